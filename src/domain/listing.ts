@@ -86,7 +86,7 @@ export interface ListingPayload extends ListingFields {
   [field: string]: unknown;
 }
 
-/** The editor's texts, in its field order. */
+/** The fields that the listing editor edits, one text each. */
 export const LISTING_FORM_FIELDS = [
   'name',
   'district',
