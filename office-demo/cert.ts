@@ -1,0 +1,98 @@
+import { generateKeyPairSync, randomBytes, sign } from 'node:crypto';
+
+// A self-signed certificate for 127.0.0.1, built with Node's own crypto so the demo needs no
+// tool or package. The key lives only in memory for the life of the server.
+
+function len(n: number): Buffer {
+  if (n < 0x80) return Buffer.from([n]);
+  const bytes: number[] = [];
+  for (let v = n; v > 0; v = Math.floor(v / 256)) bytes.unshift(v & 0xff);
+  return Buffer.from([0x80 | bytes.length, ...bytes]);
+}
+
+function tlv(tag: number, ...content: Buffer[]): Buffer {
+  const body = Buffer.concat(content);
+  return Buffer.concat([Buffer.from([tag]), len(body.length), body]);
+}
+
+const seq = (...c: Buffer[]) => tlv(0x30, ...c);
+const set = (...c: Buffer[]) => tlv(0x31, ...c);
+const octets = (b: Buffer) => tlv(0x04, b);
+const bits = (b: Buffer) => tlv(0x03, Buffer.from([0]), b);
+const utf8 = (s: string) => tlv(0x0c, Buffer.from(s, 'utf8'));
+const bool = (v: boolean) => tlv(0x01, Buffer.from([v ? 0xff : 0]));
+const explicit = (n: number, c: Buffer) => tlv(0xa0 + n, c);
+
+function int(b: Buffer): Buffer {
+  return tlv(0x02, b[0] & 0x80 ? Buffer.concat([Buffer.from([0]), b]) : b);
+}
+
+function oid(dotted: string): Buffer {
+  const [a, b, ...rest] = dotted.split('.').map(Number);
+  const out = [40 * a + b];
+  for (const v of rest) {
+    const chunk = [v & 0x7f];
+    for (let x = Math.floor(v / 128); x > 0; x = Math.floor(x / 128)) chunk.unshift((x & 0x7f) | 0x80);
+    out.push(...chunk);
+  }
+  return tlv(0x06, Buffer.from(out));
+}
+
+function utcTime(d: Date): Buffer {
+  const p = (n: number) => String(n).padStart(2, '0');
+  const s =
+    p(d.getUTCFullYear() % 100) + p(d.getUTCMonth() + 1) + p(d.getUTCDate()) +
+    p(d.getUTCHours()) + p(d.getUTCMinutes()) + p(d.getUTCSeconds()) + 'Z';
+  return tlv(0x17, Buffer.from(s, 'ascii'));
+}
+
+function extension(id: string, critical: boolean, value: Buffer): Buffer {
+  return critical ? seq(oid(id), bool(true), octets(value)) : seq(oid(id), octets(value));
+}
+
+function pem(label: string, der: Buffer): string {
+  const lines = der.toString('base64').match(/.{1,64}/g) ?? [];
+  return `-----BEGIN ${label}-----\n${lines.join('\n')}\n-----END ${label}-----\n`;
+}
+
+export type Certificate = { key: string; cert: string };
+
+/** An ECDSA P-256 certificate for the IP 127.0.0.1 and the name localhost, valid for 30 days. */
+export function makeCertificate(now = new Date()): Certificate {
+  const { publicKey, privateKey } = generateKeyPairSync('ec', { namedCurve: 'prime256v1' });
+  const spki = publicKey.export({ type: 'spki', format: 'der' });
+  const ecdsaSha256 = seq(oid('1.2.840.10045.4.3.2'));
+  const name = seq(set(seq(oid('2.5.4.3'), utf8('office demo 127.0.0.1'))));
+  const serial = randomBytes(16);
+  serial[0] &= 0x7f;
+  const day = 24 * 3600 * 1000;
+  const altNames = seq(
+    tlv(0x87, Buffer.from([127, 0, 0, 1])),
+    tlv(0x82, Buffer.from('localhost', 'ascii')),
+  );
+  const tbs = seq(
+    explicit(0, int(Buffer.from([2]))),
+    int(serial),
+    ecdsaSha256,
+    name,
+    seq(utcTime(new Date(now.getTime() - day)), utcTime(new Date(now.getTime() + 30 * day))),
+    name,
+    spki,
+    explicit(
+      3,
+      seq(
+        extension('2.5.29.19', true, seq(bool(true))),
+        // digitalSignature and keyCertSign
+        extension('2.5.29.15', true, tlv(0x03, Buffer.from([2, 0x84]))),
+        extension('2.5.29.37', false, seq(oid('1.3.6.1.5.5.7.3.1'))),
+        extension('2.5.29.17', false, altNames),
+      ),
+    ),
+  );
+  const signature = sign('sha256', tbs, privateKey);
+  const der = seq(tbs, ecdsaSha256, bits(signature));
+  return {
+    cert: pem('CERTIFICATE', der),
+    key: privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
+  };
+}

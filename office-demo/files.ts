@@ -1,0 +1,79 @@
+import { randomBytes } from 'node:crypto';
+import { requireStaff } from './auth';
+import { type Ctx, fail, json, MiB, readBody, type Route, send } from './http';
+
+export const UPLOAD_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'application/pdf'];
+export const UPLOAD_LIMIT = 10 * MiB;
+
+async function store(c: Ctx): Promise<void> {
+  const type = String(c.req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (!UPLOAD_TYPES.includes(type)) return fail(c, 415, 'unsupported_type');
+  const body = await readBody(c, UPLOAD_LIMIT);
+  if (!body.ok) return;
+  if (body.data.length === 0) return fail(c, 400, 'invalid_file');
+  const id = randomBytes(12).toString('hex');
+  c.state.media.set(id, { type, data: body.data });
+  json(c, 200, { id });
+}
+
+// Listing photos need the right to edit listings, as the listings themselves do.
+async function staffUpload(c: Ctx): Promise<void> {
+  const a = requireStaff(c);
+  if (!a) return;
+  if (!a.canEdit) return fail(c, 403, a.canView ? 'read_only' : 'not_allowed');
+  await store(c);
+}
+
+/** Sends a stored file, honouring a single "bytes=" range so browsers can seek in videos. */
+function serveFile(c: Ctx, type: string, data: Buffer): void {
+  const range = /^bytes=(\d*)-(\d*)$/.exec(String(c.req.headers.range ?? ''));
+  if (range && (range[1] || range[2])) {
+    const size = data.length;
+    let start = range[1] ? Number(range[1]) : size - Number(range[2]);
+    let end = range[1] && range[2] ? Number(range[2]) : size - 1;
+    start = Math.max(0, start);
+    end = Math.min(end, size - 1);
+    if (start > end) return send(c, 416, '', type, { 'Content-Range': `bytes */${size}` });
+    return send(c, 206, data.subarray(start, end + 1), type, {
+      'Content-Range': `bytes ${start}-${end}/${size}`,
+      'Accept-Ranges': 'bytes',
+    });
+  }
+  send(c, 200, data, type, { 'Accept-Ranges': 'bytes' });
+}
+
+// Looked up by id in memory only, so no path of the request ever reaches the file system.
+function media(c: Ctx): void {
+  const f = c.state.media.get(c.params[0]);
+  if (!f) return fail(c, 404, 'not_found');
+  serveFile(c, f.type, f.data);
+}
+
+function invoice(c: Ctx): void {
+  if (!requireStaff(c)) return;
+  const f = c.state.invoices.get(c.params[0]);
+  if (!f) return fail(c, 404, 'not_found');
+  send(c, 200, f.data, f.type, { 'Content-Disposition': `attachment; filename="invoice-${c.params[0]}.pdf"` });
+}
+
+// The package addresses use the host the client reached, so a phone behind a tunnel gets its own.
+function manifest(c: Ctx): void {
+  const host = String(c.req.headers.host ?? '');
+  const origin = /^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/.test(host) ? `https://${host}` : '';
+  const { versionCode, versionName } = c.state.settings;
+  const entry = (variant: string) => ({
+    versionCode,
+    version: versionName,
+    url: `${origin}/app/vek-${variant}-${versionCode}.apk`,
+    notes: 'نسخة تجريبية من خادم العرض.',
+  });
+  json(c, 200, { customer: entry('customer'), admin: entry('admin') });
+}
+
+export const fileRoutes: Route[] = [
+  { method: 'POST', path: '/api/upload', run: staffUpload },
+  { method: 'POST', path: '/api/submit/photo', run: store },
+  { method: 'GET', path: /^\/uploads\/([^/]+)$/, run: media },
+  { method: 'GET', path: /^\/api\/maintenance\/invoices\/([0-9a-f]{32})$/, run: invoice },
+  { method: 'GET', path: '/app/version.json', run: manifest },
+];

@@ -1,0 +1,98 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  ACCOUNTS,
+  INVOICES,
+  LISTINGS,
+  PRIVATE_NAMES,
+  SAMPLE_IMAGES,
+  SAMPLE_JPEG,
+  SAMPLE_VIDEO,
+  TENANTS,
+  type Account,
+  type Listing,
+  type Tenant,
+} from './data';
+import { housePng, invoicePdf, PALETTES } from './images';
+import type { OfficeSettings } from './settings';
+
+export type SessionKind = 'staff' | 'tenant';
+export type Session = { kind: SessionKind; subject: string };
+export type StoredFile = { type: string; data: Buffer };
+export type SentCode = { kind: SessionKind; subject: string; to: string; code: string; at: number };
+
+export type OfficeState = {
+  settings: OfficeSettings;
+  accounts: Account[];
+  tenants: Tenant[];
+  listings: Listing[];
+  /** Ids of listings whose `name` only accounts with `canView` receive. */
+  privateNames: Set<string>;
+  /** Uploaded and sample files by id, served under /uploads/. */
+  media: Map<string, StoredFile>;
+  invoices: Map<string, StoredFile>;
+  /** Live sessions by token. */
+  sessions: Map<string, Session>;
+  /** Every one-time code "sent", oldest first. */
+  sentCodes: SentCode[];
+  /** Codes waiting to be used, by "kind:subject". */
+  pendingCodes: Map<string, { code: string; until: number }>;
+  /** Failed sign-ins by "kind:login". */
+  failures: Map<string, { count: number; since: number }>;
+  /** Question times of the assistant by client address. */
+  questions: Map<string, number[]>;
+  nextListingId: number;
+  /** Ends every session (or those of one kind) on the server; returns how many ended. */
+  endSessions(kind?: SessionKind): number;
+};
+
+const MEDIA_DIR = join(__dirname, 'media');
+let samples: Map<string, StoredFile> | undefined;
+
+// Drawn and read once per process; the buffers are never changed, so states may share them.
+function sampleMedia(): Map<string, StoredFile> {
+  if (!samples) {
+    samples = new Map();
+    SAMPLE_IMAGES.forEach((id, i) => samples!.set(id, { type: 'image/png', data: housePng(PALETTES[i]) }));
+    samples.set(SAMPLE_JPEG, { type: 'image/jpeg', data: readFileSync(join(MEDIA_DIR, 'street.jpg')) });
+    samples.set(SAMPLE_VIDEO, { type: 'video/mp4', data: readFileSync(join(MEDIA_DIR, 'tour.mp4')) });
+  }
+  return samples;
+}
+
+export function createState(settings: OfficeSettings): OfficeState {
+  const sessions = new Map<string, Session>();
+  const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
+  return {
+    settings,
+    accounts: copy(ACCOUNTS),
+    tenants: copy(TENANTS),
+    listings: copy(LISTINGS),
+    privateNames: new Set(PRIVATE_NAMES),
+    media: new Map(sampleMedia()),
+    invoices: new Map(
+      INVOICES.map((inv) => [
+        inv.id,
+        {
+          type: 'application/pdf',
+          data: invoicePdf([`VEK Real Estate - Invoice ${inv.number}`, `For: ${inv.for}`, `Amount: ${inv.amount}`, 'Demo document']),
+        },
+      ]),
+    ),
+    sessions,
+    sentCodes: [],
+    pendingCodes: new Map(),
+    failures: new Map(),
+    questions: new Map(),
+    nextListingId: 1013,
+    endSessions(kind) {
+      let n = 0;
+      for (const [token, s] of sessions) {
+        if (kind && s.kind !== kind) continue;
+        sessions.delete(token);
+        n++;
+      }
+      return n;
+    },
+  };
+}
