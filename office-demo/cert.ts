@@ -64,7 +64,8 @@ export function makeCertificate(now = new Date()): Certificate {
   const ecdsaSha256 = seq(oid('1.2.840.10045.4.3.2'));
   const name = seq(set(seq(oid('2.5.4.3'), utf8('office demo 127.0.0.1'))));
   const serial = randomBytes(16);
-  serial[0] &= 0x7f;
+  // positive and minimal: DER forbids a leading zero byte that is not needed
+  serial[0] = (serial[0] & 0x7f) | 0x40;
   const day = 24 * 3600 * 1000;
   const altNames = seq(
     tlv(0x87, Buffer.from([127, 0, 0, 1])),
