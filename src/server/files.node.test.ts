@@ -1,0 +1,231 @@
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { newStore, resetStore } from './test/fakes';
+import { json, serve, type Handler, type TestServer } from './test/https';
+import { expectSame } from './test/secrets';
+
+const mockStore = newStore();
+let mockExtra: Record<string, unknown> = {};
+const mockRoot = mkdtempSync(join(tmpdir(), 'vek-files-'));
+jest.mock('expo-secure-store', () => jest.requireActual('./test/fakes').secureStoreFake(mockStore));
+jest.mock('expo-constants', () => jest.requireActual('./test/fakes').constantsFake(() => mockExtra));
+jest.mock('expo-file-system', () => jest.requireActual('./test/fakes').fileSystemFake(mockRoot));
+
+type App = typeof import('./request') & typeof import('./files');
+
+function fresh(apiOrigin = server.origin): App {
+  jest.resetModules();
+  mockExtra = { variant: 'admin', apiOrigin };
+  return { ...jest.requireActual('./request'), ...jest.requireActual('./files') };
+}
+
+const GENERIC = 'تعذّر الطلب، حاول مرة ثانية';
+const BAD_TYPE = 'صيغة الملف غير مدعومة. اختر JPG أو PNG أو WEBP أو PDF.';
+const UNREADABLE = 'تعذر قراءة نتيجة الرفع.';
+const BAD_INVOICE = 'بيانات الفاتورة غير صحيحة.';
+const NOT_ALLOWED = 'ليس لديك صلاحية لهذه العملية.';
+const ID = '0123456789abcdef0123456789abcdef';
+const cache = join(mockRoot, 'cache');
+const documents = join(mockRoot, 'document');
+const photo = join(mockRoot, 'photo.jpg');
+const photoBytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 1, 2, 3, 0x80, 0xfe]);
+
+let server: TestServer;
+let handle: Handler;
+
+beforeAll(async () => {
+  server = await serve((req, res) => handle(req, res));
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(mockRoot, { recursive: true, force: true });
+});
+beforeEach(() => {
+  resetStore(mockStore);
+  server.seen.length = 0;
+  rmSync(mockRoot, { recursive: true, force: true });
+  mkdirSync(cache, { recursive: true });
+  mkdirSync(documents, { recursive: true });
+  writeFileSync(photo, photoBytes);
+  const { storeKey } = fresh();
+  mockStore.items.set(storeKey, JSON.stringify({ vek_token: 'staff-token-0001', vek_tenant: 'tenant-token-01' }));
+  handle = (_req, res) => json(res, 200, { id: 'stored-1' });
+});
+
+const photoUri = () => pathToFileURL(photo).href;
+const storedJar = () => JSON.parse(mockStore.items.get(fresh().storeKey) ?? 'null');
+
+describe('upload', () => {
+  test.each(['image/gif', 'image/jpg', 'IMAGE/JPEG', 'image/jpeg; charset=binary', '', 'application/octet-stream'])(
+    'refuses the type %p before sending anything',
+    async (type) => {
+      await expect(fresh().upload(photoUri(), type)).rejects.toThrow(new Error(BAD_TYPE));
+      expect(server.seen).toHaveLength(0);
+    },
+  );
+
+  test.each([
+    [undefined, '/api/upload'],
+    [false, '/api/upload'],
+    [true, '/api/submit/photo'],
+  ])('with the public flag %p posts the raw bytes to %s with the session headers', async (publicPhoto, path) => {
+    const app = fresh();
+    await expect(app.upload(photoUri(), 'image/webp', publicPhoto)).resolves.toEqual({ id: 'stored-1' });
+    const [seen] = server.seen;
+    expect([seen.method, seen.path, seen.headers['content-type'], seen.headers['x-vek']]).toEqual(['POST', path, 'image/webp', '1']);
+    expect(seen.body.equals(photoBytes)).toBe(true);
+    expectSame(seen.headers.cookie, 'vek_token=staff-token-0001; vek_tenant=tenant-token-01', 'Cookie header');
+  });
+
+  test.each([
+    ['413 too_large', 413, 'application/json', '{"error":"too_large"}', 'الملف أكبر من الحجم المسموح.'],
+    ['500 without a code', 500, 'application/json', '{}', GENERIC],
+    ['200 that is not JSON', 200, 'text/html', '<html>ok</html>', UNREADABLE],
+    ['413 that is not JSON', 413, 'text/html', '<html>Request Entity Too Large</html>', UNREADABLE],
+  ])('answered %s fails with its message', async (_what, status, type, body, message) => {
+    handle = (_req, res) => {
+      res.writeHead(status, { 'Content-Type': type });
+      res.end(body);
+    };
+    await expect(fresh().upload(photoUri(), 'application/pdf')).rejects.toThrow(new Error(message));
+  });
+
+  test('a 413 is an ApiError with its status and code', async () => {
+    handle = (_req, res) => json(res, 413, { error: 'too_large' });
+    const app = fresh();
+    const failure = await app.upload(photoUri(), 'image/png').catch((e) => e);
+    expect(failure).toBeInstanceOf(app.ApiError);
+    expect([failure.status, failure.code]).toEqual([413, 'too_large']);
+  });
+
+  test('a 401 ends no session and takes in no cookie', async () => {
+    handle = (_req, res) => json(res, 401, { error: 'unauthorized' }, { 'Set-Cookie': 'vek_token=; Max-Age=0' });
+    const app = fresh();
+    const listener = jest.fn();
+    app.onSessionExpired(listener);
+    await expect(app.upload(photoUri(), 'image/jpeg')).rejects.toThrow(new Error('انتهت الجلسة، سجّل الدخول مجددًا.'));
+    expect(listener).not.toHaveBeenCalled();
+    expect(app.cookieJar.has('vek_token')).toBe(true);
+    expectSame(storedJar(), { vek_token: 'staff-token-0001', vek_tenant: 'tenant-token-01' }, 'stored jar');
+  });
+
+  test('a redirect to another origin is not followed', async () => {
+    const other = await serve((_req, res) => json(res, 200, { id: 'elsewhere' }));
+    handle = (_req, res) => {
+      res.writeHead(307, { Location: `${other.origin}/api/upload`, 'Content-Type': 'application/json' });
+      res.end('{"id":"moved"}');
+    };
+    try {
+      await expect(fresh().upload(photoUri(), 'image/jpeg')).rejects.toThrow(new Error(UNREADABLE));
+      expect(other.seen).toHaveLength(0);
+    } finally {
+      await other.close();
+    }
+  });
+
+  test('a failed transfer reaches the caller as the platform gives it', async () => {
+    handle = (_req, res) => res.socket?.destroy();
+    const failure = await fresh().upload(photoUri(), 'image/jpeg').catch((e) => e);
+    expect(failure).toMatchObject({ name: 'TypeError', message: 'fetch failed' });
+  });
+});
+
+describe('invoiceFile', () => {
+  const pdf = Buffer.from('%PDF-1.4 invoice\n');
+
+  test.each([
+    [ID.toUpperCase(), 'pdf'],
+    [ID.slice(1), 'pdf'],
+    [`${ID}0`, 'pdf'],
+    [`${ID.slice(1)}g`, 'pdf'],
+    [`../${ID.slice(3)}`, 'pdf'],
+    [ID, 'jpeg'],
+    [ID, 'PDF'],
+    [ID, ''],
+    ['', 'pdf'],
+  ])('refuses id %p with extension %p before sending anything', async (id, ext) => {
+    await expect(fresh().invoiceFile(id, ext)).rejects.toThrow(new Error(BAD_INVOICE));
+    expect(server.seen).toHaveLength(0);
+  });
+
+  test.each(['pdf', 'png', 'jpg'])('downloads into the cache as vek-invoice-<id>.%s', async (ext) => {
+    handle = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/pdf' });
+      res.end(pdf);
+    };
+    const address = await fresh().invoiceFile(ID, ext);
+    const file = join(cache, `vek-invoice-${ID}.${ext}`);
+    expect(address).toBe(pathToFileURL(file).href);
+    expect(readFileSync(file).equals(pdf)).toBe(true);
+    const [seen] = server.seen;
+    expect([seen.method, seen.path, seen.headers['x-vek']]).toEqual(['GET', `/api/maintenance/invoices/${ID}`, '1']);
+    expectSame(seen.headers.cookie, 'vek_token=staff-token-0001; vek_tenant=tenant-token-01', 'Cookie header');
+  });
+
+  test.each([404, 201, 401, 302, 500])('answered %i leaves no file and fails as not allowed', async (status) => {
+    const file = join(cache, `vek-invoice-${ID}.pdf`);
+    writeFileSync(file, 'an older copy');
+    handle = (_req, res) => {
+      res.writeHead(status, { 'Content-Type': 'application/pdf', Location: 'https://elsewhere.example/x' });
+      res.end(pdf);
+    };
+    const app = fresh();
+    const listener = jest.fn();
+    app.onSessionExpired(listener);
+    const failure = await app.invoiceFile(ID, 'pdf').catch((e) => e);
+    expect(failure).toBeInstanceOf(app.ApiError);
+    expect([failure.status, failure.code, failure.message]).toEqual([status, 'not_allowed', NOT_ALLOWED]);
+    expect(existsSync(file)).toBe(false);
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('local files', () => {
+  test.each([undefined, null, '', 'file:///no/such/folder/vek-invoice-x.pdf'])('removeLocal(%p) does nothing and does not fail', async (address) => {
+    await expect(fresh().removeLocal(address)).resolves.toBeUndefined();
+  });
+
+  test('removeLocal deletes a file', async () => {
+    await fresh().removeLocal(photoUri());
+    expect(existsSync(photo)).toBe(false);
+  });
+
+  test('clearInvoiceCache deletes only the invoice files of the cache directory', async () => {
+    const names = [`vek-invoice-${ID}.pdf`, `vek-invoice-${ID}.jpg`, 'vek-invoice.pdf', 'my-vek-invoice-1.pdf', 'notes.txt'];
+    for (const name of names) writeFileSync(join(cache, name), 'x');
+    writeFileSync(join(documents, `vek-invoice-${ID}.pdf`), 'x');
+    await fresh().clearInvoiceCache();
+    expect(readdirSync(cache).sort()).toEqual(['my-vek-invoice-1.pdf', 'notes.txt', 'vek-invoice.pdf']);
+    expect(readdirSync(documents)).toEqual([`vek-invoice-${ID}.pdf`]);
+  });
+
+  test('clearInvoiceCache does not fail when the cache cannot be listed', async () => {
+    rmSync(cache, { recursive: true, force: true });
+    const app = fresh();
+    const { Paths } = jest.requireMock('expo-file-system');
+    jest.spyOn(Paths, 'cache', 'get').mockImplementation(() => {
+      throw new Error('no cache directory');
+    });
+    await expect(app.clearInvoiceCache()).resolves.toBeUndefined();
+  });
+});
+
+describe('imageUrl', () => {
+  test.each([
+    ['abc123', '/uploads/abc123?w=3'],
+    ['a b', '/uploads/a%20b?w=3'],
+    ['x/y', '/uploads/x%2Fy?w=3'],
+    ["-_.!~*'()", "/uploads/-_.!~*'()?w=3"],
+    ['صورة?#&', '/uploads/%D8%B5%D9%88%D8%B1%D8%A9%3F%23%26?w=3'],
+    ['', '/uploads/?w=3'],
+  ])('imageUrl(%p)', (id, path) => {
+    expect(fresh().imageUrl(id)).toBe(server.origin + path);
+  });
+
+  test('an origin with a trailing "/" gives the same addresses', () => {
+    expect(fresh('https://office.example.sa/').imageUrl('p1')).toBe('https://office.example.sa/uploads/p1?w=3');
+  });
+});
