@@ -45,6 +45,9 @@ export function setCookie(c: Ctx, name: string, value: string): void {
 }
 
 function head(c: Ctx, status: number, headers: Record<string, string | number>): void {
+  // A body left unread (a refused upload) is not waited for: the connection ends after the answer.
+  const unread = !c.req.complete && (Number(c.req.headers['content-length']) > 0 || !!c.req.headers['transfer-encoding']);
+  if (unread) c.res.setHeader('Connection', 'close');
   if (c.setCookies.length) {
     c.res.setHeader('Set-Cookie', c.setCookies);
     c.res.setHeader('x-vek-set-cookie', c.setCookies.join(', '));
@@ -76,7 +79,7 @@ export function readBody(c: Ctx, limit: number): Promise<Body> {
   const { req } = c;
   const declared = Number(req.headers['content-length']);
   if (Number.isFinite(declared) && declared > limit) {
-    tooLarge(c);
+    fail(c, 413, 'too_large');
     return Promise.resolve({ ok: false });
   }
   return new Promise((resolve, reject) => {
@@ -88,7 +91,7 @@ export function readBody(c: Ctx, limit: number): Promise<Body> {
       size += b.length;
       if (size > limit) {
         over = true;
-        tooLarge(c);
+        fail(c, 413, 'too_large');
         resolve({ ok: false });
         return;
       }
@@ -99,12 +102,6 @@ export function readBody(c: Ctx, limit: number): Promise<Body> {
     });
     req.on('error', reject);
   });
-}
-
-function tooLarge(c: Ctx): void {
-  // The rest of the body is never read: the connection closes once the answer is out.
-  c.res.setHeader('Connection', 'close');
-  fail(c, 413, 'too_large');
 }
 
 /** Reads a JSON object body; answers 400 "bad_request" for anything else. */

@@ -83,7 +83,6 @@ export async function startOffice(options: OfficeOptions = {}): Promise<Office> 
       setCookies: [],
       say,
     };
-    // A body that a handler did not read (a refused upload) is not waited for.
     res.on('finish', () => {
       if (!req.complete) req.socket.destroySoon();
     });

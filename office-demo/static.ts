@@ -30,7 +30,7 @@ export type Mount = { prefix: string; root: string };
 export function mounts(staticMounts: Record<string, string> = {}): Mount[] {
   return Object.entries(staticMounts)
     .map(([prefix, dir]) => ({
-      prefix: '/' + prefix.replace(/^\/+|\/+$/g, '') + '/',
+      prefix: ('/' + prefix.replace(/^\/+|\/+$/g, '') + '/').replace('//', '/'),
       root: resolve(dir),
     }))
     .sort((a, b) => b.prefix.length - a.prefix.length);
