@@ -1,0 +1,59 @@
+import { BlurView } from 'expo-blur';
+import type { ReactNode } from 'react';
+import { AccessibilityInfo, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useBlurTarget } from './BlurTarget';
+import { colors } from './theme';
+
+let reduceTransparency = false;
+
+// Asked once; a change takes effect at the next start.
+const ask = AccessibilityInfo.isReduceTransparencyEnabled;
+if (typeof ask === 'function') {
+  Promise.resolve()
+    .then(() => ask())
+    .then((on) => {
+      reduceTransparency = on === true;
+    })
+    .catch(() => {});
+}
+
+export type GlassProps = {
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  radius?: number;
+  strong?: boolean;
+};
+
+/** The frosted panel of the header, the tab bar and the composer. */
+export function Glass({ style, children, radius = 999, strong = false }: GlassProps) {
+  const target = useBlurTarget();
+  const opaque = reduceTransparency;
+  return (
+    <View style={[{ borderRadius: radius, elevation: 6, shadowColor: colors.ink, shadowOpacity: 0.12, shadowRadius: 16, shadowOffset: { width: 0, height: 6 } }, style]}>
+      <View pointerEvents="none" style={[StyleSheet.absoluteFill, { borderRadius: radius, overflow: 'hidden' }]}>
+        {opaque ? null : (
+          <BlurView
+            testID="glass-blur"
+            tint="light"
+            intensity={strong ? 60 : 40}
+            blurTarget={target ?? undefined}
+            blurMethod={target ? 'dimezisBlurViewSdk31Plus' : 'none'}
+            style={StyleSheet.absoluteFill}
+          />
+        )}
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: opaque ? colors.white : 'rgba(255,255,255,0.62)' }]} />
+        <View
+          style={{ position: 'absolute', top: 0, left: radius / 2, right: radius / 2, height: 1, backgroundColor: 'rgba(255,255,255,0.95)' }}
+        />
+        <View
+          style={[
+            StyleSheet.absoluteFill,
+            { borderRadius: radius, borderWidth: StyleSheet.hairlineWidth, borderColor: 'rgba(255,255,255,0.8)' },
+          ]}
+        />
+      </View>
+      {children}
+    </View>
+  );
+}

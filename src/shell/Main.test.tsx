@@ -1,0 +1,103 @@
+import type * as RNTL from '@testing-library/react-native/pure';
+
+// Settings are read once per process, so each case loads a fresh module registry (React and the
+// testing library included, so that they all share one React) with its own build extra.
+let rtl: typeof RNTL;
+let RN: typeof import('react-native');
+
+type Extra = Record<string, unknown>;
+
+function load(extra: Extra, opts: { fontsFail?: boolean; reduceMotion?: boolean } = {}) {
+  jest.resetModules();
+  jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra } } }));
+  jest.doMock('expo-font', () => ({
+    loadAsync: jest.fn(() => (opts.fontsFail ? Promise.reject(new Error('no fonts')) : Promise.resolve())),
+    isLoaded: () => true,
+  }));
+  RN = require('react-native');
+  jest.spyOn(RN.AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(opts.reduceMotion === true);
+  rtl = require('@testing-library/react-native/pure');
+  const React = require('react');
+  const { App } = require('./App');
+  return () => React.createElement(App);
+}
+
+async function show(extra: Extra, opts?: { fontsFail?: boolean; reduceMotion?: boolean }) {
+  const app = load(extra, opts);
+  rtl.render(app());
+  await rtl.act(async () => {});
+}
+
+const press = (name: string) => rtl.fireEvent.press(rtl.screen.getByRole('tab', { name }));
+const headers = (label: string) => rtl.screen.queryAllByTestId(`placeholder-${label}`, { includeHiddenElements: true });
+
+afterEach(() => {
+  rtl?.cleanup();
+  jest.restoreAllMocks();
+});
+
+describe('customer shell', () => {
+  it('opens on the first tab with only its screen mounted, and the demo line', async () => {
+    await show({});
+    expect(rtl.screen.getByRole('header', { name: 'ڤيك' })).toBeTruthy();
+    expect(rtl.screen.getByText('نسخة تطوير — بيانات تجريبية')).toBeTruthy();
+    const tabs = rtl.screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
+    expect(tabs).toEqual(['الرئيسية', 'العروض', 'اعرض عقارك', 'المزيد']);
+    expect(rtl.screen.getByRole('tab', { name: 'الرئيسية', selected: true })).toBeTruthy();
+    expect(headers('الرئيسية')).toHaveLength(1);
+    expect(headers('العروض')).toHaveLength(0);
+  });
+
+  it('keeps visited screens mounted in the order of first visits, without copies', async () => {
+    await show({});
+    for (const label of ['العروض', 'المزيد', 'الرئيسية', 'العروض']) {
+      press(label);
+    }
+    expect(rtl.screen.getByRole('tab', { name: 'العروض', selected: true })).toBeTruthy();
+    for (const label of ['الرئيسية', 'العروض', 'المزيد']) expect(headers(label)).toHaveLength(1);
+    // Only the active screen is visible; the others stay mounted but hidden.
+    expect(rtl.screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['ڤيك', 'العروض']);
+    expect(headers('اعرض عقارك')).toHaveLength(0);
+  });
+
+  it('fades a screen in when shown again, but not on its first visit or with reduced motion', async () => {
+    await show({});
+    const timing = jest.spyOn(RN.Animated, 'timing');
+    press('العروض');
+    expect(timing).not.toHaveBeenCalled();
+    press('الرئيسية');
+    expect(timing).toHaveBeenCalledTimes(1);
+    expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 1, duration: 220, useNativeDriver: true });
+  });
+
+  it('shows no demo line in a release build', async () => {
+    await show({ demo: false });
+    expect(rtl.screen.queryByText('نسخة تطوير — بيانات تجريبية')).toBeNull();
+  });
+
+  it('still shows the shell when the fonts fail to load', async () => {
+    await show({}, { fontsFail: true });
+    expect(rtl.screen.getByRole('tab', { name: 'الرئيسية' })).toBeTruthy();
+  });
+});
+
+describe('admin shell before the account check ends', () => {
+  it('shows the checking state and no tab bar', async () => {
+    await show({ variant: 'admin' });
+    expect(rtl.screen.getByRole('header', { name: 'ڤيك للإدارة' })).toBeTruthy();
+    expect(rtl.screen.getByLabelText('جارٍ التحقق من الحساب')).toBeTruthy();
+    expect(rtl.screen.queryAllByRole('tab')).toHaveLength(0);
+  });
+});
+
+describe('reduced motion', () => {
+  it('switches tabs with no fade and no spring', async () => {
+    await show({}, { reduceMotion: true });
+    const timing = jest.spyOn(RN.Animated, 'timing');
+    const spring = jest.spyOn(RN.Animated, 'spring');
+    press('العروض');
+    press('الرئيسية');
+    expect(timing).not.toHaveBeenCalled();
+    expect(spring).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,13 @@
+import { View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { s } from '../kit/theme';
+
+/** Preview-only pages (the control gallery and the like), never among the app's tabs. */
+export function PreviewPage({ page }: { page: string }) {
+  return (
+    <SafeAreaView style={s.page}>
+      <View testID={`preview-${page}`} style={s.page} />
+    </SafeAreaView>
+  );
+}

@@ -1,0 +1,57 @@
+import type { ReactElement } from 'react';
+
+import type { Me } from '../server/me';
+import { WORKER_ROLE, type Variant } from '../server/settings';
+import { Placeholder } from './Placeholder';
+import {
+  DASHBOARD,
+  HOME,
+  LANDLORDS,
+  LISTINGS,
+  MAINTENANCE,
+  MARKETER,
+  MORE,
+  OFFER,
+  PROPERTIES,
+  TENANT,
+} from './tabs';
+
+export type RouteContext = {
+  variant: Variant;
+  me: Me | null;
+  go: (label: string) => void;
+};
+
+export type ScreenOf = (label: string) => ReactElement | null;
+
+/** The screen behind each tab label, built anew at every display so screens get fresh inputs. */
+export function routes(ctx: RouteContext): ScreenOf {
+  const { variant, me } = ctx;
+  const editable = variant === 'admin' && me?.canEdit === true;
+  const screen: ScreenOf = (label) => {
+    switch (label) {
+      case HOME:
+        return <Placeholder label={label} />;
+      case LISTINGS:
+        return <Placeholder label={editable ? `${label} · تعديل` : label} />;
+      case OFFER:
+      case MORE:
+      case TENANT:
+        return <Placeholder label={label} />;
+      case LANDLORDS:
+        return <Placeholder label={`${label} · /landlord`} />;
+      case MARKETER:
+        return <Placeholder label={`${label} · /marketer`} />;
+      case MAINTENANCE:
+        if (me?.role === WORKER_ROLE) return <Placeholder label={`${label} · /worker`} />;
+        return me?.loggedIn ? <Placeholder label={label} /> : null;
+      case DASHBOARD:
+        return me?.canView === true ? <Placeholder label={`${label} · /manage`} /> : null;
+      case PROPERTIES:
+        return me?.canView === true ? <Placeholder label={label} /> : null;
+      default:
+        return <Placeholder label={label} />;
+    }
+  };
+  return screen;
+}

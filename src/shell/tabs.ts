@@ -1,0 +1,59 @@
+import type { IconName } from '../kit/Icon';
+import type { Me } from '../server/me';
+import { LANDLORD_ROLE, MARKETER_ROLE, WORKER_ROLE, type Variant } from '../server/settings';
+
+export const HOME = 'الرئيسية';
+export const LISTINGS = 'العروض';
+export const OFFER = 'اعرض عقارك';
+export const MORE = 'المزيد';
+export const TENANT = 'المستأجر';
+export const LANDLORDS = 'الملاك';
+export const MARKETER = 'المسوّق';
+export const MAINTENANCE = 'الصيانة';
+export const DASHBOARD = 'اللوحة';
+export const PROPERTIES = 'الأملاك';
+export const ACCOUNT = 'حسابي';
+
+/** The tabs of a variant and account; the first one stands at the right edge. */
+export function tabsFor(variant: Variant, account: Me | null | undefined): string[] {
+  if (variant === 'customer') return [HOME, LISTINGS, OFFER, MORE];
+  // Roles are tested before the rights: a portal account gets its two tabs whatever its flags.
+  if (account?.role === WORKER_ROLE) return [MAINTENANCE, ACCOUNT];
+  if (account?.role === LANDLORD_ROLE) return [LANDLORDS, ACCOUNT];
+  if (account?.role === MARKETER_ROLE) return [MARKETER, ACCOUNT];
+  if (account?.canView === true) return [DASHBOARD, PROPERTIES, MAINTENANCE, LISTINGS, ACCOUNT];
+  return [LISTINGS, ACCOUNT];
+}
+
+const icons: Record<string, IconName> = {
+  [HOME]: 'home',
+  [LISTINGS]: 'list',
+  [OFFER]: 'plus',
+  [MORE]: 'grid',
+  [TENANT]: 'key',
+  [LANDLORDS]: 'building',
+  [MARKETER]: 'megaphone',
+  [MAINTENANCE]: 'wrench',
+  [DASHBOARD]: 'chart',
+  [PROPERTIES]: 'building',
+  [ACCOUNT]: 'user',
+};
+
+export function tabIcons(label: string): IconName {
+  return Object.prototype.hasOwnProperty.call(icons, label) ? icons[label] : 'grid';
+}
+
+/** The tab shown: the chosen one while the list has it, else the first. */
+export function activeTab(tabs: string[], active: string): string {
+  return tabs.includes(active) ? active : tabs[0];
+}
+
+/** The kept-alive screens: every visited tab, and the active one at the end. */
+export function mountedTabs(visited: string[], active: string): string[] {
+  return visited.includes(active) ? visited : [...visited, active];
+}
+
+/** `visitedTabs` after a switch from `before` to `label`: first visits keep their order. */
+export function visitAfter(visited: string[], before: string, label: string): string[] {
+  return [...new Set([...visited, before, label])];
+}
