@@ -1,0 +1,30 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+
+import { s } from './theme';
+
+/** A scrolling screen surface that keeps the focused field above the keyboard. */
+export function Page({ children }: { children?: ReactNode }) {
+  const ref = useRef<View>(null);
+  // The page rarely starts at the top of the window (status bar, header); the keyboard's
+  // covered part is computed from where it does start.
+  const [offset, setOffset] = useState(0);
+
+  const measure = () => {
+    ref.current?.measureInWindow((_x, y) => {
+      if (Number.isFinite(y)) setOffset(y);
+    });
+  };
+
+  return (
+    <View ref={ref} style={s.page} onLayout={measure} collapsable={false}>
+      <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={offset} style={styles.fill}>
+        <ScrollView contentContainerStyle={s.pad} keyboardShouldPersistTaps="handled">
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,32 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+
+import { motionOff } from './motion';
+
+/** How long item `index` waits before it fades in; from the seventh item on, all wait alike. */
+export function revealDelay(index: number): number {
+  return Math.max(0, Math.min(index, 6)) * 50;
+}
+
+/** Fades its children in, later for items further down a list. */
+export function Reveal({ index = 0, children, style }: { index?: number; children?: ReactNode; style?: StyleProp<ViewStyle> }) {
+  const [opacity] = useState(() => new Animated.Value(motionOff() ? 1 : 0));
+
+  useEffect(() => {
+    if (motionOff()) {
+      opacity.setValue(1);
+      return;
+    }
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: 280,
+      delay: revealDelay(index),
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: true,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [index, opacity]);
+
+  return <Animated.View style={[style, { opacity }]}>{children}</Animated.View>;
+}
