@@ -77,7 +77,8 @@ export function Field({
 const styles = StyleSheet.create({
   wrap: { gap: space.xs },
   label: { fontWeight: '700' },
-  // A platform text input, not the kit's Text: the face is set here directly.
-  face: { fontFamily: 'TajawalMedium' },
+  // A platform text input, not the kit's Text: the face is set here directly. A clear outline: in the
+  // web preview the browser's focus ring would cover the focus border.
+  face: { fontFamily: 'TajawalMedium', outlineColor: 'transparent' },
   multi: { minHeight: 120, textAlignVertical: 'top' },
 });
