@@ -42,6 +42,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#0B1E3A' },
   },
   web: { favicon: './assets/icon.png', bundler: 'metro', output: 'single' },
+  // The web preview serves each variant under its own path of the demo server.
+  ...(env.WEB_BASE_URL ? { experiments: { baseUrl: env.WEB_BASE_URL } } : {}),
   plugins: [
     ['expo-localization', { supportsRTL: false, forcesRTL: false }],
     ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],

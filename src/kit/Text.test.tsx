@@ -47,6 +47,6 @@ test('Icon defaults to 22 in the ink navy, hidden from screen readers', () => {
   render(<Icon name="home" />);
   const svg = screen.getByTestId('icon-home', { includeHiddenElements: true });
   expect(svg.props).toMatchObject({ width: 22, height: 22 });
-  expect(svg.findAll((n) => n.props.fill === colors.ink).length).toBeGreaterThan(0);
+  expect(svg.findAll((n: { props: { fill?: string } }) => n.props.fill === colors.ink).length).toBeGreaterThan(0);
   expect(screen.queryByTestId('icon-home')).toBeNull();
 });

@@ -32,7 +32,7 @@ function TabItemView({ label, on, onPress }: Props) {
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected: on }}
+      aria-selected={on}
       onPress={() => onPress(label)}
       style={({ pressed }) => [styles.item, pressed && pressedScale]}
     >

@@ -1,0 +1,54 @@
+// What every browser journey shares: the demo server serving both preview builds, and Chromium.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startOffice, type Office, type OfficeOptions } from '../office-demo/server';
+import { mountPath, mounts, root, type PreviewVariant } from './preview';
+
+export const E2E_PORT = Number(process.env.E2E_PORT || 18443);
+export const E2E_ORIGIN = `https://127.0.0.1:${E2E_PORT}`;
+export const E2E_OUT = join(root, 'e2e/out');
+export const SHOTS = join(root, 'e2e/shots');
+
+export function chromiumPath(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  const found = candidates.find((p) => p && existsSync(p));
+  if (!found) throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+  return found;
+}
+
+export type Preview = {
+  origin: string;
+  office: Office;
+  browser: Browser;
+  /** A fresh browser context (no cookies, no storage) on the variant's preview. */
+  open(variant: PreviewVariant, query?: string): Promise<{ page: Page; context: BrowserContext }>;
+  close(): Promise<void>;
+};
+
+export async function startPreview(options: OfficeOptions = {}): Promise<Preview> {
+  if (!existsSync(join(E2E_OUT, 'origin.txt'))) throw new Error('Run the journeys through `npm run e2e`, which builds the preview first');
+  const office = await startOffice({ quiet: true, ...options, port: E2E_PORT, staticMounts: mounts(E2E_OUT) });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  return {
+    origin: office.origin,
+    office,
+    browser,
+    async open(variant, query = '') {
+      const context = await browser.newContext({
+        ignoreHTTPSErrors: true,
+        viewport: { width: 412, height: 915 },
+        locale: 'ar',
+        reducedMotion: 'reduce',
+      });
+      const page = await context.newPage();
+      await page.goto(office.origin + mountPath(variant) + query);
+      return { page, context };
+    },
+    async close() {
+      await browser.close();
+      await office.close();
+    },
+  };
+}

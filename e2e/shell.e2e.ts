@@ -1,0 +1,47 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { SHOTS, startPreview, type Preview } from './harness';
+
+let preview: Preview;
+before(async () => {
+  preview = await startPreview();
+});
+after(async () => {
+  await preview?.close();
+});
+
+test('the customer shell opens on the assistant tab, right to left', async () => {
+  const { page, context } = await preview.open('customer');
+  const tabs = page.getByRole('tab');
+  await tabs.first().waitFor();
+  assert.deepEqual(await tabs.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))), [
+    'الرئيسية',
+    'العروض',
+    'اعرض عقارك',
+    'المزيد',
+  ]);
+  // The first tab stands at the right edge.
+  const xs = await tabs.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().x));
+  assert.ok(xs[0] > xs[3]);
+  assert.equal(await page.getByRole('tab', { name: 'الرئيسية' }).getAttribute('aria-selected'), 'true');
+  await page.getByText('نسخة تطوير — بيانات تجريبية').waitFor();
+  await page.screenshot({ path: join(SHOTS, 'shell-customer.png') });
+  await context.close();
+});
+
+test('the admin shell shows its title', async () => {
+  const { page, context } = await preview.open('admin');
+  await page.getByRole('heading', { name: 'ڤيك للإدارة' }).waitFor();
+  await page.screenshot({ path: join(SHOTS, 'shell-admin.png') });
+  await context.close();
+});
+
+test('the control gallery exists only as a preview page', async () => {
+  const { page, context } = await preview.open('customer', '?gallery');
+  await page.getByRole('button', { name: 'إعادة المحاولة' }).first().waitFor();
+  assert.equal(await page.getByRole('tab').count(), 0);
+  await page.screenshot({ path: join(SHOTS, 'gallery.png'), fullPage: true });
+  await context.close();
+});
