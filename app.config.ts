@@ -39,7 +39,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: admin ? 'sa.vek.admin' : 'sa.vek.app',
     versionCode: versionCode(),
-    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#0B1E3A' },
+    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#0E2240' },
+    // Photos come through the system picker, which needs no storage permission.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+    ],
   },
   web: { favicon: './assets/icon.png', bundler: 'metro', output: 'single' },
   // The web preview serves each variant under its own path of the demo server.

@@ -38,6 +38,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Tests load fresh module registries (settings are read once per process) with require.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'jest.node.setup.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Every text goes through the kit's face rule.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/kit/**'],

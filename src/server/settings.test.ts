@@ -1,4 +1,6 @@
-import { baseOf, fromSite, readSettings } from './settings';
+import * as Application from 'expo-application';
+
+import { baseOf, fromSite, readSettings, versionCode } from './settings';
 
 describe('build settings', () => {
   test.each([
@@ -66,4 +68,14 @@ describe('fromSite', () => {
   ])('%s → %s', (address, want) => {
     expect(fromSite(address, base)).toBe(want);
   });
+});
+
+test.each([
+  ['12', 12],
+  [null, null],
+  ['', null],
+  ['1.2', null],
+])('the version code of native build version %p is %p', (native, want) => {
+  Object.defineProperty(Application, 'nativeBuildVersion', { value: native, configurable: true });
+  expect(versionCode()).toBe(want);
 });

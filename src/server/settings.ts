@@ -1,3 +1,4 @@
+import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
 export type Variant = 'customer' | 'admin';
@@ -66,4 +67,10 @@ export const MANAGER_ROLE = 'مدير';
 export function fromSite(address: string | null | undefined, base: string): boolean {
   if (!address) return false;
   return address === base || address.startsWith(base + '/');
+}
+
+/** The Android version code of the installed build, or null where the platform has none. */
+export function versionCode(): number | null {
+  const n = Number(Application.nativeBuildVersion ?? '');
+  return Application.nativeBuildVersion && Number.isInteger(n) ? n : null;
 }

@@ -19,12 +19,11 @@ function load(extra: Extra, opts: { fontsFail?: boolean; reduceMotion?: boolean 
   rtl = require('@testing-library/react-native/pure');
   const React = require('react');
   const { App } = require('./App');
-  return () => React.createElement(App);
+  return React.createElement(App);
 }
 
 async function show(extra: Extra, opts?: { fontsFail?: boolean; reduceMotion?: boolean }) {
-  const app = load(extra, opts);
-  rtl.render(app());
+  rtl.render(load(extra, opts));
   await rtl.act(async () => {});
 }
 
