@@ -1,6 +1,7 @@
 import * as Application from 'expo-application';
 
-import { baseOf, fromSite, readSettings, versionCode } from './settings';
+import { baseOf, fromSite, readSettings } from './settings';
+import { versionCode } from './versionCode';
 
 describe('build settings', () => {
   test.each([

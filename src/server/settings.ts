@@ -1,4 +1,3 @@
-import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
 export type Variant = 'customer' | 'admin';
@@ -69,8 +68,3 @@ export function fromSite(address: string | null | undefined, base: string): bool
   return address === base || address.startsWith(base + '/');
 }
 
-/** The Android version code of the installed build, or null where the platform has none. */
-export function versionCode(): number | null {
-  const n = Number(Application.nativeBuildVersion ?? '');
-  return Application.nativeBuildVersion && Number.isInteger(n) ? n : null;
-}

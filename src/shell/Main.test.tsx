@@ -23,7 +23,8 @@ function load(extra: Extra, opts: { fontsFail?: boolean; reduceMotion?: boolean 
 }
 
 async function show(extra: Extra, opts?: { fontsFail?: boolean; reduceMotion?: boolean }) {
-  rtl.render(load(extra, opts));
+  const app = load(extra, opts);
+  rtl.render(app);
   await rtl.act(async () => {});
 }
 
