@@ -4,7 +4,7 @@ import { Animated, Easing, StyleSheet } from 'react-native';
 import { motionOff } from '../kit/motion';
 
 /** Shows its children while `on`; hidden ones stay mounted with all their state. */
-export function Fade({ on, children }: { on: boolean; children?: ReactNode }) {
+export function Fade({ on, children, testID }: { on: boolean; children?: ReactNode; testID?: string }) {
   const [o] = useState(() => new Animated.Value(on ? 1 : 0));
   const first = useRef(true);
 
@@ -28,6 +28,7 @@ export function Fade({ on, children }: { on: boolean; children?: ReactNode }) {
 
   return (
     <Animated.View
+      testID={testID}
       style={[
         StyleSheet.absoluteFill,
         {

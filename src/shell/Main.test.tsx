@@ -83,6 +83,7 @@ describe('customer shell', () => {
 
 describe('admin shell before the account check ends', () => {
   it('shows the checking state and no tab bar', async () => {
+    jest.spyOn(globalThis, 'fetch').mockReturnValue(new Promise(() => {}));
     await show({ variant: 'admin' });
     expect(rtl.screen.getByRole('header', { name: 'ڤيك للإدارة' })).toBeTruthy();
     expect(rtl.screen.getByLabelText('جارٍ التحقق من الحساب')).toBeTruthy();

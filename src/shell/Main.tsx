@@ -1,31 +1,113 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Alert, Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BlurArea, BlurHost } from '../kit/BlurTarget';
 import { Glass } from '../kit/Glass';
 import { Text } from '../kit/Text';
 import { colors, space, type } from '../kit/theme';
+import { Login } from '../screens/staff/Login';
+import { logout } from '../server/logout';
 import type { Me } from '../server/me';
+import { GENERIC_ERROR, onSessionExpired, request, SESSION_EXPIRED } from '../server/request';
 import { demo, variant } from '../server/settings';
+import { leaveWebPanel } from '../webpanel/panels';
+import { Badge } from './Badge';
 import { Fade } from './Fade';
 import { routes } from './routes';
 import { TabItem } from './TabItem';
-import { activeTab, mountedTabs, tabsFor, visitAfter } from './tabs';
+import { activeTab, LISTINGS, mountedTabs, tabsFor, visitAfter } from './tabs';
 
 const logo = require('../../assets/logo-transparent.png');
 
 export const TITLE = variant === 'admin' ? 'ڤيك للإدارة' : 'ڤيك';
 export const DEMO_LINE = 'نسخة تطوير — بيانات تجريبية';
 
+export const SIGNED_OUT_HERE = 'تم الخروج من هذا الجهاز';
+export const REVOKE_LATER = 'تعذر الاتصال بالخادم؛ سيُنهى الدخول على الخادم عند فتح التطبيق مع اتصال.';
+
+/** The offers on the list, held ones apart; none when the answer is not a list. */
+function offerCount(answer: unknown): number | null {
+  if (!Array.isArray(answer)) return null;
+  return answer.filter((entry) => !entry?.held).length;
+}
+
 export function Main() {
-  const [me] = useState<Me | null>(null);
-  // The staff account check is not wired yet: admin stays in its checking state.
-  const [checking] = useState(variant === 'admin');
+  const [me, setMe] = useState<Me | null>(null);
+  const [checking, setChecking] = useState(variant === 'admin');
+  const [notice, setNotice] = useState('');
+  const [offers, setOffers] = useState<number | null>(null);
   const [active, setActive] = useState('');
   const [visited, setVisited] = useState<string[]>([]);
-  const [resetKey] = useState(0);
+  const [resetKey, setResetKey] = useState(0);
+
+  // A sign-in, a sign-out and an expired session all start the content area from nothing, so no
+  // screen of one account outlives it.
+  const reset = useCallback((account: Me | null) => {
+    setMe(account);
+    setActive('');
+    setVisited([]);
+    setResetKey((k) => k + 1);
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    // The update check starts first here, not awaited.
+    if (variant === 'customer') {
+      request('/api/listings').then(
+        (answer) => {
+          if (live) setOffers(offerCount(answer));
+        },
+        () => {},
+      );
+      return () => {
+        live = false;
+      };
+    }
+    const settle = (account: Me | null) => {
+      if (!live) return;
+      setMe(account);
+      setChecking(false);
+    };
+    // Not retried: a server out of reach at start leads to the sign-in screen.
+    request<Me>('/api/me').then(
+      (answer) => settle(answer?.loggedIn === true ? answer : null),
+      () => settle(null),
+    );
+    // In place before any answer can arrive, so a 401 on the check itself shows the notice.
+    const stop = onSessionExpired((kind) => {
+      if (kind !== 'staff') return;
+      reset(null);
+      setNotice(SESSION_EXPIRED);
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [reset]);
+
+  const signIn = useCallback(
+    (account: Me) => {
+      reset(account);
+      setNotice('');
+    },
+    [reset],
+  );
+
+  const exit = useCallback(async () => {
+    // The pages end their own sessions meanwhile; they have until our own sign-out has ended.
+    leaveWebPanel();
+    let result: { revoked: boolean };
+    try {
+      result = await logout();
+    } catch (e) {
+      Alert.alert('تسجيل الخروج', e instanceof Error && e.message ? e.message : GENERIC_ERROR);
+      return;
+    }
+    reset(null);
+    if (!result.revoked) Alert.alert(SIGNED_OUT_HERE, REVOKE_LATER);
+  }, [reset]);
 
   const tabs = tabsFor(variant, me);
   const current = activeTab(tabs, active);
@@ -40,8 +122,10 @@ export function Main() {
     setVisited((v) => visitAfter(v, before, label));
   }, []);
 
-  const screen = useMemo(() => routes({ variant, me, go }), [me, go]);
+  const screen = useMemo(() => routes({ variant, me, go, exit }), [me, go, exit]);
   const signedIn = variant === 'customer' || me !== null;
+  const badge = variant === 'customer' ? (offers === null ? '' : `عروض اليوم · ${offers}`) : (me?.role ?? '');
+  const openListings = useCallback(() => go(LISTINGS), [go]);
 
   let content;
   if (variant === 'admin' && checking) {
@@ -51,15 +135,16 @@ export function Main() {
       </View>
     );
   } else if (!signedIn) {
-    content = null;
+    content = <Login notice={notice} done={signIn} />;
   } else {
     content = mountedTabs(visited, current).map((label) => (
-      <Fade key={label} on={label === current}>
+      <Fade key={label} on={label === current} testID={`screen-${label}`}>
         {screen(label)}
       </Fade>
     ));
   }
 
+  // In admin the app lock will wrap this frame, keeping it mounted beneath.
   return (
     <SafeAreaView style={styles.frame}>
       <StatusBar style="dark" />
@@ -85,6 +170,7 @@ export function Main() {
               </Text>
             ) : null}
           </View>
+          <Badge text={badge} onPress={variant === 'customer' ? openListings : undefined} />
         </Glass>
         <View style={styles.body}>
           <BlurArea key={resetKey} style={StyleSheet.absoluteFill}>

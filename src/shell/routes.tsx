@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import type { Me } from '../server/me';
 import { WORKER_ROLE, type Variant } from '../server/settings';
+import { Account } from './Account';
 import { Placeholder } from './Placeholder';
 import {
   DASHBOARD,
@@ -20,6 +21,8 @@ export type RouteContext = {
   variant: Variant;
   me: Me | null;
   go: (label: string) => void;
+  /** The staff sign-out. */
+  exit: () => void;
 };
 
 export type ScreenOf = (label: string) => ReactElement | null;
@@ -50,7 +53,7 @@ export function routes(ctx: RouteContext): ScreenOf {
       case PROPERTIES:
         return me?.canView === true ? <Placeholder label={label} /> : null;
       default:
-        return <Placeholder label={label} />;
+        return <Account me={me} exit={ctx.exit} />;
     }
   };
   return screen;

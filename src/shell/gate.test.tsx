@@ -1,0 +1,343 @@
+import type * as RNTL from '@testing-library/react-native/pure';
+
+import type { Me } from '../server/me';
+import type { Answer, Outgoing } from '../server/transport';
+
+// The real request core, jar and sign-out run against a small office kept in memory, so that the
+// order of a 401 (listeners first, then the caller's failure) is the one the app really meets.
+// Settings are read once per process: each case loads a fresh module registry.
+
+type Staff = Me & { password: string };
+
+const ACCOUNTS: Record<string, Staff> = {
+  '0500000001': { loggedIn: true, name: 'سارة العتيبي', role: 'مدير', canEdit: true, canView: true, owner: true, password: 'demo-manager' },
+  '0500000005': { loggedIn: true, name: 'فهد الدوسري', role: 'مالك عقار', password: 'demo-landlord' },
+};
+
+class Office {
+  offline = false;
+  /** The server accepts sign-ins but keeps none of their sessions. */
+  forgetful = false;
+  listings: unknown = [];
+  sessions = new Map<string, Me>();
+  calls: string[] = [];
+  private serial = 0;
+
+  open(login: string): string {
+    const { password: _, ...account } = ACCOUNTS[login];
+    const token = `token${++this.serial}abcdefgh`;
+    this.sessions.set(token, account);
+    return token;
+  }
+
+  async handle(out: Outgoing): Promise<Answer> {
+    const call = `${out.method} ${new URL(out.url).pathname}`;
+    this.calls.push(call);
+    if (this.offline) throw new TypeError('Network request failed');
+    const token = /vek_token=([^;]+)/.exec(out.headers.Cookie ?? '')?.[1];
+    const session = token ? this.sessions.get(token) : undefined;
+    switch (call) {
+      case 'GET /api/me':
+        if (session) return json(200, session);
+        return token ? json(401, { error: 'unauthorized' }) : json(200, { loggedIn: false });
+      case 'POST /api/login': {
+        const { login, password } = JSON.parse(String(out.body));
+        if (ACCOUNTS[login]?.password !== password) return json(401, { error: 'bad_login' });
+        const fresh = this.open(login);
+        if (this.forgetful) this.sessions.delete(fresh);
+        return json(200, { ok: true }, `vek_token=${fresh}; Path=/; HttpOnly`);
+      }
+      case 'POST /api/logout':
+        if (token && !session) return json(401, { error: 'unauthorized' });
+        if (token) this.sessions.delete(token);
+        return json(200, { ok: true }, 'vek_token=; Max-Age=0');
+      case 'GET /api/listings':
+        return json(200, this.listings);
+      default:
+        return session ? json(404, { error: 'not_found' }) : json(401, { error: 'unauthorized' });
+    }
+  }
+}
+
+function json(status: number, body: unknown, setCookie: string | null = null): Answer {
+  return {
+    status,
+    redirect: false,
+    setCookie,
+    text: async () => JSON.stringify(body),
+    bytes: async () => new Uint8Array(),
+  };
+}
+
+let office: Office;
+let rtl: typeof RNTL;
+let RN: typeof import('react-native');
+let server: typeof import('../server/request');
+let panels: typeof import('../webpanel/panels');
+
+type Options = { variant?: 'admin' | 'customer'; held?: string; stale?: boolean; logoutFails?: string };
+
+/**
+ * Starts the shell; `held` is the login of a session the device kept from an earlier run, `stale`
+ * when the server has forgotten it since.
+ */
+async function start({ variant = 'admin', held, stale = false, logoutFails }: Options = {}) {
+  jest.resetModules();
+  jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { variant } } } }));
+  jest.doMock('../server/transport', () => ({ send: (out: Outgoing) => office.handle(out) }));
+  if (logoutFails) jest.doMock('../server/logout', () => ({ logout: () => Promise.reject(new Error(logoutFails)) }));
+  RN = require('react-native');
+  rtl = require('@testing-library/react-native/pure');
+  server = require('../server/request');
+  panels = require('../webpanel/panels');
+  if (held) {
+    const store: Map<string, string> = require('expo-secure-store').__store;
+    const token = office.open(held);
+    if (stale) office.sessions.delete(token);
+    store.set(server.storeKey, JSON.stringify({ vek_token: token }));
+  }
+  const React = require('react');
+  const { Main } = require('./Main');
+  rtl.render(React.createElement(Main));
+  await settle();
+}
+
+// The fake office answers without timers, so one macrotask lets every answer arrive.
+const settle = () => rtl.act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
+const q = () => rtl.screen;
+const notice = () => q().queryByRole('alert')?.props.children ?? null;
+const tabs = () => q().queryAllByRole('tab').map((t) => t.props.accessibilityLabel);
+const mounted = () =>
+  q()
+    .queryAllByTestId(/^screen-/, { includeHiddenElements: true })
+    .map((e) => e.props.testID.slice('screen-'.length));
+const onSignIn = () => q().queryByRole('button', { name: 'تسجيل الدخول' }) !== null;
+
+async function signIn(login: string) {
+  rtl.fireEvent.changeText(q().getByLabelText('الجوال أو البريد الإلكتروني'), login);
+  rtl.fireEvent.changeText(q().getByLabelText('كلمة المرور'), ACCOUNTS[login].password);
+  rtl.fireEvent.press(q().getByRole('button', { name: 'تسجيل الدخول' }));
+  await settle();
+}
+
+async function visit(...labels: string[]) {
+  for (const label of labels) rtl.fireEvent.press(q().getByRole('tab', { name: label }));
+  await settle();
+}
+
+async function signOut() {
+  await visit('حسابي');
+  rtl.fireEvent.press(q().getByRole('button', { name: 'تسجيل الخروج' }));
+  await settle();
+}
+
+function storedQueue(): unknown {
+  const text = require('expo-secure-store').__store.get(server.revokeKey);
+  return text ? JSON.parse(text) : null;
+}
+
+beforeEach(() => {
+  office = new Office();
+});
+
+afterEach(() => {
+  rtl?.cleanup();
+  jest.restoreAllMocks();
+});
+
+describe('account check at start', () => {
+  it('shows the checking state, without tabs or badge, until the check is answered', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const handle = office.handle.bind(office);
+    office.handle = async (out) => {
+      await gate;
+      return handle(out);
+    };
+    await start({ held: '0500000001' });
+    expect(q().getByLabelText('جارٍ التحقق من الحساب')).toBeTruthy();
+    expect(tabs()).toEqual([]);
+    expect(q().queryByRole('button', { name: 'مدير' })).toBeNull();
+    release();
+    await settle();
+    expect(tabs()).toEqual(['اللوحة', 'الأملاك', 'الصيانة', 'العروض', 'حسابي']);
+    expect(q().getByRole('button', { name: 'مدير' })).toBeTruthy();
+  });
+
+  test.each([
+    ['nobody is signed in', () => {}],
+    ['the network is down', () => (office.offline = true)],
+  ])('shows the sign-in screen without a notice when %s', async (_, arrange) => {
+    arrange();
+    await start();
+    expect(office.calls).toContain('GET /api/me');
+    expect(onSignIn()).toBe(true);
+    expect(notice()).toBeNull();
+    expect(tabs()).toEqual([]);
+    expect(q().queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['تسجيل الدخول']);
+  });
+
+  it('shows the sign-in screen with the notice when the server no longer accepts the kept session', async () => {
+    await start({ held: '0500000001', stale: true });
+    expect(onSignIn()).toBe(true);
+    expect(notice()).toBe('انتهت الجلسة، سجّل الدخول مجددًا.');
+    expect(tabs()).toEqual([]);
+  });
+});
+
+describe('sign-in and expiry', () => {
+  it('builds the tabs of the role after a sign-in, with only the first one mounted', async () => {
+    await start();
+    await signIn('0500000001');
+    expect(tabs()).toEqual(['اللوحة', 'الأملاك', 'الصيانة', 'العروض', 'حسابي']);
+    expect(mounted()).toEqual(['اللوحة']);
+    expect(q().getByRole('button', { name: 'مدير' })).toBeTruthy();
+  });
+
+  it('throws every staff screen away on a 401 to any staff call, and starts clean at the next sign-in', async () => {
+    await start();
+    await signIn('0500000001');
+    await visit('الأملاك', 'العروض');
+    expect(mounted()).toEqual(['اللوحة', 'الأملاك', 'العروض']);
+
+    office.sessions.clear();
+    const failure = server.request('/api/manage').catch((e) => e);
+    await settle();
+    expect(await failure).toMatchObject({ status: 401 });
+    expect(mounted()).toEqual([]);
+    expect(tabs()).toEqual([]);
+    expect(onSignIn()).toBe(true);
+    expect(notice()).toBe('انتهت الجلسة، سجّل الدخول مجددًا.');
+    expect(q().queryByRole('button', { name: 'مدير' })).toBeNull();
+
+    await signIn('0500000001');
+    expect(mounted()).toEqual(['اللوحة']);
+    expect(q().getByRole('tab', { name: 'اللوحة', selected: true })).toBeTruthy();
+    // The notice went with the sign-in: signing out now shows the sign-in screen without it.
+    await signOut();
+    expect(onSignIn()).toBe(true);
+    expect(notice()).toBeNull();
+  });
+
+  it('rebuilds the sign-in screen empty, with the notice, when the check after a sign-in is answered 401', async () => {
+    office.forgetful = true;
+    await start();
+    await signIn('0500000001');
+    expect(office.calls.slice(-2)).toEqual(['POST /api/login', 'GET /api/me']);
+    expect(tabs()).toEqual([]);
+    expect(notice()).toBe('انتهت الجلسة، سجّل الدخول مجددًا.');
+    expect(q().getByLabelText('الجوال أو البريد الإلكتروني').props.value).toBe('');
+    expect(q().getByLabelText('كلمة المرور').props.value).toBe('');
+  });
+
+  it('ignores the end of a tenant session', async () => {
+    await start({ held: '0500000001' });
+    await server.expire('tenant');
+    await settle();
+    expect(mounted()).toEqual(['اللوحة']);
+    expect(notice()).toBeNull();
+  });
+});
+
+describe('sign-out', () => {
+  it('ends the web pages, then the session; no screen of the first account is left after another signs in', async () => {
+    await start();
+    await signIn('0500000001');
+    const leave = jest.fn(() => office.calls.push('leave'));
+    panels.panelLeaves.add(leave);
+    const alert = jest.spyOn(RN.Alert, 'alert');
+    await visit('الأملاك');
+    await signOut();
+    expect(office.calls.slice(-2)).toEqual(['leave', 'POST /api/logout']);
+    expect(alert).not.toHaveBeenCalled();
+    expect(onSignIn()).toBe(true);
+    expect(tabs()).toEqual([]);
+    expect(office.sessions.size).toBe(0);
+
+    await signIn('0500000005');
+    expect(tabs()).toEqual(['الملاك', 'حسابي']);
+    expect(mounted()).toEqual(['الملاك']);
+    expect(q().queryByText('سارة العتيبي', { includeHiddenElements: true })).toBeNull();
+    expect(q().getByRole('button', { name: 'مالك عقار' })).toBeTruthy();
+  });
+
+  it('signs out on the device when the server is out of reach, says so, and queues the token', async () => {
+    await start({ held: '0500000001' });
+    const token = [...office.sessions.keys()][0];
+    const alert = jest.spyOn(RN.Alert, 'alert');
+    office.offline = true;
+    await signOut();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith(
+      'تم الخروج من هذا الجهاز',
+      'تعذر الاتصال بالخادم؛ سيُنهى الدخول على الخادم عند فتح التطبيق مع اتصال.',
+    );
+    // The sign-in screen is already there behind the alert.
+    expect(onSignIn()).toBe(true);
+    expect(storedQueue()).toEqual([{ kind: 'staff', token }]);
+  });
+
+  it('shows the notice and no alert when the server had already ended the session', async () => {
+    await start({ held: '0500000001' });
+    const alert = jest.spyOn(RN.Alert, 'alert');
+    office.sessions.clear();
+    await signOut();
+    expect(alert).not.toHaveBeenCalled();
+    expect(onSignIn()).toBe(true);
+    expect(notice()).toBe('انتهت الجلسة، سجّل الدخول مجددًا.');
+    expect(storedQueue()).toBeNull();
+  });
+
+  it('stays signed in and says why when the session store cannot be read', async () => {
+    await start({ held: '0500000001', logoutFails: 'تعذر الاتصال بالخادم. تأكد من الإنترنت.' });
+    const alert = jest.spyOn(RN.Alert, 'alert');
+    await signOut();
+    expect(alert).toHaveBeenCalledWith('تسجيل الخروج', 'تعذر الاتصال بالخادم. تأكد من الإنترنت.');
+    expect(tabs()).toEqual(['اللوحة', 'الأملاك', 'الصيانة', 'العروض', 'حسابي']);
+    expect(q().getByRole('header', { name: 'حسابي' })).toBeTruthy();
+  });
+});
+
+describe('header badge', () => {
+  const offer = (held?: unknown) => (held === undefined ? { id: 'x' } : { id: 'x', held });
+
+  test.each([
+    ['three listings, one of them held', [offer(), offer(true), offer(false)], 'عروض اليوم · 2'],
+    ['an empty list', [], 'عروض اليوم · 0'],
+    ['every form of "not held"', [offer(), offer(false), offer(null), offer(0), offer(''), offer(1)], 'عروض اليوم · 5'],
+    ['1200 offers, written without grouping', Array.from({ length: 1200 }, () => offer()), 'عروض اليوم · 1200'],
+  ])('counts the offers of %s', async (_, listings, text) => {
+    office.listings = listings;
+    await start({ variant: 'customer' });
+    expect(q().getByRole('button', { name: text })).toBeTruthy();
+  });
+
+  test.each([
+    ['the request fails', () => (office.offline = true)],
+    ['the answer is not a list', () => (office.listings = { listings: [] })],
+  ])('is not shown when %s', async (_, arrange) => {
+    arrange();
+    await start({ variant: 'customer' });
+    expect(q().queryAllByRole('button')).toEqual([]);
+  });
+
+  it('counts once per process, and opens the offers tab keeping the one that was shown', async () => {
+    office.listings = [offer()];
+    await start({ variant: 'customer' });
+    rtl.fireEvent.press(q().getByRole('button', { name: 'عروض اليوم · 1' }));
+    await settle();
+    expect(q().getByRole('tab', { name: 'العروض', selected: true })).toBeTruthy();
+    expect(mounted()).toEqual(['الرئيسية', 'العروض']);
+    expect(office.calls.filter((c) => c === 'GET /api/listings')).toHaveLength(1);
+  });
+
+  it("shows a manager's role, and does nothing when pressed", async () => {
+    await start({ held: '0500000001' });
+    await visit('الأملاك');
+    rtl.fireEvent.press(q().getByRole('button', { name: 'مدير' }));
+    await settle();
+    expect(q().getByRole('tab', { name: 'الأملاك', selected: true })).toBeTruthy();
+    expect(mounted()).toEqual(['اللوحة', 'الأملاك']);
+  });
+});
