@@ -1,0 +1,68 @@
+import type { Listing } from '../../domain/listing';
+import { searchKey, shownList, type OfferFilter } from './shownList';
+
+const L = (id: string, fields: Partial<Listing> = {}): Listing => ({ id, name: `عرض ${id}`, offer: 'rent', ...fields });
+const ids = (list: Listing[]) => list.map((l) => l.id);
+
+describe('order', () => {
+  test.each<[string, Listing[], string[]]>([
+    ['a pinned listing with a lower seq comes before an unpinned newer one', [L('a', { seq: 9 }), L('b', { seq: 5, pinnedAt: '2026-01-02' })], ['b', 'a']],
+    [
+      'pinned listings among themselves go by seq, not by when they were pinned',
+      [L('a', { seq: 1, pinnedAt: '2026-05-01' }), L('b', { seq: 3, pinnedAt: '2020-01-01' }), L('c', { seq: 2 })],
+      ['b', 'a', 'c'],
+    ],
+    ['a listing without seq comes after those with a positive one', [L('a'), L('b', { seq: 1 }), L('c', { seq: 0 }), L('d', { seq: 2 })], ['d', 'b', 'a', 'c']],
+    ['equal keys keep the server order', [L('a', { seq: 4 }), L('b', { seq: 4 }), L('c'), L('d', { seq: null })], ['a', 'b', 'c', 'd']],
+    ['falsy pinnedAt values do not pin', [L('a', { seq: 1, pinnedAt: 0 }), L('b', { seq: 2, pinnedAt: '' }), L('c', { pinnedAt: false })], ['b', 'a', 'c']],
+    ['a seq that is not a number counts as 0', [L('a', { seq: Number.NaN }), L('b', { seq: -1 }), L('c', { seq: 'x' as never }), L('d', { seq: 1 })], ['d', 'a', 'c', 'b']],
+  ])('%s', (_, list, expected) => {
+    const copy = [...list];
+    expect(ids(shownList(list, 'all', ''))).toEqual(expected);
+    expect(list).toEqual(copy); // the loaded list itself stays in the server's order
+  });
+
+  test('a long list with many equal keys stays stable', () => {
+    const list = Array.from({ length: 500 }, (_, i) => L(String(i), { seq: i % 3, pinnedAt: i % 7 === 0 ? 1 : undefined }));
+    const shown = shownList(list, 'all', '');
+    const rank = (l: Listing) => (l.pinnedAt ? 0 : 1) * 10 - (l.seq as number);
+    for (let i = 1; i < shown.length; i++) {
+      const [a, b] = [shown[i - 1], shown[i]];
+      expect(rank(a) < rank(b) || (rank(a) === rank(b) && Number(a.id) < Number(b.id))).toBe(true);
+    }
+  });
+
+  test('no list yet is an empty one', () => {
+    expect(shownList(null, 'all', '')).toEqual([]);
+  });
+});
+
+describe('offer filter and search', () => {
+  const list = [
+    L('rent', { name: 'شقة الشاطئ', district: 'الشاطئ', type: 'شقة', aqarId: '7743210', seq: 5 }),
+    L('sale', { name: 'فيلا', offer: 'sale', district: 'الفيصلية', type: 'فيلا', seq: 4 }),
+    L('none', { name: 'استراحة', offer: undefined, district: 'الخليج', seq: 3 }),
+    L('unnamed', { name: undefined, type: 'دور', district: 'النزهة', seq: 2 }),
+    L('odd', { name: 'مكتب', offer: 'lease', aqarId: '٤٣٢', seq: 1 }),
+  ];
+  test.each<[string, OfferFilter, string, string[]]>([
+    ['"all" shows every offer, an absent one included', 'all', '', ['rent', 'sale', 'none', 'unnamed', 'odd']],
+    ['"rent" hides an absent offer and any other text', 'rent', '', ['rent', 'unnamed']],
+    ['"sale" keeps only sale', 'sale', '', ['sale']],
+    ['Arabic-Indic digits find an ASCII advert number', 'all', '٤٣٢', ['rent']],
+    ['Persian digits and direction marks are folded as well', 'all', '\u200f۷۷۴', ['rent']],
+    ["the listing's own fields are not folded", 'all', '432', ['rent']],
+    ['spaces only match everything', 'all', '   ', ['rent', 'sale', 'none', 'unnamed', 'odd']],
+    ['the built title of unnamed listings is searched', 'all', 'للإيجار', ['unnamed']],
+    ['district and type are searched', 'all', 'الخليج', ['none']],
+    ['filter and search together', 'sale', 'ف', ['sale']],
+    ['nothing matches', 'all', 'مزرعة', []],
+  ])('%s', (_, filter, search, expected) => {
+    expect(ids(shownList(list, filter, search))).toEqual(expected);
+  });
+
+  test('the search key joins title, district, type and advert number with single spaces', () => {
+    expect(searchKey(L('x', { name: ' بيت ', district: 'الصفا', type: 'شقة', aqarId: '12' }))).toBe('بيت الصفا شقة 12');
+    expect(searchKey({ id: 'y', offer: 'sale' })).toBe('للبيع ·   ');
+  });
+});
