@@ -29,7 +29,7 @@ async function show(extra: Extra, opts?: { fontsFail?: boolean; reduceMotion?: b
 }
 
 const press = (name: string) => rtl.fireEvent.press(rtl.screen.getByRole('tab', { name }));
-const headers = (label: string) => rtl.screen.queryAllByTestId(`placeholder-${label}`, { includeHiddenElements: true });
+const headers = (label: string) => rtl.screen.queryAllByTestId(`screen-${label}`, { includeHiddenElements: true });
 
 afterEach(() => {
   rtl?.cleanup();

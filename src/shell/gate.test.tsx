@@ -319,7 +319,7 @@ describe('header badge', () => {
   ])('is not shown when %s', async (_, arrange) => {
     arrange();
     await start({ variant: 'customer' });
-    expect(q().queryAllByRole('button')).toEqual([]);
+    expect(q().queryAllByRole('button', { name: /^عروض اليوم/ })).toHaveLength(0);
   });
 
   it('counts once per process, and opens the offers tab keeping the one that was shown', async () => {

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { Home } from '../screens/public/Home';
 import type { Me } from '../server/me';
 import { WORKER_ROLE, type Variant } from '../server/settings';
 import { Account } from './Account';
@@ -34,7 +35,7 @@ export function routes(ctx: RouteContext): ScreenOf {
   const screen: ScreenOf = (label) => {
     switch (label) {
       case HOME:
-        return <Placeholder label={label} />;
+        return <Home go={ctx.go} />;
       case LISTINGS:
         return <Placeholder label={editable ? `${label} · تعديل` : label} />;
       case OFFER:

@@ -1,0 +1,142 @@
+import { useState } from 'react';
+// The composer's box is a bare platform input like the kit's Field: the face is set on it directly.
+// eslint-disable-next-line no-restricted-imports
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { colors, Glass, Icon, pressedScale, radius, space, Text, type } from '../../kit';
+
+export const PLACEHOLDER = 'اكتب طلبك… مثل: شقة 3 غرف في الصفا';
+export const INPUT_LABEL = 'اكتب سؤالك للمساعد';
+export const MAX_INPUT = 800;
+
+const MIN_HEIGHT = 30;
+const MAX_HEIGHT = 110;
+
+export type ComposerProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  onSend: () => void;
+  editable: boolean;
+  canSend: boolean;
+  mode: string;
+  onToggleMode: () => void;
+  onOffer: () => void;
+};
+
+/** The frosted box at the bottom: the question, the kind of offer asked about, and send. */
+export function Composer({ value, onChangeText, onSend, editable, canSend, mode, onToggleMode, onOffer }: ComposerProps) {
+  const [height, setHeight] = useState(MIN_HEIGHT);
+  return (
+    <Glass radius={30} strong style={styles.panel}>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        onSubmitEditing={onSend}
+        onContentSizeChange={(e) => setHeight(Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, Math.ceil(e.nativeEvent.contentSize.height))))}
+        editable={editable}
+        multiline
+        submitBehavior="submit"
+        returnKeyType="send"
+        maxLength={MAX_INPUT}
+        placeholder={PLACEHOLDER}
+        placeholderTextColor={colors.field}
+        selectionColor={colors.ink}
+        cursorColor={colors.ink}
+        accessibilityLabel={INPUT_LABEL}
+        style={[styles.input, { height }]}
+      />
+      <View style={styles.row}>
+        <Pressable
+          onPress={onToggleMode}
+          accessibilityRole="button"
+          accessibilityLabel={`نوع الطلب: ${mode}`}
+          style={({ pressed }) => [styles.mode, pressed && styles.down]}
+        >
+          <Text style={styles.modeText}>{mode}</Text>
+          <Text style={styles.swap}>⇄</Text>
+        </Pressable>
+        <View style={styles.gap} />
+        <Pressable
+          onPress={onOffer}
+          accessibilityRole="button"
+          accessibilityLabel="اعرض عقارك"
+          style={({ pressed }) => [styles.offer, pressed && pressedScale]}
+        >
+          <Icon name="plus" size={22} color={colors.gold} />
+          <View style={styles.badge} pointerEvents="none">
+            <Text style={styles.badgeText}>جديد</Text>
+          </View>
+        </Pressable>
+        <Pressable
+          onPress={onSend}
+          disabled={!canSend}
+          accessibilityRole="button"
+          accessibilityLabel="إرسال"
+          accessibilityState={{ disabled: !canSend }}
+          aria-disabled={!canSend}
+          style={({ pressed }) => [styles.send, !canSend && styles.off, pressed && canSend && pressedScale]}
+        >
+          <Icon name="send" size={22} color={colors.white} />
+        </Pressable>
+      </View>
+    </Glass>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { marginHorizontal: space.md, paddingTop: space.md, paddingBottom: space.sm, paddingHorizontal: space.md, gap: space.sm },
+  input: {
+    minHeight: MIN_HEIGHT,
+    maxHeight: MAX_HEIGHT,
+    paddingHorizontal: space.xs,
+    paddingVertical: space.xs,
+    fontFamily: 'TajawalMedium',
+    fontSize: 16,
+    color: colors.ink,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    textAlignVertical: 'top',
+    // In the web preview the browser's focus ring would frame the whole panel's inside.
+    outlineColor: 'transparent',
+  },
+  row: { flexDirection: 'row-reverse', alignItems: 'center', gap: space.sm },
+  mode: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: space.xs,
+    minHeight: 40,
+    paddingHorizontal: space.md,
+    borderRadius: radius.pill,
+    backgroundColor: colors.soft,
+  },
+  down: { ...pressedScale, backgroundColor: colors.softPressed },
+  modeText: { ...type.small, fontWeight: '700', color: colors.ink },
+  swap: { ...type.small, color: colors.gold },
+  gap: { flex: 1 },
+  offer: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.md,
+    backgroundColor: colors.badgeBg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    top: -9,
+    alignSelf: 'center',
+    paddingHorizontal: 6,
+    borderRadius: radius.pill,
+    backgroundColor: colors.bronze,
+  },
+  badgeText: { ...type.micro, fontSize: 10, lineHeight: 15, color: colors.inkDeep },
+  send: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: colors.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  off: { opacity: 0.45 },
+});

@@ -1,0 +1,151 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+
+import { colors, Icon, s, space, Text, type } from '../../kit';
+import { request } from '../../server/request';
+import { askAssistant, assistError, nextMode, type Message, type Mode } from './ask';
+import { Bubble } from './Bubble';
+import { Composer } from './Composer';
+import { Welcome } from './Welcome';
+
+export const LISTINGS_TAB = 'العروض';
+export const OFFER_TAB = 'اعرض عقارك';
+export const NOTICE = 'المساعد قد يخطئ؛ تأكد من التفاصيل مع المكتب';
+export const NOTICE_OFF = 'المساعد غير متاح الحين، تقدر تتصفح العروض';
+export const TYPING = 'يكتب…';
+
+type Availability = 'unknown' | 'on' | 'off';
+
+// The shell's tab bar floats over the bottom of the content area; the composer stands above it.
+const TAB_ROOM = 84;
+
+/** The assistant home: a chat with the office's assistant, with ways to the listings and the offer form. */
+export function Home({ go }: { go: (label: string) => void }) {
+  const [conversation, setConversation] = useState<Message[]>([]);
+  const [input, setInput] = useState('');
+  const [mode, setMode] = useState<Mode>('إيجار');
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState('');
+  const [availability, setAvailability] = useState<Availability>('unknown');
+  const [offset, setOffset] = useState(0);
+  const frame = useRef<View>(null);
+  const scroller = useRef<ScrollView>(null);
+  // The state flag lags a render behind; a second tap in the same frame must not send twice.
+  const pending = useRef(false);
+  const history = useRef<Message[]>([]);
+
+  useEffect(() => {
+    // The screen stays mounted for the app's life, so the answer is not guarded.
+    request<{ public?: unknown }>('/api/assist/status').then(
+      (answer) => setAvailability(answer?.public ? 'on' : 'off'),
+      () => setAvailability('off'),
+    );
+  }, []);
+
+  const ask = useCallback(
+    async (text: string) => {
+      const question = text.trim();
+      if (question === '' || pending.current) return;
+      pending.current = true;
+      const now = [...history.current, { role: 'user' as const, content: question }];
+      history.current = now;
+      setConversation(now);
+      setInput('');
+      setError('');
+      setSending(true);
+      try {
+        const reply = await askAssistant(now, mode);
+        history.current = [...history.current, { role: 'assistant', content: reply }];
+        setConversation(history.current);
+      } catch (e) {
+        setError(assistError(e));
+      } finally {
+        pending.current = false;
+        setSending(false);
+      }
+    },
+    [mode],
+  );
+
+  const available = availability === 'on';
+  const off = availability === 'off';
+  const chips = [
+    { label: 'شقق للإيجار', onPress: () => (available ? ask('عندكم شقق للإيجار؟') : go(LISTINGS_TAB)) },
+    { label: 'فلل للبيع', onPress: () => (available ? ask('عندكم فلل للبيع؟') : go(LISTINGS_TAB)) },
+    { label: 'تصفح العروض', onPress: () => go(LISTINGS_TAB) },
+    { label: 'اعرض عقاري', onPress: () => go(OFFER_TAB) },
+  ];
+
+  const measure = () => {
+    frame.current?.measureInWindow((_x, y) => {
+      if (Number.isFinite(y)) setOffset(y);
+    });
+  };
+
+  return (
+    <View ref={frame} style={s.page} onLayout={measure} collapsable={false}>
+      {/* The padding it adds for the keyboard is counted from above the tab bar's room. */}
+      <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={offset - TAB_ROOM + space.sm} style={styles.fill}>
+        <View style={styles.column}>
+          <ScrollView
+            ref={scroller}
+            style={styles.fill}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+            onContentSizeChange={() => {
+              if (history.current.length > 0) scroller.current?.scrollToEnd({ animated: true });
+            }}
+          >
+            {conversation.length === 0 ? (
+              <Welcome chips={chips} />
+            ) : (
+              conversation.map((m, i) => <Bubble key={i} message={m} />)
+            )}
+            {sending ? (
+              <View style={styles.typing}>
+                <ActivityIndicator size="small" color={colors.muted} />
+                <Text style={s.muted}>{TYPING}</Text>
+              </View>
+            ) : null}
+            {error ? (
+              <Text accessibilityRole="alert" style={[s.error, styles.centred]}>
+                {error}
+              </Text>
+            ) : null}
+          </ScrollView>
+          <View style={styles.notice}>
+            <Icon name="sparkle" size={13} color={colors.muted} />
+            <Text style={[type.caption, styles.noticeText]}>{off ? NOTICE_OFF : NOTICE}</Text>
+          </View>
+          <Composer
+            value={input}
+            onChangeText={setInput}
+            onSend={() => ask(input)}
+            editable={!off}
+            canSend={!off && !sending && input.trim() !== ''}
+            mode={mode}
+            onToggleMode={() => setMode(nextMode)}
+            onOffer={() => go(OFFER_TAB)}
+          />
+        </View>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { flex: 1, paddingBottom: TAB_ROOM },
+  content: { padding: space.lg, gap: space.md, flexGrow: 1 },
+  typing: { flexDirection: 'row-reverse', alignSelf: 'flex-start', alignItems: 'center', gap: space.sm },
+  centred: { textAlign: 'center' },
+  notice: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.xs + 2,
+    paddingVertical: space.sm,
+    paddingHorizontal: space.lg,
+  },
+  noticeText: { color: colors.muted, textAlign: 'center' },
+});
