@@ -28,23 +28,26 @@ export function Composer({ value, onChangeText, onSend, editable, canSend, mode,
   const [height, setHeight] = useState(MIN_HEIGHT);
   return (
     <Glass radius={30} strong style={styles.panel}>
-      <TextInput
-        value={value}
-        onChangeText={onChangeText}
-        onSubmitEditing={onSend}
-        onContentSizeChange={(e) => setHeight(Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, Math.ceil(e.nativeEvent.contentSize.height))))}
-        editable={editable}
-        multiline
-        submitBehavior="submit"
-        returnKeyType="send"
-        maxLength={MAX_INPUT}
-        placeholder={PLACEHOLDER}
-        placeholderTextColor={colors.field}
-        selectionColor={colors.ink}
-        cursorColor={colors.ink}
-        accessibilityLabel={INPUT_LABEL}
-        style={[styles.input, { height }]}
-      />
+      {/* In a view of its own: on web a bare input would be painted beneath the panel's frost. */}
+      <View>
+        <TextInput
+          value={value}
+          onChangeText={onChangeText}
+          onSubmitEditing={onSend}
+          onContentSizeChange={(e) => setHeight(Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, Math.ceil(e.nativeEvent.contentSize.height))))}
+          editable={editable}
+          multiline
+          submitBehavior="submit"
+          returnKeyType="send"
+          maxLength={MAX_INPUT}
+          placeholder={PLACEHOLDER}
+          placeholderTextColor={colors.field}
+          selectionColor={colors.ink}
+          cursorColor={colors.ink}
+          accessibilityLabel={INPUT_LABEL}
+          style={[styles.input, { height }]}
+        />
+      </View>
       <View style={styles.row}>
         <Pressable
           onPress={onToggleMode}
@@ -96,6 +99,7 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     writingDirection: 'rtl',
     textAlignVertical: 'top',
+    backgroundColor: 'transparent',
     // In the web preview the browser's focus ring would frame the whole panel's inside.
     outlineColor: 'transparent',
   },

@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { after, before, beforeEach, test } from 'node:test';
+
+import { SHOTS, startPreview, type Preview } from './harness';
+
+let preview: Preview;
+before(async () => {
+  preview = await startPreview();
+});
+after(async () => {
+  await preview?.close();
+});
+beforeEach(() => {
+  preview.office.state.settings.assistMode = 'normal';
+  preview.office.state.questions.clear();
+});
+
+const INPUT = 'اكتب سؤالك للمساعد';
+
+test('a question on the home tab gets its answer, whose links open the site', async () => {
+  const { page, context } = await preview.open('customer');
+  await page.getByRole('heading', { name: 'وش تدوّر عليه اليوم؟' }).waitFor();
+  await page.screenshot({ path: join(SHOTS, 'home-welcome.png') });
+
+  // Hold the answer back long enough to see the typing row.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/api/assist/public', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByLabel(INPUT).fill('عندكم شقة للإيجار في الخبر؟');
+  await page.getByRole('button', { name: 'إرسال' }).click();
+  await page.getByText('يكتب…').waitFor();
+  assert.equal(await page.getByLabel(INPUT).inputValue(), '');
+  await page.screenshot({ path: join(SHOTS, 'home-typing.png') });
+  release();
+
+  const site = page.getByRole('link', { name: /^https:\/\/vek\.example\/l\// }).first();
+  await site.waitFor();
+  await page.getByRole('link', { name: /^https:\/\/wa\.me\// }).waitFor();
+  await page.screenshot({ path: join(SHOTS, 'home-conversation.png') });
+
+  // The public site does not exist here; answer its address so the opened page has something to show.
+  await context.route('https://vek.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>vek</p>' }));
+  const href = await site.textContent();
+  const [opened] = await Promise.all([context.waitForEvent('page'), site.click()]);
+  await opened.waitForLoadState();
+  assert.equal(opened.url(), href);
+  await context.close();
+});
+
+test('a busy assistant shows its own error under the unanswered question', async () => {
+  preview.office.state.settings.assistMode = 'busy';
+  const { page, context } = await preview.open('customer');
+  await page.getByLabel(INPUT).fill('وفلل للبيع؟');
+  await page.getByRole('button', { name: 'إرسال' }).click();
+  const alert = page.getByRole('alert');
+  await alert.waitFor();
+  assert.equal(await alert.textContent(), 'المساعد مشغول الحين، جرّب بعد شوي.');
+  await page.getByText('وفلل للبيع؟').waitFor();
+  await page.screenshot({ path: join(SHOTS, 'home-error.png') });
+  await context.close();
+});
+
+test('an unavailable assistant locks the composer and its chips lead to the offers', async () => {
+  preview.office.state.settings.assistMode = 'unavailable';
+  const { page, context } = await preview.open('customer');
+  await page.getByText('المساعد غير متاح الحين، تقدر تتصفح العروض').waitFor();
+  assert.equal(await page.getByLabel(INPUT).isEditable(), false);
+  assert.equal(await page.getByRole('button', { name: 'إرسال' }).getAttribute('aria-disabled'), 'true');
+  await page.screenshot({ path: join(SHOTS, 'home-unavailable.png') });
+  await page.getByRole('button', { name: 'شقق للإيجار' }).click();
+  assert.equal(await page.getByRole('tab', { name: 'العروض' }).getAttribute('aria-selected'), 'true');
+  await context.close();
+});
