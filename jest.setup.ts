@@ -15,3 +15,25 @@ jest.mock('expo-secure-store', () => {
 
 // Insets are never measured under Jest; the package's own mock supplies fixed ones.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// Media views stand in as plain views that carry what they would show (`uri`), so that tests can
+// read it: expo-video's player fails at import under Jest, and importing expo-image or the picker
+// would install Expo's own fetch over the one a test has replaced.
+jest.mock('expo-video', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return {
+    useVideoPlayer: (source: unknown) => ({ source, play: jest.fn(), pause: jest.fn() }),
+    VideoView: (p: any) => createElement(View, { testID: 'video', uri: p.player?.source, nativeControls: p.nativeControls }),
+  };
+});
+jest.mock('expo-image', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return { Image: (p: any) => createElement(View, { testID: 'image', uri: p.source?.uri, accessibilityLabel: p.accessibilityLabel }) };
+});
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+
+// The list package's own setup (2.0.2) swaps FlashList for `RecyclerView`, an export this version
+// no longer has; keep the real list, with the setup's fixed layout measurements.
+jest.mock('@shopify/flash-list', () => jest.requireActual('@shopify/flash-list'));

@@ -56,18 +56,20 @@ describe('customer shell', () => {
     expect(rtl.screen.getByRole('tab', { name: 'العروض', selected: true })).toBeTruthy();
     for (const label of ['الرئيسية', 'العروض', 'المزيد']) expect(headers(label)).toHaveLength(1);
     // Only the active screen is visible; the others stay mounted but hidden.
-    expect(rtl.screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['ڤيك', 'العروض']);
+    expect(rtl.screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['ڤيك', 'العروض العقارية']);
     expect(headers('اعرض عقارك')).toHaveLength(0);
   });
 
   it('fades a screen in when shown again, but not on its first visit or with reduced motion', async () => {
     await show({});
     const timing = jest.spyOn(RN.Animated, 'timing');
+    // The screens' own animations (the offers' loading pulse) are not the tab's fade.
+    const fades = () => timing.mock.calls.filter(([, c]) => c.duration === 220);
     press('العروض');
-    expect(timing).not.toHaveBeenCalled();
+    expect(fades()).toHaveLength(0);
     press('الرئيسية');
-    expect(timing).toHaveBeenCalledTimes(1);
-    expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 1, duration: 220, useNativeDriver: true });
+    expect(fades()).toHaveLength(1);
+    expect(fades()[0][1]).toMatchObject({ toValue: 1, duration: 220, useNativeDriver: true });
   });
 
   it('shows no demo line in a release build', async () => {

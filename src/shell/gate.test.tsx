@@ -329,7 +329,8 @@ describe('header badge', () => {
     await settle();
     expect(q().getByRole('tab', { name: 'العروض', selected: true })).toBeTruthy();
     expect(mounted()).toEqual(['الرئيسية', 'العروض']);
-    expect(office.calls.filter((c) => c === 'GET /api/listings')).toHaveLength(1);
+    // The badge's count, then the offers screen's own list: the badge does not count again.
+    expect(office.calls.filter((c) => c === 'GET /api/listings')).toHaveLength(2);
   });
 
   it("shows a manager's role, and does nothing when pressed", async () => {

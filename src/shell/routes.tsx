@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { Home } from '../screens/public/Home';
+import { Listings } from '../screens/public/Listings';
 import type { Me } from '../server/me';
 import { WORKER_ROLE, type Variant } from '../server/settings';
 import { Account } from './Account';
@@ -37,7 +38,7 @@ export function routes(ctx: RouteContext): ScreenOf {
       case HOME:
         return <Home go={ctx.go} />;
       case LISTINGS:
-        return <Placeholder label={editable ? `${label} · تعديل` : label} />;
+        return <Listings editable={editable} />;
       case OFFER:
       case MORE:
       case TENANT:

@@ -3,7 +3,8 @@ import { digits, displayName } from '../../domain/text';
 
 export type OfferFilter = 'all' | 'rent' | 'sale';
 
-function textOf(value: unknown): string {
+/** A listing's text or number field as shown; any other value (absent included) is empty text. */
+export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   return typeof value === 'number' ? String(value) : '';
 }

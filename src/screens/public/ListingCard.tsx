@@ -1,0 +1,159 @@
+import { Image } from 'expo-image';
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Listing } from '../../domain/listing';
+import { displayName, priceText } from '../../domain/text';
+import { Button, colors, pressedScale, radius, Reveal, RoofMark, Rule, s, space, Text, type } from '../../kit';
+import { imageUrl } from '../../server/files';
+import { Scrim } from './Scrim';
+import { textOf } from './shownList';
+
+export type ListingCardProps = {
+  listing: Listing;
+  /** Place in the shown list: the later the card, the later it fades in. */
+  index: number;
+  editable: boolean;
+  onOpen: (listing: Listing) => void;
+  onEdit: (listing: Listing) => void;
+  onDelete: (listing: Listing) => void;
+};
+
+/** The facts a card lists, in order; 0, empty and absent values are left out. */
+export function cardFacts(listing: Listing): string[] {
+  const facts: string[] = [];
+  if (listing.area) facts.push(`${textOf(listing.area)} م²`);
+  if (listing.rooms) facts.push(`${textOf(listing.rooms)} غرف`);
+  if (listing.baths) facts.push(`${textOf(listing.baths)} حمام`);
+  return facts;
+}
+
+function Badge({ children, solid = false, style }: { children: ReactNode; solid?: boolean; style: object }) {
+  return (
+    <View style={[styles.badge, solid ? styles.badgeSolid : styles.badgeLight, style]}>
+      <Text style={[styles.badgeText, { color: solid ? colors.white : colors.gold }]}>{children}</Text>
+    </View>
+  );
+}
+
+function ListingCardView({ listing, index, editable, onOpen, onEdit, onDelete }: ListingCardProps) {
+  const held = Boolean(listing.held);
+  // The public cannot open a reserved listing; staff who may edit it can.
+  const disabled = held && !editable;
+  const name = displayName(listing);
+  const price = priceText(listing);
+  const district = textOf(listing.district);
+  const picture = (listing.media ?? []).find((m) => m?.kind === 'image');
+  const facts = cardFacts(listing);
+  const adLicense = textOf(listing.adLicense);
+  const aqarId = textOf(listing.aqarId);
+
+  return (
+    <Reveal index={index} style={styles.slot}>
+      <View style={[s.card, styles.card, disabled && styles.dimmed]}>
+        <Pressable
+          onPress={() => onOpen(listing)}
+          disabled={disabled}
+          accessibilityRole="button"
+          accessibilityLabel={`${disabled ? 'محجوز: ' : 'تفاصيل '}${name}، ${price}، ${district}`}
+          accessibilityState={{ disabled }}
+          style={({ pressed }) => [pressed && !disabled && styles.pressed]}
+        >
+          <View style={styles.picture}>
+            {picture ? (
+              <Image source={{ uri: imageUrl(picture.id) }} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} />
+            ) : (
+              <View style={styles.noPicture}>
+                <RoofMark size={44} />
+                <Text style={[s.muted, styles.noPictureText]}>لا توجد صورة</Text>
+              </View>
+            )}
+            <Scrim height={110} />
+            <Badge style={styles.offerBadge}>{listing.offer === 'rent' ? 'للإيجار' : 'للبيع'}</Badge>
+            {held ? (
+              <Badge solid style={styles.heldBadge}>
+                محجوز
+              </Badge>
+            ) : null}
+            <Text style={styles.price} numberOfLines={1}>
+              {price}
+            </Text>
+          </View>
+          <View style={styles.body}>
+            <Text style={styles.name} numberOfLines={2}>
+              {name}
+            </Text>
+            <Text style={s.muted}>{`${textOf(listing.type)} · ${district}`}</Text>
+            {facts.length > 0 ? (
+              <>
+                <Rule short={false} />
+                <View style={styles.facts}>
+                  {facts.map((fact, i) => (
+                    <View key={fact} style={styles.fact}>
+                      {i > 0 ? <View style={styles.dot} testID="fact-dot" /> : null}
+                      <Text style={styles.factText}>{fact}</Text>
+                    </View>
+                  ))}
+                </View>
+              </>
+            ) : null}
+          </View>
+        </Pressable>
+        {adLicense || aqarId ? (
+          <View style={styles.ads}>
+            {adLicense ? <Text style={s.muted}>{`ترخيص الإعلان: ${adLicense}`}</Text> : null}
+            {aqarId ? <Text style={s.muted}>{`رقم إعلان عقار: ${aqarId}`}</Text> : null}
+          </View>
+        ) : null}
+        {editable ? (
+          <View style={styles.actions}>
+            <View style={styles.action}>
+              <Button title="تعديل" secondary compact onPress={() => onEdit(listing)} />
+            </View>
+            <View style={styles.action}>
+              <Button title="حذف" danger compact onPress={() => onDelete(listing)} />
+            </View>
+          </View>
+        ) : null}
+      </View>
+    </Reveal>
+  );
+}
+
+/** One listing in the list; drawn again only when one of its inputs changes identity. */
+export const ListingCard = memo(ListingCardView);
+
+const styles = StyleSheet.create({
+  slot: { paddingBottom: space.lg },
+  card: { padding: 0, gap: 0, overflow: 'hidden' },
+  dimmed: { opacity: 0.55 },
+  pressed: { ...pressedScale, opacity: 0.94 },
+  picture: { width: '100%', aspectRatio: 16 / 11, backgroundColor: colors.imageBg, overflow: 'hidden' },
+  noPicture: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.sm, paddingBottom: space.xxxl },
+  noPictureText: { textAlign: 'center' },
+  badge: { position: 'absolute', top: space.md, borderRadius: radius.pill, paddingHorizontal: space.md, paddingVertical: 3 },
+  badgeLight: { backgroundColor: colors.badgeBg },
+  badgeSolid: { backgroundColor: colors.ink },
+  badgeText: { ...type.micro, textAlign: 'center' },
+  offerBadge: { right: space.md },
+  heldBadge: { left: space.md },
+  price: {
+    ...type.price,
+    fontSize: 22,
+    color: colors.white,
+    textAlign: 'right',
+    position: 'absolute',
+    right: space.lg,
+    left: space.lg,
+    bottom: space.md,
+  },
+  body: { padding: space.lg, gap: space.xs },
+  name: { ...type.sub, fontSize: 17, color: colors.ink, textAlign: 'right' },
+  facts: { flexDirection: 'row-reverse', alignItems: 'center', flexWrap: 'wrap', gap: space.sm, paddingTop: space.sm },
+  fact: { flexDirection: 'row-reverse', alignItems: 'center', gap: space.sm },
+  factText: { ...type.caption, fontWeight: '700', color: colors.ink, textAlign: 'right' },
+  dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: colors.field },
+  ads: { paddingHorizontal: space.lg, paddingBottom: space.md, marginTop: -space.sm },
+  actions: { flexDirection: 'row-reverse', gap: space.sm, paddingHorizontal: space.lg, paddingBottom: space.lg },
+  action: { flex: 1 },
+});

@@ -1,0 +1,155 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  LISTING_FORM_FIELDS,
+  listingPayload,
+  type Listing,
+  type ListingForm,
+  type ListingFormField,
+  type MediaItem,
+} from '../../domain/listing';
+import { Button, Choices, colors, ErrorBox, Field, Page, s, T, Text, type, type Choice } from '../../kit';
+import { imageUrl, upload } from '../../server/files';
+import { GENERIC_ERROR, request } from '../../server/request';
+import { MAX_PHOTO_BYTES, PHOTO_TOO_LARGE, pickPhotos } from './photos';
+
+export type ListingEditorProps = {
+  /** The listing being edited; null for a new one. */
+  listing: Listing | null;
+  close: () => void;
+  saved: () => void;
+};
+
+const OFFERS: readonly Choice<string>[] = [
+  ['rent', 'للإيجار'],
+  ['sale', 'للبيع'],
+];
+
+const DEFAULTS: Partial<ListingForm> = { offer: 'rent', type: 'شقة' };
+
+/** The form as the stored listing fills it: numbers as their decimal text, defaults only for absent values. */
+export function formOf(listing: Listing | null): ListingForm {
+  const form = {} as ListingForm;
+  for (const field of LISTING_FORM_FIELDS) {
+    const value = listing?.[field];
+    form[field] = value == null ? (DEFAULTS[field] ?? '') : typeof value === 'string' ? value : String(value);
+  }
+  return form;
+}
+
+const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : GENERIC_ERROR);
+
+const NUMBER_FIELDS: readonly [ListingFormField, string][] = [
+  ['price', 'السعر'],
+  ['area', 'المساحة م²'],
+  ['rooms', 'غرف النوم'],
+  ['baths', 'دورات المياه'],
+  ['adLicense', 'رقم ترخيص الإعلان'],
+  ['aqarId', 'رقم إعلان عقار'],
+];
+
+/** Adds a listing or changes one, photos included; the save goes straight to the office's server. */
+export function ListingEditor({ listing, close, saved }: ListingEditorProps) {
+  const [form, setForm] = useState(() => formOf(listing));
+  const [media, setMedia] = useState<MediaItem[]>(() => (Array.isArray(listing?.media) ? listing.media : []));
+  // Photos uploaded here show from the picked file, which is there at once.
+  const [previews, setPreviews] = useState<Record<string, string>>({});
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+
+  const nameHidden = listing !== null && !Object.prototype.hasOwnProperty.call(listing, 'name');
+  const set = (field: ListingFormField) => (text: string) => setForm((f) => ({ ...f, [field]: text }));
+
+  async function photos() {
+    setBusy(true);
+    setError('');
+    try {
+      const picked = await pickPhotos();
+      if (picked === null) return;
+      let failures = 0;
+      let last = '';
+      // One after another: the office's server takes uploads of one account in turn.
+      for (const photo of picked) {
+        try {
+          if (photo.size !== undefined && photo.size > MAX_PHOTO_BYTES) throw new Error(PHOTO_TOO_LARGE);
+          const answer = await upload(photo.uri, photo.type ?? 'image/jpeg');
+          const id: unknown = answer?.id;
+          // Without an id the photo could never be shown or saved.
+          if (typeof id !== 'string' || id === '') throw new Error('تعذر قراءة نتيجة الرفع.');
+          setPreviews((p) => ({ ...p, [id]: photo.uri }));
+          setMedia((m) => [...m, { id, kind: 'image' }]);
+        } catch (e) {
+          failures += 1;
+          last = messageOf(e);
+        }
+      }
+      if (failures > 0) setError(`تعذر رفع ${failures} من ${picked.length} صورة: ${last}`);
+    } catch (e) {
+      setError(messageOf(e));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  async function save() {
+    setBusy(true);
+    setError('');
+    try {
+      const body = listingPayload(listing, form, media);
+      await request(listing ? `/api/listings/${listing.id}` : '/api/listings', { method: listing ? 'PUT' : 'POST', body });
+      saved();
+    } catch (e) {
+      setError(messageOf(e));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  return (
+    <Page>
+      <Text style={s.title} accessibilityRole="header">
+        {listing ? 'تعديل العرض' : 'إضافة عرض'}
+      </Text>
+      <T muted>الحفظ يعدّل العرض المشترك في موقع ڤيك والتطبيقين.</T>
+      {nameHidden ? (
+        <T muted>اسم العرض مخفي عن حسابك ويحفظه النظام كما هو.</T>
+      ) : (
+        <Field label="اسم العرض" value={form.name} onChangeText={set('name')} />
+      )}
+      <Field label="الحي" value={form.district} onChangeText={set('district')} />
+      <Field label="نوع العقار" value={form.type} onChangeText={set('type')} />
+      <Choices value={form.offer} onChange={set('offer')} options={OFFERS} />
+      {NUMBER_FIELDS.map(([field, label]) => (
+        <Field key={field} label={label} value={form[field]} onChangeText={set(field)} numeric />
+      ))}
+      <Field label="الوصف" value={form.details} onChangeText={set('details')} multi />
+      {media.map((item, i) => {
+        const picture = item.kind === 'image' ? (previews[item.id] ?? imageUrl(item.id)) : null;
+        const label = `${item.kind === 'video' ? 'فيديو' : 'صورة'} ${i + 1}`;
+        return (
+          <View key={`${i}:${item.id}`} style={s.card}>
+            <Text style={styles.mediaLabel}>{label}</Text>
+            {picture ? <Image source={{ uri: picture }} contentFit="cover" style={s.image} accessibilityLabel={label} /> : null}
+            <Button
+              title="إزالة من العرض"
+              secondary
+              compact
+              disabled={busy}
+              onPress={() => setMedia((m) => m.filter((x) => x.id !== item.id))}
+            />
+          </View>
+        );
+      })}
+      <Button title="إضافة صور" secondary busy={busy} onPress={photos} />
+      <ErrorBox error={error} />
+      <Button title="حفظ العرض" busy={busy} onPress={save} />
+      <Button title="رجوع دون حفظ" secondary disabled={busy} onPress={close} />
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  mediaLabel: { ...type.sub, color: colors.ink, textAlign: 'right' },
+});

@@ -1,0 +1,73 @@
+import { Image } from 'expo-image';
+import { Alert, Linking, StyleSheet, View } from 'react-native';
+
+import type { Listing } from '../../domain/listing';
+import { displayName, priceText } from '../../domain/text';
+import { inquiryMessage, whatsappUrl } from '../../domain/whatsapp';
+import { Button, colors, Page, Rule, s, Sheet, space, T, Text, type } from '../../kit';
+import { imageUrl } from '../../server/files';
+import { FAL_LICENSE } from '../../server/settings';
+import { textOf } from './shownList';
+import { Video } from './Video';
+
+export const ASK_WHATSAPP = 'استفسر عبر واتساب';
+
+/** Hands the inquiry to WhatsApp outside the app; says so when nothing on the phone can open it. */
+export function askOnWhatsapp(listing: Listing): void {
+  const url = whatsappUrl(inquiryMessage(listing));
+  Promise.resolve()
+    .then(() => Linking.openURL(url))
+    .catch(() => Alert.alert('تعذر فتح واتساب'));
+}
+
+/** The sheet's size line: area, a space, then rooms; a missing fact leaves its piece empty. */
+export function sizeLine(listing: Listing): string {
+  const area = listing.area ? `${textOf(listing.area)} م²` : '';
+  const rooms = listing.rooms ? ` · ${textOf(listing.rooms)} غرف` : '';
+  return `${area} ${rooms}`;
+}
+
+/** Everything about one listing: its photos and videos, its facts, and the inquiry button. */
+export function ListingSheet({ listing, close }: { listing: Listing; close: () => void }) {
+  const adLicense = textOf(listing.adLicense);
+  const aqarId = textOf(listing.aqarId);
+  return (
+    <Sheet
+      title={displayName(listing)}
+      close={close}
+      footer={<Button title={ASK_WHATSAPP} onPress={() => askOnWhatsapp(listing)} />}
+    >
+      <Page>
+        {(listing.media ?? []).map((item, i) =>
+          item?.kind === 'video' ? (
+            <Video key={`${i}:${item.id}`} id={item.id} />
+          ) : item ? (
+            <Image
+              key={`${i}:${item.id}`}
+              source={{ uri: imageUrl(item.id) }}
+              contentFit="contain"
+              style={s.image}
+              accessibilityLabel={`صورة ${i + 1}`}
+            />
+          ) : null,
+        )}
+        <Text style={styles.price}>{priceText(listing)}</Text>
+        <Rule />
+        <View style={styles.facts}>
+          <Text style={styles.place}>{`${textOf(listing.district)} · ${textOf(listing.type)}`}</Text>
+          <T>{sizeLine(listing)}</T>
+          {adLicense ? <T>{`ترخيص الإعلان: ${adLicense}`}</T> : null}
+          {aqarId ? <T>{`رقم إعلان عقار: ${aqarId}`}</T> : null}
+        </View>
+        {textOf(listing.details) ? <T>{textOf(listing.details)}</T> : null}
+        <T muted>{`رقم فال ${FAL_LICENSE}`}</T>
+      </Page>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  price: { ...type.display, color: colors.ink, textAlign: 'right' },
+  facts: { gap: space.xs },
+  place: { ...type.sub, color: colors.ink, textAlign: 'right' },
+});

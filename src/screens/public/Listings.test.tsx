@@ -1,0 +1,436 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Alert, BackHandler, DeviceEventEmitter, Linking, RefreshControl, StyleSheet } from 'react-native';
+
+import type { Listing } from '../../domain/listing';
+import { inquiryMessage, whatsappUrl } from '../../domain/whatsapp';
+import { ApiError, request } from '../../server/request';
+import { Listings } from './Listings';
+
+jest.mock('../../server/request', () => ({ ...jest.requireActual('../../server/request'), request: jest.fn() }));
+jest.mock('expo-video', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return {
+    useVideoPlayer: (source: string) => ({ source, play: mockPlay }),
+    VideoView: (p: any) => createElement(View, { testID: 'video', uri: p.player.source, nativeControls: p.nativeControls }),
+  };
+});
+// Counts how often each card is drawn: every card wraps itself in one Reveal, keyed by its place.
+jest.mock('../../kit/Reveal', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return {
+    Reveal: (p: any) => {
+      mockDraws.push(p.index);
+      return createElement(View, null, p.children);
+    },
+  };
+});
+
+const mockPlay = jest.fn();
+const mockDraws: number[] = [];
+const call = request as jest.MockedFunction<typeof request>;
+
+const shore: Listing = {
+  id: 'a1',
+  name: 'شقة الشاطئ',
+  district: 'الشاطئ',
+  type: 'شقة',
+  offer: 'rent',
+  price: 50000,
+  area: 120,
+  rooms: 3,
+  baths: 2,
+  seq: 9,
+  aqarId: '7743210',
+  adLicense: '7100123',
+  details: 'إطلالة على البحر.',
+  media: [
+    { id: 'p1', kind: 'image' },
+    { id: 'v1', kind: 'video' },
+    { id: 'p2', kind: 'image' },
+  ],
+};
+const villa: Listing = { id: 'b2', name: 'فيلا الفيصلية', district: 'الفيصلية', type: 'فيلا', offer: 'sale', price: 2000000, seq: 5, pinnedAt: '2026-01-01' };
+const unnamed: Listing = { id: 'c3', district: 'النزهة', type: 'دور', seq: 7, media: [{ id: 'v9', kind: 'video' }] };
+
+/** Answers each GET of the list in turn with the next entry (an Error fails it); DELETE as `del` says. */
+function server(lists: (Listing[] | Error | unknown)[], del: () => Promise<unknown> = async () => ({ ok: true })) {
+  let n = 0;
+  call.mockImplementation(async (path: string, options?: { method?: string }) => {
+    if (options?.method === 'DELETE') return del();
+    expect(path).toBe('/api/listings');
+    const answer = lists[Math.min(n++, lists.length - 1)];
+    if (answer instanceof Error) throw answer;
+    return answer;
+  });
+}
+
+const gets = () => call.mock.calls.filter(([, o]) => !o?.method).length;
+const cards = () => screen.queryAllByRole('button', { name: /^(تفاصيل|محجوز:) / }).map((c) => c.props.accessibilityLabel as string);
+const count = () => screen.getByText(/ عرض$/).props.children;
+
+// FlashList finishes its layout of items in animation frames; those run here, inside act, and
+// never after a case has ended.
+jest.useFakeTimers();
+const settle = () =>
+  act(async () => {
+    jest.runOnlyPendingTimers();
+    jest.runOnlyPendingTimers();
+  });
+const typeIn = async (field: ReturnType<typeof screen.getByLabelText>, text: string) => {
+  fireEvent.changeText(field, text);
+  await settle();
+};
+const choose = async (name: string) => {
+  fireEvent.press(screen.getByRole('radio', { name }));
+  await settle();
+};
+
+async function show(editable = false) {
+  render(<Listings editable={editable} />);
+  await settle();
+}
+
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  call.mockReset();
+  mockDraws.length = 0;
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Presses a button of the last alert by its text. */
+function answerAlert(text: string) {
+  const buttons = alert.mock.calls.at(-1)?.[2] as { text: string; onPress?: () => void }[];
+  act(() => buttons.find((b) => b.text === text)?.onPress?.());
+}
+
+describe('loading', () => {
+  test('skeletons and a count of 0 until the answer, then the cards pinned first and newest first', async () => {
+    let answer!: (l: Listing[]) => void;
+    call.mockImplementation(() => new Promise((r) => (answer = r)));
+    render(<Listings />);
+    await act(async () => {});
+    expect(count()).toBe('0 عرض');
+    expect(screen.queryByText('لا توجد عروض مطابقة للبحث.')).toBeNull();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    await act(async () => answer([shore, villa, unnamed]));
+    await settle();
+    expect(cards()).toEqual([
+      'تفاصيل فيلا الفيصلية، 2,000,000 ريال، الفيصلية',
+      'تفاصيل شقة الشاطئ، 50,000 ريال سنوياً، الشاطئ',
+      'تفاصيل دور للإيجار · النزهة، السعر عند الاستفسار، النزهة',
+    ]);
+    expect(count()).toBe('3 عرض');
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(screen.getByText('رقم فال 1100000000')).toBeTruthy();
+  });
+
+  test('an empty answer says that nothing matches', async () => {
+    server([[]]);
+    await show();
+    expect(count()).toBe('0 عرض');
+    expect(screen.getByText('لا توجد عروض مطابقة للبحث.')).toBeTruthy();
+  });
+
+  test('a failed first load shows the error with its retry and no empty text; the retry loads again', async () => {
+    server([new ApiError(503, 'unavailable'), [shore]]);
+    await show();
+    expect(screen.getByRole('alert').props.children).toBe('الخدمة غير متاحة حاليًا.');
+    expect(screen.queryByText('لا توجد عروض مطابقة للبحث.')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(cards()).toHaveLength(1);
+  });
+
+  test('a failed reload keeps the cards and shows the error above them', async () => {
+    server([[shore, villa], new Error('تعذر الاتصال بالخادم. تأكد من الإنترنت.')]);
+    await show();
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(gets()).toBe(2);
+    expect(screen.getByRole('alert').props.children).toBe('تعذر الاتصال بالخادم. تأكد من الإنترنت.');
+    expect(cards()).toHaveLength(2);
+    expect(count()).toBe('2 عرض');
+  });
+
+  test('an answer that is not a list is reported, not shown as empty', async () => {
+    server([{ error: 'x' }]);
+    await show();
+    expect(screen.getByRole('alert').props.children).toBe('رد الخادم غير متوقع. حاول لاحقًا.');
+    expect(screen.queryByText('لا توجد عروض مطابقة للبحث.')).toBeNull();
+  });
+});
+
+describe('search and offer filter', () => {
+  test('Arabic-Indic digits find an advert number; the filter narrows; spaces show everything', async () => {
+    server([[shore, villa, unnamed]]);
+    await show();
+    const field = screen.getByLabelText('بحث بالاسم أو الحي أو رقم إعلان عقار');
+    await typeIn(field, '٤٣٢');
+    expect(cards()).toEqual(['تفاصيل شقة الشاطئ، 50,000 ريال سنوياً، الشاطئ']);
+    await typeIn(field, '   ');
+    expect(count()).toBe('3 عرض');
+    // An absent offer is no rent for the filter, though its built title says rent.
+    await choose('للإيجار');
+    expect(screen.getByRole('radio', { name: 'للإيجار' }).props.accessibilityState.selected).toBe(true);
+    expect(cards()).toEqual(['تفاصيل شقة الشاطئ، 50,000 ريال سنوياً، الشاطئ']);
+    await choose('الكل');
+    await typeIn(field, 'للإيجار');
+    expect(cards()).toEqual(['تفاصيل دور للإيجار · النزهة، السعر عند الاستفسار، النزهة']);
+    await typeIn(field, 'مزرعة');
+    expect(count()).toBe('0 عرض');
+    expect(screen.getByText('لا توجد عروض مطابقة للبحث.')).toBeTruthy();
+  });
+
+  test('typing redraws no card whose inputs kept their identity', async () => {
+    server([[villa, shore, unnamed]]);
+    await show();
+    const field = screen.getByLabelText('بحث بالاسم أو الحي أو رقم إعلان عقار');
+    mockDraws.length = 0;
+    // Every listing matches "ال", "الـ"…: same listings at the same places.
+    await typeIn(field, 'ا');
+    await typeIn(field, 'ال');
+    expect(cards()).toHaveLength(3);
+    expect(mockDraws).toEqual([]);
+    // Dropping the first card moves the others up: only they are drawn again, with their new places.
+    await typeIn(field, 'ال ');
+    await choose('للإيجار');
+    expect(cards()).toHaveLength(1);
+    expect(mockDraws.every((i) => i === 0)).toBe(true);
+  });
+});
+
+const opacities = (el: { parent: unknown; props: { style?: unknown } }) => {
+  const out: unknown[] = [];
+  for (let n: any = el; n; n = n.parent) out.push(StyleSheet.flatten(n.props?.style)?.opacity);
+  return out;
+};
+
+describe('cards', () => {
+  const held: Listing = { ...villa, held: true };
+
+  test.each([
+    ['the public app', false, 'محجوز: ', true],
+    ['staff who may edit', true, 'تفاصيل ', false],
+  ])('a held listing in %s', async (_, editable, prefix, disabled) => {
+    server([[held]]);
+    await show(editable);
+    const card = screen.getByRole('button', { name: `${prefix}فيلا الفيصلية، 2,000,000 ريال، الفيصلية` });
+    expect(card.props.accessibilityState.disabled).toBe(disabled);
+    expect(opacities(card).includes(0.55)).toBe(disabled);
+    expect(screen.getByText('محجوز')).toBeTruthy();
+    fireEvent.press(card);
+    expect(screen.queryByTestId('sheet') !== null).toBe(!disabled);
+  });
+
+  test('an absent offer: badge "للبيع", built title and yearly price as rent', async () => {
+    server([[{ id: 'x', type: 'استراحة', district: 'الخليج', price: 1000 }]]);
+    await show();
+    const card = within(screen.getByRole('button', { name: /^تفاصيل / }));
+    expect(card.getByText('للبيع')).toBeTruthy();
+    expect(card.queryByText('للإيجار')).toBeNull();
+    expect(card.getByText('استراحة للإيجار · الخليج')).toBeTruthy();
+    expect(card.getByText('1,000 ريال سنوياً')).toBeTruthy();
+  });
+
+  test.each<[string, Partial<Listing>, string[], number]>([
+    ['area 0 and rooms 3 give only the rooms, without a dot', { area: 0, rooms: 3 }, ['3 غرف'], 0],
+    ['all three facts, in order, with dots between', { area: 120, rooms: 3, baths: 2 }, ['120 م²', '3 غرف', '2 حمام'], 2],
+    ['no fact, no row', { area: 0, rooms: undefined, baths: null }, [], 0],
+  ])('facts: %s', async (_, facts, texts, dots) => {
+    server([[{ ...villa, ...facts }]]);
+    await show();
+    for (const t of texts) expect(screen.getByText(t)).toBeTruthy();
+    expect(screen.queryAllByText(/ (م²|غرف|حمام)$/)).toHaveLength(texts.length);
+    expect(screen.queryAllByTestId('fact-dot')).toHaveLength(dots);
+  });
+
+  test('the first image is the picture, videos passed over; advert lines below', async () => {
+    server([[shore]]);
+    await show();
+    expect(screen.getAllByTestId('image').map((i) => i.props.uri)).toEqual([expect.stringContaining('/uploads/p1?w=3')]);
+    expect(screen.getByText('ترخيص الإعلان: 7100123')).toBeTruthy();
+    expect(screen.getByText('رقم إعلان عقار: 7743210')).toBeTruthy();
+  });
+});
+
+describe('detail sheet', () => {
+  test('shows every media item in order, the facts and the details', async () => {
+    server([[shore]]);
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: /^تفاصيل شقة الشاطئ/ }));
+    const sheet = within(screen.getByTestId('sheet'));
+    expect(sheet.getByRole('header', { name: 'شقة الشاطئ' })).toBeTruthy();
+    const media = sheet.getAllByTestId(/^(image|video)$/).map((m) => `${m.props.testID} ${m.props.uri.replace(/^.*\/uploads\//, '')}`);
+    expect(media).toEqual(['image p1?w=3', 'video v1?w=3', 'image p2?w=3']);
+    expect(sheet.getByTestId('video').props.nativeControls).toBe(true);
+    expect(mockPlay).not.toHaveBeenCalled();
+    for (const t of ['50,000 ريال سنوياً', 'الشاطئ · شقة', 'ترخيص الإعلان: 7100123', 'رقم إعلان عقار: 7743210', 'إطلالة على البحر.', 'رقم فال 1100000000']) {
+      expect(sheet.getByText(t)).toBeTruthy();
+    }
+    expect(sheet.getByText('120 م²  · 3 غرف', { normalizer: (t) => t })).toBeTruthy();
+    // The sheet lists no baths.
+    expect(sheet.queryByText(/حمام/)).toBeNull();
+    fireEvent.press(sheet.getByRole('button', { name: 'إغلاق' }));
+    expect(screen.queryByTestId('sheet')).toBeNull();
+  });
+
+  test.each<[string, Partial<Listing>, string]>([
+    ['area 0 and rooms 3', { area: 0, rooms: 3 }, '  · 3 غرف'],
+    ['an area and no rooms', { area: 90, rooms: undefined }, '90 م² '],
+  ])('the size line with %s', async (_, facts, line) => {
+    server([[{ ...villa, ...facts }]]);
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: /^تفاصيل / }));
+    expect(within(screen.getByTestId('sheet')).getByText(line, { normalizer: (t) => t })).toBeTruthy();
+  });
+
+  test('a video-only listing: the card has no picture, the sheet plays the video', async () => {
+    server([[unnamed]]);
+    await show();
+    expect(screen.getByText('لا توجد صورة')).toBeTruthy();
+    expect(screen.queryByTestId('image')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: /^تفاصيل / }));
+    expect(within(screen.getByTestId('sheet')).getByTestId('video').props.uri).toMatch(/\/uploads\/v9\?w=3$/);
+  });
+
+  test('the footer button opens the inquiry on WhatsApp, and says so when it cannot', async () => {
+    server([[villa]]);
+    await show();
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true).mockRejectedValueOnce(new Error('no app'));
+    fireEvent.press(screen.getByRole('button', { name: /^تفاصيل / }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'استفسر عبر واتساب' }));
+    });
+    expect(open).toHaveBeenCalledWith(whatsappUrl(inquiryMessage(villa)));
+    expect(open.mock.calls[0][0]).toMatch(/^https:\/\/wa\.me\/966500000000\?text=.*%2Fl%2Fb2$/);
+    expect(alert).not.toHaveBeenCalled();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'استفسر عبر واتساب' }));
+    });
+    expect(alert).toHaveBeenCalledWith('تعذر فتح واتساب');
+  });
+});
+
+describe('deletion', () => {
+  test('asks first, and cancelling sends nothing', async () => {
+    server([[shore, villa]]);
+    await show(true);
+    fireEvent.press(screen.getAllByRole('button', { name: 'حذف' })[1]);
+    expect(alert).toHaveBeenCalledWith('حذف العرض', 'سيُحذف شقة الشاطئ من الموقع والتطبيق. هل تريد المتابعة؟', [
+      { text: 'إلغاء', style: 'cancel' },
+      expect.objectContaining({ text: 'تأكيد', style: 'destructive' }),
+    ]);
+    answerAlert('إلغاء');
+    expect(call.mock.calls.filter(([, o]) => o?.method === 'DELETE')).toEqual([]);
+  });
+
+  test('a confirmed deletion sends DELETE, reloads and closes an open sheet', async () => {
+    let done!: () => void;
+    server([[shore, villa], [villa]], () => new Promise<void>((r) => (done = r)));
+    await show(true);
+    fireEvent.press(screen.getAllByRole('button', { name: 'حذف' })[1]);
+    answerAlert('تأكيد');
+    expect(call).toHaveBeenLastCalledWith('/api/listings/a1', { method: 'DELETE' });
+    fireEvent.press(screen.getByRole('button', { name: /^تفاصيل فيلا/ }));
+    expect(screen.getByTestId('sheet')).toBeTruthy();
+    await act(async () => done());
+    expect(gets()).toBe(2);
+    expect(screen.queryByTestId('sheet')).toBeNull();
+    expect(cards()).toEqual(['تفاصيل فيلا الفيصلية، 2,000,000 ريال، الفيصلية']);
+  });
+
+  test('a failed deletion alerts "تعذر الحذف" and leaves the list as it was', async () => {
+    server([[shore, villa]], async () => {
+      throw new ApiError(403, 'read_only');
+    });
+    await show(true);
+    fireEvent.press(screen.getAllByRole('button', { name: 'حذف' })[0]);
+    await act(async () => answerAlert('تأكيد'));
+    expect(alert).toHaveBeenLastCalledWith('تعذر الحذف', 'هذا الحساب للعرض فقط.');
+    expect(gets()).toBe(1);
+    expect(cards()).toHaveLength(2);
+  });
+
+  test('the public list has no edit, delete or add buttons', async () => {
+    server([[shore]]);
+    await show(false);
+    for (const name of ['تعديل', 'حذف', 'إضافة عرض']) expect(screen.queryByRole('button', { name })).toBeNull();
+  });
+});
+
+describe('editor and the back button', () => {
+  const back = () =>
+    act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+  let outer: jest.Mock;
+  let sub: { remove: () => void };
+  beforeEach(() => {
+    // Registered before the screen, so asked after it.
+    outer = jest.fn(() => true);
+    sub = BackHandler.addEventListener('hardwareBackPress', outer);
+  });
+  afterEach(() => sub.remove());
+
+  test('the editor replaces the list; closing it keeps the search, the filter and the loaded list', async () => {
+    server([[shore, villa]]);
+    await show(true);
+    await typeIn(screen.getByLabelText('بحث بالاسم أو الحي أو رقم إعلان عقار'), 'فيلا');
+    await choose('للبيع');
+    fireEvent.press(screen.getByRole('button', { name: 'تعديل' }));
+    expect(screen.getByRole('header', { name: 'تعديل العرض' })).toBeTruthy();
+    expect(screen.getByLabelText('اسم العرض').props.value).toBe('فيلا الفيصلية');
+    expect(screen.queryByLabelText('بحث بالاسم أو الحي أو رقم إعلان عقار')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'رجوع دون حفظ' }));
+    });
+    expect(screen.getByLabelText('بحث بالاسم أو الحي أو رقم إعلان عقار').props.value).toBe('فيلا');
+    expect(screen.getByRole('radio', { name: 'للبيع' }).props.accessibilityState.selected).toBe(true);
+    expect(cards()).toHaveLength(1);
+    expect(gets()).toBe(1);
+  });
+
+  test('a save closes the editor and reloads', async () => {
+    server([[shore], [shore, { ...villa, id: 'new' }]]);
+    await show(true);
+    fireEvent.press(screen.getByRole('button', { name: 'إضافة عرض' }));
+    expect(screen.getByRole('header', { name: 'إضافة عرض' })).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('اسم العرض'), 'بيت');
+    fireEvent.changeText(screen.getByLabelText('الحي'), 'الصفا');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'حفظ العرض' }));
+    });
+    expect(call.mock.calls[1][0]).toBe('/api/listings');
+    expect(gets()).toBe(2);
+    expect(cards()).toHaveLength(2);
+  });
+
+  test.each([
+    ['the editor open: closes it', 'editor', true],
+    ['only the sheet open: closes it', 'sheet', true],
+    ['neither: left to the others', 'none', false],
+  ])('back with %s', async (_, state, consumed) => {
+    server([[shore]]);
+    await show(true);
+    if (state === 'editor') fireEvent.press(screen.getByRole('button', { name: 'تعديل' }));
+    if (state === 'sheet') fireEvent.press(screen.getByRole('button', { name: /^تفاصيل / }));
+    await back();
+    expect(outer).toHaveBeenCalledTimes(consumed ? 0 : 1);
+    expect(screen.queryByRole('header', { name: 'تعديل العرض' })).toBeNull();
+    expect(screen.queryByTestId('sheet')).toBeNull();
+    expect(cards()).toHaveLength(1);
+  });
+
+  test('the handler goes away with the screen', async () => {
+    server([[shore]]);
+    await show(true);
+    fireEvent.press(screen.getByRole('button', { name: 'تعديل' }));
+    screen.unmount();
+    await back();
+    expect(outer).toHaveBeenCalledTimes(1);
+  });
+});
