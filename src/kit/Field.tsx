@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { Text } from './Text';
+import { TextBox } from './TextBox';
 import { colors, s, space } from './theme';
 
 export type FieldKind = 'phone' | 'int' | 'email';
@@ -49,26 +50,22 @@ export function Field({
   return (
     <View style={styles.wrap}>
       <Text style={[s.muted, styles.label, { color: focused ? colors.ink : colors.muted }]}>{label}</Text>
-      <TextInput
+      <TextBox
         accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         keyboardType={keyboardFor(kind, numeric)}
-        autoCapitalize="none"
-        autoCorrect={false}
         secureTextEntry={secret}
         textContentType={secret ? 'password' : undefined}
         autoComplete={autoComplete}
         maxLength={maxLength}
         placeholder={placeholder}
         placeholderTextColor={colors.muted}
-        selectionColor={colors.ink}
-        cursorColor={colors.ink}
         multiline={multi}
         autoFocus={autoFocus}
-        style={[s.input, styles.face, focused && s.inputFocus, multi && styles.multi]}
+        style={[s.input, focused && s.inputFocus, multi && styles.multi]}
       />
     </View>
   );
@@ -77,8 +74,5 @@ export function Field({
 const styles = StyleSheet.create({
   wrap: { gap: space.xs },
   label: { fontWeight: '700' },
-  // A platform text input, not the kit's Text: the face is set here directly. A clear outline: in the
-  // web preview the browser's focus ring would cover the focus border.
-  face: { fontFamily: 'TajawalMedium', outlineColor: 'transparent' },
   multi: { minHeight: 120, textAlignVertical: 'top' },
 });

@@ -7,6 +7,7 @@ export { BlurHost, BlurArea, useBlurTarget } from './BlurTarget';
 export { Icon, type IconName } from './Icon';
 export { Button, type ButtonProps } from './Button';
 export { Field, type FieldKind, type FieldProps } from './Field';
+export { TextBox } from './TextBox';
 export { Choices, type Choice } from './Choices';
 export { ErrorBox } from './ErrorBox';
 export { Loading } from './Loading';

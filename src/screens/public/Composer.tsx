@@ -1,9 +1,7 @@
 import { useState } from 'react';
-// The composer's box is a bare platform input like the kit's Field: the face is set on it directly.
-// eslint-disable-next-line no-restricted-imports
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, Glass, Icon, pressedScale, radius, space, Text, type } from '../../kit';
+import { colors, Glass, Icon, pressedScale, radius, space, Text, TextBox, type } from '../../kit';
 
 export const PLACEHOLDER = 'اكتب طلبك… مثل: شقة 3 غرف في الصفا';
 export const INPUT_LABEL = 'اكتب سؤالك للمساعد';
@@ -30,7 +28,7 @@ export function Composer({ value, onChangeText, onSend, editable, canSend, mode,
     <Glass radius={30} strong style={styles.panel}>
       {/* In a view of its own: on web a bare input would be painted beneath the panel's frost. */}
       <View>
-        <TextInput
+        <TextBox
           value={value}
           onChangeText={onChangeText}
           onSubmitEditing={onSend}
@@ -42,8 +40,6 @@ export function Composer({ value, onChangeText, onSend, editable, canSend, mode,
           maxLength={MAX_INPUT}
           placeholder={PLACEHOLDER}
           placeholderTextColor={colors.field}
-          selectionColor={colors.ink}
-          cursorColor={colors.ink}
           accessibilityLabel={INPUT_LABEL}
           style={[styles.input, { height }]}
         />
@@ -93,10 +89,6 @@ const styles = StyleSheet.create({
     maxHeight: MAX_HEIGHT,
     paddingHorizontal: space.xs,
     paddingVertical: space.xs,
-    fontFamily: 'TajawalMedium',
-    fontSize: 16,
-    color: colors.ink,
-    textAlign: 'right',
     writingDirection: 'rtl',
     textAlignVertical: 'top',
     backgroundColor: 'transparent',
