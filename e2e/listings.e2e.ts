@@ -1,0 +1,124 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { SHOTS, startPreview, type Preview } from './harness';
+
+let preview: Preview;
+before(async () => {
+  preview = await startPreview();
+});
+after(async () => {
+  await preview?.close();
+});
+
+const SEARCH = 'بحث بالاسم أو الحي أو رقم إعلان عقار';
+const cards = (page: Page) =>
+  page.getByRole('button', { name: /^(تفاصيل|محجوز:) / }).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+
+/** Waits until the element stops moving (the sheet slides up even with reduced motion on web). */
+async function still(page: Page, name: string) {
+  let last = NaN;
+  for (let i = 0; i < 40; i++) {
+    const y = (await page.getByRole('button', { name }).boundingBox())?.y ?? NaN;
+    if (y === last) return;
+    last = y;
+    await page.waitForTimeout(50);
+  }
+}
+
+/** Keeps the addresses the app hands to the browser to open outside it, instead of opening them. */
+async function recordOpened(page: Page) {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { __opened: opened });
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  await page.reload();
+}
+
+test('a customer finds a listing by its advert number in Arabic-Indic digits and asks about it on WhatsApp', async () => {
+  const { page, context } = await preview.open('customer');
+  await recordOpened(page);
+  await page.getByRole('tab', { name: 'العروض' }).click();
+  await page.getByRole('button', { name: /^تفاصيل / }).first().waitFor();
+  // Pinned first, ordered by seq and not by when they were pinned: 1001 before 1002.
+  const [first, second] = await cards(page);
+  assert.match(first ?? '', /^تفاصيل شقة عائلية قرب الكورنيش، /);
+  assert.match(second ?? '', /^تفاصيل فيلا فاخرة مع مسبح، /);
+  await page.getByText(`${preview.office.state.listings.length} عرض`).waitFor();
+  await page.screenshot({ path: join(SHOTS, 'listings-tab.png') });
+
+  await page.getByLabel(SEARCH, { exact: true }).fill('٤٣٢');
+  await page.getByText('2 عرض').waitFor();
+  assert.deepEqual(await cards(page), ['تفاصيل فيلا فاخرة مع مسبح، 1,850,000 ريال، الفيصلية', 'تفاصيل شقة 3 غرف في الصفا، 42,000 ريال سنوياً، الصفا']);
+  await page.getByRole('radio', { name: 'للبيع' }).click();
+  await page.getByText('1 عرض').waitFor();
+  assert.deepEqual(await cards(page), ['تفاصيل فيلا فاخرة مع مسبح، 1,850,000 ريال، الفيصلية']);
+  await page.screenshot({ path: join(SHOTS, 'listings-search.png') });
+
+  await page.getByRole('button', { name: /^تفاصيل فيلا فاخرة/ }).click();
+  const ask = page.getByRole('button', { name: 'استفسر عبر واتساب' });
+  await ask.waitFor();
+  await page.getByText('رقم إعلان عقار: 4432100').last().waitFor();
+  await still(page, 'إغلاق');
+  await page.screenshot({ path: join(SHOTS, 'listings-sheet.png') });
+  await ask.click();
+  await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length > 0);
+  const [url] = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+  const message = ['السلام عليكم،', 'أستفسر عن فيلا للبيع في الفيصلية — 1,850,000 ريال.', 'https://vek.example/l/1002'].join('\n');
+  assert.equal(url, `https://wa.me/966500000000?text=${encodeURIComponent(message)}`);
+
+  await page.getByRole('button', { name: 'إغلاق' }).click();
+  await page.getByLabel(SEARCH, { exact: true }).fill('الروضة');
+  await page.getByRole('radio', { name: 'الكل' }).click();
+  // The public cannot open a reserved listing.
+  const held = page.getByRole('button', { name: /^محجوز: شقة محجوزة في الروضة/ });
+  await held.waitFor();
+  assert.equal(await held.getAttribute('aria-disabled'), 'true');
+  await context.close();
+});
+
+test('an editor adds a listing, sees it in the list, and opens a listing whose name is hidden', async () => {
+  const { page, context } = await preview.open('admin');
+  await page.getByLabel('الجوال أو البريد الإلكتروني', { exact: true }).fill('0500000003');
+  await page.getByLabel('كلمة المرور', { exact: true }).fill('demo-editor');
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await page.getByLabel('رمز التحقق', { exact: true }).fill(preview.office.state.settings.otpCode);
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await page.getByRole('tab', { name: 'العروض' }).click();
+
+  await page.getByRole('button', { name: 'إضافة عرض' }).click();
+  await page.getByRole('heading', { name: 'إضافة عرض' }).waitFor();
+  assert.equal(await page.getByLabel('نوع العقار', { exact: true }).inputValue(), 'شقة');
+  await page.getByLabel('اسم العرض', { exact: true }).fill('شقة تجربة الرحلة');
+  await page.getByLabel('الحي', { exact: true }).fill('الفيحاء');
+  await page.getByLabel('السعر', { exact: true }).fill('٣٦٠٠٠');
+  await page.getByLabel('غرف النوم', { exact: true }).fill('2');
+  await page.screenshot({ path: join(SHOTS, 'listings-editor-new.png') });
+  await page.getByRole('button', { name: 'حفظ العرض' }).click();
+
+  await page.getByLabel(SEARCH, { exact: true }).fill('تجربة الرحلة');
+  await page.getByRole('button', { name: 'تفاصيل شقة تجربة الرحلة، 36,000 ريال سنوياً، الفيحاء' }).waitFor();
+  const saved = preview.office.state.listings.find((l) => l.name === 'شقة تجربة الرحلة');
+  assert.ok(saved);
+  assert.equal(saved.price, 36000);
+  assert.equal(typeof saved.seq, 'number');
+
+  // Listing 1005's name is private to accounts that may view the records.
+  await page.getByLabel(SEARCH, { exact: true }).fill('5512009');
+  await page.getByRole('button', { name: 'تعديل' }).click();
+  await page.getByRole('heading', { name: 'تعديل العرض' }).waitFor();
+  await page.getByText('اسم العرض مخفي عن حسابك ويحفظه النظام كما هو.').waitFor();
+  assert.equal(await page.getByLabel('اسم العرض', { exact: true }).count(), 0);
+  assert.equal(await page.getByLabel('السعر', { exact: true }).inputValue(), '950000');
+  await page.screenshot({ path: join(SHOTS, 'listings-editor-edit.png') });
+  await page.getByRole('button', { name: 'رجوع دون حفظ' }).click();
+  assert.equal(await page.getByLabel(SEARCH, { exact: true }).inputValue(), '5512009');
+  await context.close();
+});
