@@ -14,7 +14,7 @@ const send = upload as jest.MockedFunction<typeof upload>;
 const pick = launchImageLibraryAsync as jest.MockedFunction<typeof launchImageLibraryAsync>;
 
 const stored: Listing = {
-  id: 'L 7',
+  id: 'L/7 ',
   name: 'شقة الشاطئ',
   district: 'الشاطئ',
   offer: 'sale',
@@ -100,7 +100,7 @@ describe('the form', () => {
     expect(screen.queryByLabelText('اسم العرض')).toBeNull();
     call.mockResolvedValueOnce({});
     await press('حفظ العرض');
-    expect(call.mock.calls[0][0]).toBe('/api/listings/L 7');
+    expect(call.mock.calls[0][0]).toBe('/api/listings/L%2F7%20');
     expect(call.mock.calls[0][1]).toMatchObject({ method: 'PUT' });
     expect(call.mock.calls[0][1]?.body).not.toHaveProperty('name');
     expect(saved).toHaveBeenCalledTimes(1);

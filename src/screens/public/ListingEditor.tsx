@@ -98,7 +98,9 @@ export function ListingEditor({ listing, close, saved }: ListingEditorProps) {
     setError('');
     try {
       const body = listingPayload(listing, form, media);
-      await request(listing ? `/api/listings/${listing.id}` : '/api/listings', { method: listing ? 'PUT' : 'POST', body });
+      // The id is encoded so that no id can reach another path of the server.
+      const path = listing ? `/api/listings/${encodeURIComponent(listing.id)}` : '/api/listings';
+      await request(path, { method: listing ? 'PUT' : 'POST', body });
       saved();
     } catch (e) {
       setError(messageOf(e));

@@ -32,7 +32,7 @@ const mockDraws: number[] = [];
 const call = request as jest.MockedFunction<typeof request>;
 
 const shore: Listing = {
-  id: 'a1',
+  id: 'a/1',
   name: 'شقة الشاطئ',
   district: 'الشاطئ',
   type: 'شقة',
@@ -334,7 +334,7 @@ describe('deletion', () => {
     await show(true);
     fireEvent.press(screen.getAllByRole('button', { name: 'حذف' })[1]);
     answerAlert('تأكيد');
-    expect(call).toHaveBeenLastCalledWith('/api/listings/a1', { method: 'DELETE' });
+    expect(call).toHaveBeenLastCalledWith('/api/listings/a%2F1', { method: 'DELETE' });
     fireEvent.press(screen.getByRole('button', { name: /^تفاصيل فيلا/ }));
     expect(screen.getByTestId('sheet')).toBeTruthy();
     await act(async () => done());

@@ -57,7 +57,8 @@ export function Listings({ editable = false }: { editable?: boolean }) {
   const remove = useCallback(
     (listing: Listing) => {
       confirm('حذف العرض', `سيُحذف ${displayName(listing)} من الموقع والتطبيق. هل تريد المتابعة؟`, () => {
-        request(`/api/listings/${listing.id}`, { method: 'DELETE' }).then(
+        // The id is encoded so that no id can reach another path of the server.
+        request(`/api/listings/${encodeURIComponent(listing.id)}`, { method: 'DELETE' }).then(
           () => {
             reload();
             setOpen(null);
