@@ -120,5 +120,20 @@ test('an editor adds a listing, sees it in the list, and opens a listing whose n
   await page.screenshot({ path: join(SHOTS, 'listings-editor-edit.png') });
   await page.getByRole('button', { name: 'رجوع دون حفظ' }).click();
   assert.equal(await page.getByLabel(SEARCH, { exact: true }).inputValue(), '5512009');
+
+  // Deleting asks first; a refusal keeps the listing, a confirmation removes it on the server.
+  await page.getByLabel(SEARCH, { exact: true }).fill('تجربة الرحلة');
+  const asked: string[] = [];
+  page.once('dialog', (d) => {
+    asked.push(d.message());
+    void d.dismiss();
+  });
+  await page.getByRole('button', { name: 'حذف' }).click();
+  assert.match(asked[0] ?? '', /^حذف العرض/);
+  assert.ok(preview.office.state.listings.some((l) => l.name === 'شقة تجربة الرحلة'));
+  page.once('dialog', (d) => void d.accept());
+  await page.getByRole('button', { name: 'حذف' }).click();
+  await page.getByRole('button', { name: /^تفاصيل شقة تجربة الرحلة/ }).waitFor({ state: 'detached' });
+  assert.ok(!preview.office.state.listings.some((l) => l.name === 'شقة تجربة الرحلة'));
   await context.close();
 });

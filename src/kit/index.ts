@@ -21,4 +21,6 @@ export { RoofMark } from './RoofMark';
 export { Page } from './Page';
 export { Sheet } from './Sheet';
 export { confirm } from './confirm';
+export { alert } from './alert';
+export { Photo } from './Photo';
 export { useLoad, type Load } from './useLoad';

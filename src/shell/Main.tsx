@@ -1,8 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Alert, Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { alert } from '../kit/alert';
 import { BlurArea, BlurHost } from '../kit/BlurTarget';
 import { Glass } from '../kit/Glass';
 import { Text } from '../kit/Text';
@@ -102,11 +103,11 @@ export function Main() {
     try {
       result = await logout();
     } catch (e) {
-      Alert.alert('تسجيل الخروج', e instanceof Error && e.message ? e.message : GENERIC_ERROR);
+      alert('تسجيل الخروج', e instanceof Error && e.message ? e.message : GENERIC_ERROR);
       return;
     }
     reset(null);
-    if (!result.revoked) Alert.alert(SIGNED_OUT_HERE, REVOKE_LATER);
+    if (!result.revoked) alert(SIGNED_OUT_HERE, REVOKE_LATER);
   }, [reset]);
 
   const tabs = tabsFor(variant, me);

@@ -1,10 +1,9 @@
-import { Image } from 'expo-image';
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Listing } from '../../domain/listing';
 import { displayName, priceText } from '../../domain/text';
-import { Button, colors, pressedScale, radius, Reveal, RoofMark, Rule, s, space, Text, type } from '../../kit';
+import { Button, colors, Photo, pressedScale, radius, Reveal, RoofMark, Rule, s, space, Text, type } from '../../kit';
 import { imageUrl } from '../../server/files';
 import { Scrim } from './Scrim';
 import { textOf } from './shownList';
@@ -61,7 +60,7 @@ function ListingCardView({ listing, index, editable, onOpen, onEdit, onDelete }:
         >
           <View style={styles.picture}>
             {picture ? (
-              <Image source={{ uri: imageUrl(picture.id) }} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} />
+              <Photo uri={imageUrl(picture.id)} style={StyleSheet.absoluteFill} />
             ) : (
               <View style={styles.noPicture}>
                 <RoofMark size={44} />

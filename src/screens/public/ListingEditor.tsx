@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -10,7 +9,7 @@ import {
   type ListingFormField,
   type MediaItem,
 } from '../../domain/listing';
-import { Button, Choices, colors, ErrorBox, Field, Page, s, T, Text, type, type Choice } from '../../kit';
+import { Button, Choices, colors, ErrorBox, Field, Page, Photo, s, T, Text, type, type Choice } from '../../kit';
 import { imageUrl, upload } from '../../server/files';
 import { GENERIC_ERROR, request } from '../../server/request';
 import { MAX_PHOTO_BYTES, PHOTO_TOO_LARGE, pickPhotos } from './photos';
@@ -133,7 +132,7 @@ export function ListingEditor({ listing, close, saved }: ListingEditorProps) {
         return (
           <View key={`${i}:${item.id}`} style={s.card}>
             <Text style={styles.mediaLabel}>{label}</Text>
-            {picture ? <Image source={{ uri: picture }} contentFit="cover" style={s.image} accessibilityLabel={label} /> : null}
+            {picture ? <Photo uri={picture} style={s.image} label={label} /> : null}
             <Button
               title="إزالة من العرض"
               secondary

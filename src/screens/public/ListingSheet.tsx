@@ -1,10 +1,9 @@
-import { Image } from 'expo-image';
-import { Alert, Linking, StyleSheet, View } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 
 import type { Listing } from '../../domain/listing';
 import { displayName, priceText } from '../../domain/text';
 import { inquiryMessage, whatsappUrl } from '../../domain/whatsapp';
-import { Button, colors, Page, Rule, s, Sheet, space, T, Text, type } from '../../kit';
+import { alert, Button, colors, Page, Photo, Rule, s, Sheet, space, T, Text, type } from '../../kit';
 import { imageUrl } from '../../server/files';
 import { FAL_LICENSE } from '../../server/settings';
 import { textOf } from './shownList';
@@ -17,7 +16,7 @@ export function askOnWhatsapp(listing: Listing): void {
   const url = whatsappUrl(inquiryMessage(listing));
   Promise.resolve()
     .then(() => Linking.openURL(url))
-    .catch(() => Alert.alert('تعذر فتح واتساب'));
+    .catch(() => alert('تعذر فتح واتساب'));
 }
 
 /** The sheet's size line: area, a space, then rooms; a missing fact leaves its piece empty. */
@@ -42,13 +41,7 @@ export function ListingSheet({ listing, close }: { listing: Listing; close: () =
           item?.kind === 'video' ? (
             <Video key={`${i}:${item.id}`} id={item.id} />
           ) : item ? (
-            <Image
-              key={`${i}:${item.id}`}
-              source={{ uri: imageUrl(item.id) }}
-              contentFit="contain"
-              style={s.image}
-              accessibilityLabel={`صورة ${i + 1}`}
-            />
+            <Photo key={`${i}:${item.id}`} uri={imageUrl(item.id)} fit="contain" style={s.image} label={`صورة ${i + 1}`} />
           ) : null,
         )}
         <Text style={styles.price}>{priceText(listing)}</Text>

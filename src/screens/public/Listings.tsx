@@ -1,10 +1,11 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useState } from 'react';
-import { Alert, BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import type { Listing } from '../../domain/listing';
 import { displayName } from '../../domain/text';
 import {
+  alert,
   Button,
   CardSkeleton,
   Choices,
@@ -63,7 +64,7 @@ export function Listings({ editable = false }: { editable?: boolean }) {
             reload();
             setOpen(null);
           },
-          (e: unknown) => Alert.alert('تعذر الحذف', e instanceof Error ? e.message : undefined),
+          (e: unknown) => alert('تعذر الحذف', e instanceof Error ? e.message : undefined),
         );
       });
     },

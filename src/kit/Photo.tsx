@@ -1,0 +1,23 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import type { StyleProp, ImageStyle } from 'react-native';
+
+type Props = {
+  uri: string;
+  fit?: ImageContentFit;
+  style?: StyleProp<ImageStyle>;
+  /** Without a label the picture is decoration and hidden from screen readers. */
+  label?: string;
+};
+
+/** A picture from an address, cached by the platform's image loader. */
+export function Photo({ uri, fit = 'cover', style, label }: Props) {
+  return (
+    <Image
+      source={{ uri }}
+      contentFit={fit}
+      style={style}
+      accessible={label !== undefined}
+      accessibilityLabel={label}
+    />
+  );
+}
