@@ -57,11 +57,12 @@ test('a manager signs in with the one-time code and gets the five tabs, the role
   assert.equal(await page.getByRole('tab', { name: 'اللوحة' }).getAttribute('aria-selected'), 'true');
 
   await page.getByRole('tab', { name: 'العروض' }).click();
-  await page.getByText('العروض · تعديل').or(page.getByRole('button', { name: 'إضافة عرض' })).first().waitFor();
+  await page.getByRole('button', { name: 'إضافة عرض' }).waitFor();
 
   await page.getByRole('tab', { name: 'حسابي' }).click();
-  await page.getByText('رقم فال ', { exact: false }).waitFor();
-  await page.getByText('مدير', { exact: true }).last().waitFor();
+  const account = page.getByTestId('screen-حسابي');
+  await account.getByText('رقم فال ', { exact: false }).waitFor();
+  await account.getByText('مدير', { exact: true }).waitFor();
   await page.screenshot({ path: join(SHOTS, 'staff-account.png') });
 
   await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
