@@ -100,6 +100,13 @@ test('an editor adds a listing, sees it in the list, and opens a listing whose n
   await page.getByLabel('الحي', { exact: true }).fill('الفيحاء');
   await page.getByLabel('السعر', { exact: true }).fill('٣٦٠٠٠');
   await page.getByLabel('غرف النوم', { exact: true }).fill('2');
+  // A photo picked in the browser is uploaded as its raw bytes.
+  const before = preview.office.state.media.size;
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'إضافة صور' }).click();
+  await (await chooser).setFiles(join(__dirname, '../office-demo/media/street.jpg'));
+  await page.getByText('صورة 1', { exact: false }).first().waitFor();
+  assert.equal(preview.office.state.media.size, before + 1);
   await page.screenshot({ path: join(SHOTS, 'listings-editor-new.png') });
   await page.getByRole('button', { name: 'حفظ العرض' }).click();
 

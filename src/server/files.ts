@@ -1,5 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { localBytes } from './localBytes';
 import { ApiError, headers } from './request';
 import { apiBase } from './settings';
 import { send } from './transport';
@@ -31,7 +32,7 @@ export async function upload(file: string, type: string, publicPhoto = false): P
     url: apiBase + (publicPhoto ? '/api/submit/photo' : '/api/upload'),
     method: 'POST',
     headers: { ...base, 'Content-Type': type },
-    body: await new File(file).bytes(),
+    body: await localBytes(file),
   });
   const unreadable = new Error('تعذر قراءة نتيجة الرفع.');
   if (answer.redirect) throw unreadable;
