@@ -156,9 +156,14 @@ describe('listingPayload of a stored listing', () => {
     expect('adLicenseExpiresAt' in body).toBe(expiry);
   });
 
-  it('drops the link when a stored advert number was a number, not a text', () => {
-    const body = listingPayload({ ...stored, aqarId: 123 as unknown as string }, { ...formOf(stored), aqarId: '123' }, []);
+  it.each<[string, unknown, string]>([
+    ['a number, not a text', 123, '123'],
+    ['null, and the form left empty', null, ''],
+  ])('drops the link and expiry when the stored numbers were %s', (_, value, typed) => {
+    const odd = { ...stored, aqarId: value as string, adLicense: value as string };
+    const body = listingPayload(odd, { ...formOf(stored), aqarId: typed, adLicense: typed }, []);
     expect(body).not.toHaveProperty('aqarUrl');
+    expect(body).not.toHaveProperty('adLicenseExpiresAt');
   });
 
   it('keeps the link and expiry of a listing that has neither number', () => {

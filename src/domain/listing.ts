@@ -168,9 +168,10 @@ export function listingPayload(
     else body[field] = typed;
   }
 
-  // A changed number invalidates what the server derived from the old one.
-  if ((stored?.aqarId ?? undefined) !== (body.aqarId ?? undefined)) delete body.aqarUrl;
-  if ((stored?.adLicense ?? undefined) !== (body.adLicense ?? undefined)) delete body.adLicenseExpiresAt;
+  // A changed number invalidates what the server derived from the old one; a stored null is a
+  // value of its own, so clearing it changes it too.
+  if (stored?.aqarId !== body.aqarId) delete body.aqarUrl;
+  if (stored?.adLicense !== body.adLicense) delete body.adLicenseExpiresAt;
 
   if (stored == null) {
     body.createdAt = body.updatedAt;
