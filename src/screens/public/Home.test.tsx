@@ -110,6 +110,14 @@ describe('asking', () => {
     expect(screen.queryByText('يكتب…')).toBeNull();
   });
 
+  test('an empty reply is still an answer: no error, and it goes back with the history', async () => {
+    const { sent } = await show(available(), '', 'تفضل');
+    await askTyped('شقة؟');
+    expect(screen.queryByRole('alert')).toBeNull();
+    await askTyped('فيلا؟');
+    expect(sent[1]).toEqual([user('شقة؟'), assistant(''), user('(إيجار) فيلا؟')]);
+  });
+
   test('while a question waits: the typing row, send disabled, input editable, nothing more sent', async () => {
     let answer!: (value: unknown) => void;
     const { sent } = await show(available(), new Promise((r) => (answer = r)));

@@ -46,7 +46,7 @@ export async function askAssistant(conversation: readonly Message[], mode: strin
     method: 'POST',
     body: { messages: outgoing(conversation, mode) },
   });
-  // An answer without a text is as unreadable as a broken one; the question stays to be sent again.
-  if (typeof answer?.reply !== 'string' || answer.reply === '') throw new NoReply();
+  // An answer without a reply text is as unreadable as a broken one; the question stays to be sent again.
+  if (typeof answer?.reply !== 'string') throw new NoReply();
   return answer.reply;
 }
