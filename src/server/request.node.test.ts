@@ -135,6 +135,7 @@ describe('remember', () => {
       { vek_tenant: 't1' },
     ],
     ['a value up to a space', 'vek_token=ab cd', {}, { vek_token: 'ab' }],
+    ['white space before the first cookie', ' vek_token=abc', {}, {}],
   ])('%s', async (_what, header, before, after) => {
     storeJar(before);
     const core = fresh(server.origin);

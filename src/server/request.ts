@@ -102,7 +102,7 @@ export async function remember(setCookie: string | null): Promise<void> {
   if (setCookie === null) return;
   for (const name of SESSION_COOKIES) {
     // Only at the start of the text or of a cookie, so neither "xvek_token" nor an attribute counts.
-    const found = new RegExp(`(?:^|[,;])\\s*${name}=([^;, ]*)`).exec(setCookie);
+    const found = new RegExp(`(?:^|[,;]\\s*)${name}=([^;, ]*)`).exec(setCookie);
     if (!found) continue;
     if (found[1]) cookieJar.set(name, found[1]);
     else cookieJar.delete(name);
