@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Alert, BackHandler, DeviceEventEmitter, Linking, RefreshControl, StyleSheet } from 'react-native';
 
 import type { Listing } from '../../domain/listing';
+import { colors } from '../../kit';
 import { inquiryMessage, whatsappUrl } from '../../domain/whatsapp';
 import { ApiError, request } from '../../server/request';
 import { Listings } from './Listings';
@@ -209,6 +210,12 @@ const opacities = (el: { parent: unknown; props: { style?: unknown } }) => {
   return out;
 };
 
+const fills = (el: { parent: unknown }) => {
+  const out: unknown[] = [];
+  for (let n: any = el.parent; n; n = n.parent) out.push(StyleSheet.flatten(n.props?.style)?.backgroundColor);
+  return out;
+};
+
 describe('cards', () => {
   const held: Listing = { ...villa, held: true };
 
@@ -291,7 +298,10 @@ describe('detail sheet', () => {
   test('a video-only listing: the card has no picture, the sheet plays the video', async () => {
     server([[unnamed]]);
     await show();
-    expect(screen.getByText('لا توجد صورة')).toBeTruthy();
+    const caption = screen.getByText('لا توجد صورة');
+    // The placeholder stands on the dark navy, the caption muted for dark ground.
+    expect(fills(caption).find((f) => f !== undefined)).toBe(colors.ink);
+    expect(caption).toHaveStyle({ color: colors.onInkMuted });
     expect(screen.queryByTestId('image')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: /^تفاصيل / }));
     expect(within(screen.getByTestId('sheet')).getByTestId('video').props.uri).toMatch(/\/uploads\/v9\?w=3$/);
