@@ -364,6 +364,18 @@ describe('expiry listeners', () => {
     await core.expire('staff');
     expect(calls).toEqual(['c staff', 'late']);
   });
+
+  test('an ended subscription\'s remover, called again, leaves a new subscription alone', async () => {
+    const core = fresh(server.origin);
+    await core.init();
+    const listener = jest.fn();
+    const stop = core.onSessionExpired(listener);
+    stop();
+    core.onSessionExpired(listener);
+    stop();
+    await core.expire('staff');
+    expect(listener).toHaveBeenCalledWith('staff');
+  });
 });
 
 describe('the time limit', () => {

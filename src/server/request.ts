@@ -115,7 +115,11 @@ const expiryListeners = new Set<Listener>();
 
 export function onSessionExpired(callback: Listener): () => void {
   expiryListeners.add(callback);
+  let ended = false;
+  // Spent after its first call, so that it cannot end a later subscription of the same callback.
   return () => {
+    if (ended) return;
+    ended = true;
     expiryListeners.delete(callback);
   };
 }
