@@ -8,7 +8,7 @@ export const cookieNames: Record<SessionKind, string> = {
 };
 
 /** The jar's secure-store entry: one per variant and server. Store keys allow only [A-Za-z0-9._-]. */
-export const storeKey = `vek.${variant}.${apiBase.replace(/[^A-Za-z0-9]/g, '_')}`;
+export const storeKey = `vek.${variant}.${apiBase.replace(/[^A-Za-z0-9]/gu, '_')}`;
 
 /** The entry of the queue of sign-outs that did not reach the server. */
 export const revokeKey = `${storeKey}.revoke`;

@@ -53,6 +53,7 @@ describe('build origin and store keys', () => {
     ['admin', 'https://office.example.sa/', 'vek.admin.https___office_example_sa'],
     ['customer', 'https://127.0.0.1:8443', 'vek.customer.https___127_0_0_1_8443'],
     ['طاقم', 'https://office.example.sa', 'vek.customer.https___office_example_sa'],
+    ['admin', 'https://\u{1F3E0}.example', 'vek.admin.https_____example'],
   ])('variant %s at %s is stored under %s', (variant, origin, key) => {
     const core = fresh(origin, variant);
     expect(core.storeKey).toBe(key);
