@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { localBytes } from './localBytes';
-import { ApiError, headers } from './request';
+import { ApiError, failure, headers } from './request';
 import { apiBase } from './settings';
 import { send } from './transport';
 
@@ -44,8 +44,7 @@ export async function upload(file: string, type: string, publicPhoto = false): P
     throw unreadable;
   }
   if (answer.status < 200 || answer.status > 299) {
-    const code = doc && typeof doc === 'object' && typeof doc.error === 'string' && doc.error !== '' ? doc.error : 'server_error';
-    throw new ApiError(answer.status, code);
+    throw failure(answer.status, doc);
   }
   return doc;
 }

@@ -56,6 +56,12 @@ export class ApiError extends Error {
   }
 }
 
+/** The error of a failed answer: the document's code, or "server_error" when it names none. */
+export function failure(status: number, doc: unknown): ApiError {
+  const code = (doc as { error?: unknown } | null)?.error;
+  return new ApiError(status, typeof code === 'string' && code !== '' ? code : 'server_error');
+}
+
 class UnexpectedAnswer extends Error {}
 
 /** Cookie name to value, in order of insertion; filled by the one load from the store. */
@@ -185,6 +191,5 @@ async function exchange<T>(path: string, options: RequestOptions, limit: ReturnT
   }
   if (answer.status >= 200 && answer.status <= 299) return doc as T;
   if (answer.status === 401 && held && !SIGN_IN.includes(path)) await expire(kind);
-  const code = doc && typeof doc === 'object' && typeof doc.error === 'string' && doc.error !== '' ? doc.error : 'server_error';
-  throw new ApiError(answer.status, code);
+  throw failure(answer.status, doc);
 }
