@@ -31,7 +31,8 @@ export function Button({
       disabled={off}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: off, busy }}
+      aria-disabled={off}
+      aria-busy={busy}
       style={({ pressed }) => {
         const down = pressed && !off;
         return [

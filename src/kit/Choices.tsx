@@ -23,7 +23,7 @@ export function Choices<V extends string | number>({ value, onChange, options }:
             onPress={() => onChange(v)}
             accessibilityRole="radio"
             accessibilityLabel={label}
-            accessibilityState={{ selected: on }}
+            aria-selected={on}
             style={({ pressed }) => [
               s.chip,
               on && s.selected,

@@ -71,7 +71,6 @@ export function Composer({ value, onChangeText, onSend, editable, canSend, mode,
           disabled={!canSend}
           accessibilityRole="button"
           accessibilityLabel="إرسال"
-          accessibilityState={{ disabled: !canSend }}
           aria-disabled={!canSend}
           style={({ pressed }) => [styles.send, !canSend && styles.off, pressed && canSend && pressedScale]}
         >

@@ -55,7 +55,7 @@ function ListingCardView({ listing, index, editable, onOpen, onEdit, onDelete }:
           disabled={disabled}
           accessibilityRole="button"
           accessibilityLabel={`${disabled ? 'محجوز: ' : 'تفاصيل '}${name}، ${price}، ${district}`}
-          accessibilityState={{ disabled }}
+          aria-disabled={disabled}
           style={({ pressed }) => [pressed && !disabled && styles.pressed]}
         >
           <View style={styles.picture}>
