@@ -1,4 +1,5 @@
 import * as Application from 'expo-application';
+import fc from 'fast-check';
 
 import { baseOf, fromSite, readSettings } from './settings';
 import { versionCode } from './versionCode';
@@ -79,4 +80,22 @@ test.each([
 ])('the version code of native build version %p is %p', (native, want) => {
   Object.defineProperty(Application, 'nativeBuildVersion', { value: native, configurable: true });
   expect(versionCode()).toBe(want);
+});
+
+describe('fromSite for any address', () => {
+  const base = 'https://vek.example';
+  it('accepts exactly the base and what lies under its "/"', () => {
+    fc.assert(
+      fc.property(fc.string(), (rest) => {
+        expect(fromSite(base + rest, base)).toBe(rest === '' || rest.startsWith('/'));
+      }),
+    );
+  });
+  it('never accepts an address that does not begin with the base', () => {
+    fc.assert(
+      fc.property(fc.string(), (address) => {
+        if (!address.startsWith(base)) expect(fromSite(address, base)).toBe(false);
+      }),
+    );
+  });
 });
