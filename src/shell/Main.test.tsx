@@ -28,7 +28,11 @@ async function show(extra: Extra, opts?: { fontsFail?: boolean; reduceMotion?: b
   await rtl.act(async () => {});
 }
 
-const press = (name: string) => rtl.fireEvent.press(rtl.screen.getByRole('tab', { name }));
+// A tab shown for the first time starts its screen's load; let it settle inside act.
+const press = (name: string) =>
+  rtl.act(async () => {
+    rtl.fireEvent.press(rtl.screen.getByRole('tab', { name }));
+  });
 const headers = (label: string) => rtl.screen.queryAllByTestId(`screen-${label}`, { includeHiddenElements: true });
 
 afterEach(() => {
@@ -51,7 +55,7 @@ describe('customer shell', () => {
   it('keeps visited screens mounted in the order of first visits, without copies', async () => {
     await show({});
     for (const label of ['العروض', 'المزيد', 'الرئيسية', 'العروض']) {
-      press(label);
+      await press(label);
     }
     expect(rtl.screen.getByRole('tab', { name: 'العروض', selected: true })).toBeTruthy();
     for (const label of ['الرئيسية', 'العروض', 'المزيد']) expect(headers(label)).toHaveLength(1);
@@ -65,9 +69,9 @@ describe('customer shell', () => {
     const timing = jest.spyOn(RN.Animated, 'timing');
     // The screens' own animations (the offers' loading pulse) are not the tab's fade.
     const fades = () => timing.mock.calls.filter(([, c]) => c.duration === 220);
-    press('العروض');
+    await press('العروض');
     expect(fades()).toHaveLength(0);
-    press('الرئيسية');
+    await press('الرئيسية');
     expect(fades()).toHaveLength(1);
     expect(fades()[0][1]).toMatchObject({ toValue: 1, duration: 220, useNativeDriver: true });
   });
@@ -98,8 +102,8 @@ describe('reduced motion', () => {
     await show({}, { reduceMotion: true });
     const timing = jest.spyOn(RN.Animated, 'timing');
     const spring = jest.spyOn(RN.Animated, 'spring');
-    press('العروض');
-    press('الرئيسية');
+    await press('العروض');
+    await press('الرئيسية');
     expect(timing).not.toHaveBeenCalled();
     expect(spring).not.toHaveBeenCalled();
   });
