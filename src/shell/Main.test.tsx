@@ -7,9 +7,17 @@ let RN: typeof import('react-native');
 
 type Extra = Record<string, unknown>;
 
+// No office here: every call fails as offline at once, unless a case holds the answers back. A
+// call left hanging would keep the request core's time limit running after the case.
+let held: Promise<never> | null = null;
+let releaseHeld = () => {};
+
 function load(extra: Extra, opts: { fontsFail?: boolean; reduceMotion?: boolean } = {}) {
   jest.resetModules();
   jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra } } }));
+  jest.doMock('../server/transport', () => ({
+    send: () => held ?? Promise.reject(new TypeError('Network request failed')),
+  }));
   jest.doMock('expo-font', () => ({
     loadAsync: jest.fn(() => (opts.fontsFail ? Promise.reject(new Error('no fonts')) : Promise.resolve())),
     isLoaded: () => true,
@@ -35,7 +43,10 @@ const press = (name: string) =>
   });
 const headers = (label: string) => rtl.screen.queryAllByTestId(`screen-${label}`, { includeHiddenElements: true });
 
-afterEach(() => {
+afterEach(async () => {
+  releaseHeld();
+  held = null;
+  await rtl?.act(async () => {});
   rtl?.cleanup();
   jest.restoreAllMocks();
 });
@@ -89,7 +100,7 @@ describe('customer shell', () => {
 
 describe('admin shell before the account check ends', () => {
   it('shows the checking state and no tab bar', async () => {
-    jest.spyOn(globalThis, 'fetch').mockReturnValue(new Promise(() => {}));
+    held = new Promise<never>((_, reject) => (releaseHeld = () => reject(new TypeError('Network request failed'))));
     await show({ variant: 'admin' });
     expect(rtl.screen.getByRole('header', { name: 'ڤيك للإدارة' })).toBeTruthy();
     expect(rtl.screen.getByLabelText('جارٍ التحقق من الحساب')).toBeTruthy();
