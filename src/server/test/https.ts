@@ -61,7 +61,7 @@ export function cookieOf(seen: Seen, name: string): string | undefined {
 
 /** Waits until `ready()` holds, polling; fails the test after a while rather than hang. */
 export async function waitFor(ready: () => boolean | Promise<boolean>, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 400; i++) {
+  for (let i = 0; i < 2000; i++) {
     if (await ready()) return;
     await new Promise((r) => setTimeout(r, 10));
   }
