@@ -1,6 +1,6 @@
 import { BlurView } from 'expo-blur';
 import type { ReactNode } from 'react';
-import { AccessibilityInfo, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { AccessibilityInfo, StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 import { useBlurTarget } from './BlurTarget';
 import { colors } from './theme';
@@ -23,14 +23,15 @@ export type GlassProps = {
   children?: ReactNode;
   radius?: number;
   strong?: boolean;
+  onLayout?: ViewProps['onLayout'];
 };
 
 /** The frosted panel of the header, the tab bar and the composer. */
-export function Glass({ style, children, radius = 999, strong = false }: GlassProps) {
+export function Glass({ style, children, radius = 999, strong = false, onLayout }: GlassProps) {
   const target = useBlurTarget();
   const opaque = reduceTransparency;
   return (
-    <View style={[{ borderRadius: radius, elevation: 6, shadowColor: colors.ink, shadowOpacity: 0.12, shadowRadius: 16, shadowOffset: { width: 0, height: 6 } }, style]}>
+    <View onLayout={onLayout} style={[{ borderRadius: radius, elevation: 6, shadowColor: colors.ink, shadowOpacity: 0.12, shadowRadius: 16, shadowOffset: { width: 0, height: 6 } }, style]}>
       <View pointerEvents="none" style={[StyleSheet.absoluteFill, { borderRadius: radius, overflow: 'hidden' }]}>
         {opaque ? null : (
           <BlurView

@@ -24,3 +24,5 @@ export { confirm } from './confirm';
 export { alert } from './alert';
 export { Photo } from './Photo';
 export { useLoad, type Load } from './useLoad';
+export { useAction, type Action } from './useAction';
+export { BarRoomProvider, useBarRoom } from './barRoom';

@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { alert } from '../kit/alert';
+import { BarRoomProvider } from '../kit/barRoom';
 import { BlurArea, BlurHost } from '../kit/BlurTarget';
 import { Glass } from '../kit/Glass';
 import { Text } from '../kit/Text';
@@ -42,6 +43,7 @@ export function Main() {
   const [active, setActive] = useState('');
   const [visited, setVisited] = useState<string[]>([]);
   const [resetKey, setResetKey] = useState(0);
+  const [barHeight, setBarHeight] = useState(0);
 
   // A sign-in, a sign-out and an expired session all start the content area from nothing, so no
   // screen of one account outlives it.
@@ -127,6 +129,7 @@ export function Main() {
   const signedIn = variant === 'customer' || me !== null;
   const badge = variant === 'customer' ? (offers === null ? '' : `عروض اليوم · ${offers}`) : (me?.role ?? '');
   const openListings = useCallback(() => go(LISTINGS), [go]);
+  const showBar = signedIn && !checking && tabs.length > 1;
 
   let content;
   if (variant === 'admin' && checking) {
@@ -175,10 +178,15 @@ export function Main() {
         </Glass>
         <View style={styles.body}>
           <BlurArea key={resetKey} style={StyleSheet.absoluteFill}>
-            {content}
+            <BarRoomProvider room={showBar ? barHeight + BAR_GAP * 2 : 0}>{content}</BarRoomProvider>
           </BlurArea>
-          {signedIn && !checking && tabs.length > 1 ? (
-            <Glass radius={36} strong style={styles.tabBar}>
+          {showBar ? (
+            <Glass
+              radius={36}
+              strong
+              style={styles.tabBar}
+              onLayout={(e) => setBarHeight(Math.ceil(e.nativeEvent.layout.height))}
+            >
               <View accessibilityRole="tablist" style={styles.tabRow}>
                 {tabs.map((label) => (
                   <TabItem key={label} label={label} on={label === current} onPress={go} />
@@ -191,6 +199,9 @@ export function Main() {
     </SafeAreaView>
   );
 }
+
+// Space between the floating bar and the bottom edge, and again above it for the content.
+const BAR_GAP = space.sm;
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.bg },
@@ -219,6 +230,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // The bar floats over the content, which it blurs; pages leave room for it at their bottom.
-  tabBar: { position: 'absolute', left: space.md, right: space.md, bottom: space.sm, padding: 4 },
+  tabBar: { position: 'absolute', left: space.md, right: space.md, bottom: BAR_GAP, padding: 4 },
   tabRow: { flexDirection: 'row-reverse', alignItems: 'stretch' },
 });
