@@ -1,0 +1,13 @@
+// The one door to the system print service.
+import { printAsync, printToFileAsync } from 'expo-print';
+
+/** Prints an HTML text through the system's print dialog. */
+export function printHtml(html: string): Promise<void> {
+  return printAsync({ html });
+}
+
+/** Renders an HTML text to a PDF file; resolves with its local address. */
+export async function htmlToPdf(html: string): Promise<string> {
+  const { uri } = await printToFileAsync({ html });
+  return uri;
+}
