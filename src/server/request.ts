@@ -1,3 +1,4 @@
+import { GENERIC_ERROR } from '../domain/failure';
 import { cookieNames, revokeKey, storeKey, type SessionKind } from './keys';
 import { deadline, limits, TimedOut } from './limits';
 import { flushRevocations } from './revocations';
@@ -5,7 +6,7 @@ import { apiBase } from './settings';
 import { getItem, setItem } from './store';
 import { send } from './transport';
 
-export { cookieNames, revokeKey, storeKey, type SessionKind };
+export { cookieNames, GENERIC_ERROR, revokeKey, storeKey, type SessionKind };
 
 // A build that would send the session cookies in the clear must not start at all.
 if (!apiBase.startsWith('https://')) {
@@ -35,7 +36,6 @@ const errorTexts: Record<string, string> = {
   challenge_required: 'محاولات كثيرة. انتظر ربع ساعة أو ادخل من المتصفح.',
 };
 
-export const GENERIC_ERROR = 'تعذّر الطلب، حاول مرة ثانية';
 export const SESSION_EXPIRED = 'انتهت الجلسة، سجّل الدخول مجددًا.';
 export const TIMED_OUT = 'استغرق الاتصال وقتًا طويلًا. لم يُعد إرسال العملية تلقائيًا.';
 export const UNEXPECTED_ANSWER = 'رد الخادم غير متوقع. حاول لاحقًا.';
