@@ -1,3 +1,7 @@
+import { GENERIC_ERROR } from '../domain/failure';
+
+export { GENERIC_ERROR };
+
 const errorTexts: Record<string, string> = {
   bad_login: 'بيانات الدخول غير صحيحة.',
   bad_contract: 'رقم العقد أو الجوال غير صحيح.',
@@ -21,7 +25,6 @@ const errorTexts: Record<string, string> = {
   challenge_required: 'محاولات كثيرة. انتظر ربع ساعة أو ادخل من المتصفح.',
 };
 
-export const GENERIC_ERROR = 'تعذّر الطلب، حاول مرة ثانية';
 export const SESSION_EXPIRED = 'انتهت الجلسة، سجّل الدخول مجددًا.';
 export const TIMED_OUT = 'استغرق الاتصال وقتًا طويلًا. لم يُعد إرسال العملية تلقائيًا.';
 export const UNEXPECTED_ANSWER = 'رد الخادم غير متوقع. حاول لاحقًا.';
