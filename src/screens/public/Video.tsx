@@ -1,4 +1,4 @@
-import { useVideoPlayer, VideoView } from 'expo-video';
+import { useVideoPlayer, VideoView } from '../../platform/video';
 import { StyleSheet } from 'react-native';
 
 import { colors, radius } from '../../kit';

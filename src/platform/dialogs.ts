@@ -1,7 +1,14 @@
+// The one door to the system's dialogs.
 import { Alert } from 'react-native';
 
 export const CANCEL = 'إلغاء';
 export const CONFIRM = 'تأكيد';
+
+/** A system alert with a single button that only closes it. */
+export function alert(title: string, message?: string): void {
+  if (message === undefined) Alert.alert(title);
+  else Alert.alert(title, message);
+}
 
 /** Asks before a destructive or binding action; returns at once. */
 export function confirm(title: string, message: string, onConfirm: () => void, destructive = true): void {
