@@ -18,6 +18,7 @@ export { Reveal } from './Reveal';
 export { Empty } from './Empty';
 export { Rule } from './Rule';
 export { RoofMark } from './RoofMark';
+export { Logo } from './Logo';
 export { Page } from './Page';
 export { Sheet } from './Sheet';
 export { alert, confirm } from '../platform/dialogs';
