@@ -2,6 +2,8 @@ import type { ReactElement } from 'react';
 
 import { Home } from '../screens/public/Home';
 import { Listings } from '../screens/public/Listings';
+import { Maintenance } from '../screens/staff/Maintenance';
+import { Properties } from '../screens/staff/Properties';
 import type { Me } from '../server/me';
 import { WORKER_ROLE, type Variant } from '../server/settings';
 import { Account } from './Account';
@@ -49,11 +51,11 @@ export function routes(ctx: RouteContext): ScreenOf {
         return <Placeholder label={`${label} · /marketer`} />;
       case MAINTENANCE:
         if (me?.role === WORKER_ROLE) return <Placeholder label={`${label} · /worker`} />;
-        return me?.loggedIn ? <Placeholder label={label} /> : null;
+        return me?.loggedIn ? <Maintenance me={me} /> : null;
       case DASHBOARD:
         return me?.canView === true ? <Placeholder label={`${label} · /manage`} /> : null;
       case PROPERTIES:
-        return me?.canView === true ? <Placeholder label={label} /> : null;
+        return me?.canView === true ? <Properties /> : null;
       default:
         return <Account me={me} exit={ctx.exit} />;
     }
