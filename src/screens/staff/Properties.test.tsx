@@ -53,7 +53,7 @@ it('shows the kinds, switches between them and searches without a new request', 
   expect(call).toHaveBeenCalledWith('/api/excel');
   screen.getByText('إدارة الأملاك');
   screen.getByText('الإيجار السنوي: 120,000 ريال');
-  expect(screen.getByRole('radio', { name: 'العقارات' })).toBeSelected();
+  expect(screen.getByRole('radio', { name: 'العقارات' })).toBeChecked();
 
   await chip('العقود');
   screen.getByText('رقم العقد: 20418');
