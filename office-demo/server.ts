@@ -8,6 +8,7 @@ import { fileRoutes } from './files';
 import { type Ctx, cookieHeader, fail, parseCookies, type Route } from './http';
 import { listingRoutes } from './listings';
 import { maintenanceRoutes } from './maintenance';
+import { pageRoutes } from './pages';
 import { resolveSettings, type SettingsInput } from './settings';
 import { createState, type OfficeState } from './state';
 import { workbookRoutes } from './workbook';
@@ -41,6 +42,7 @@ const ROUTES: Route[] = [
   ...listingRoutes,
   ...fileRoutes,
   ...assistRoutes,
+  ...pageRoutes,
   ...workbookRoutes,
   ...maintenanceRoutes,
 ];
