@@ -4,6 +4,8 @@ export const limits = {
   request: 20_000,
   /** One retried sign-out of the queue. */
   revoke: 10_000,
+  /** The update check's manifest, its body included. */
+  update: 8_000,
 };
 
 export class TimedOut extends Error {}
