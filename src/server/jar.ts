@@ -6,6 +6,12 @@ import { getItem, setItem } from './store';
 /** Cookie name to value, in order of insertion; filled by the one load from the store. */
 export const cookieJar = new Map<string, string>();
 
+/**
+ * What a cookie value may hold to go back out in the Cookie header (RFC 6265's cookie-octet, no
+ * quotes), up to 4 096 characters. Android refuses a header with anything else before sending it.
+ */
+const COOKIE_VALUE = /^[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]{0,4096}$/;
+
 let loading: Promise<void> | null = null;
 
 async function load(): Promise<void> {
@@ -24,7 +30,8 @@ async function load(): Promise<void> {
   cookieJar.clear();
   if (stored && typeof stored === 'object' && !Array.isArray(stored)) {
     for (const [name, value] of Object.entries(stored)) {
-      if (typeof value === 'string') cookieJar.set(name, value);
+      // A value stored by an older build that cannot be sent would fail every call from now on.
+      if (typeof value === 'string' && COOKIE_VALUE.test(value)) cookieJar.set(name, value);
     }
   }
   void flushRevocations();
@@ -48,7 +55,8 @@ export async function remember(setCookie: string | null): Promise<void> {
   for (const name of SESSION_COOKIES) {
     // Only at the start of the text or of a cookie, so neither "xvek_token" nor an attribute counts.
     const found = new RegExp(`(?:^|[,;]\\s*)${name}=([^;, ]*)`).exec(setCookie);
-    if (!found) continue;
+    // A value that could not go out again counts as not set: the entry stays as it was.
+    if (!found || !COOKIE_VALUE.test(found[1])) continue;
     if (found[1]) cookieJar.set(name, found[1]);
     else cookieJar.delete(name);
   }

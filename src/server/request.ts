@@ -5,6 +5,7 @@ import { cookieNames, type SessionKind } from './keys';
 import { deadline, limits, TimedOut } from './limits';
 import { apiBase } from './settings';
 import { send } from './transport';
+import { TooLarge } from './wire';
 
 export { cookieNames, revokeKey, storeKey, type SessionKind } from './keys';
 export {
@@ -47,7 +48,7 @@ export async function request<T = any>(path: string, options: RequestOptions = {
   } catch (e) {
     if (e instanceof ApiError) throw e;
     if (e instanceof TimedOut || limit.signal.aborted) throw new Error(TIMED_OUT);
-    if (e instanceof UnexpectedAnswer) throw new Error(UNEXPECTED_ANSWER);
+    if (e instanceof UnexpectedAnswer || e instanceof TooLarge) throw new Error(UNEXPECTED_ANSWER);
     throw new Error(NO_CONNECTION);
   } finally {
     limit.stop();
@@ -58,7 +59,9 @@ async function exchange<T>(path: string, options: RequestOptions, limit: ReturnT
   const base = await headers();
   limit.check();
   const kind: SessionKind = path.startsWith('/api/tenant/') ? 'tenant' : 'staff';
-  const held = !!cookieJar.get(cookieNames[kind]);
+  const name = cookieNames[kind];
+  const sent = cookieJar.get(name);
+  const held = !!sent;
   const withBody = options.body !== undefined;
   const answer = await send({
     url: apiBase + path,
@@ -68,6 +71,9 @@ async function exchange<T>(path: string, options: RequestOptions, limit: ReturnT
     signal: limit.signal,
   });
   limit.check();
+  // A sign-in or sign-out that finished while this call was out changed the jar: a 401 to this
+  // call then speaks of the session that was sent, not of the one held now.
+  const unchanged = cookieJar.get(name) === sent;
   await remember(answer.setCookie);
   limit.check();
   if (answer.redirect) throw new UnexpectedAnswer();
@@ -80,6 +86,9 @@ async function exchange<T>(path: string, options: RequestOptions, limit: ReturnT
     throw new UnexpectedAnswer();
   }
   if (answer.status >= 200 && answer.status <= 299) return doc as T;
-  if (answer.status === 401 && held && !SIGN_IN.includes(path)) await expire(kind);
+  if (answer.status === 401 && held && !SIGN_IN.includes(path)) {
+    const now = cookieJar.get(name);
+    if (now === sent || (now === undefined && unchanged)) await expire(kind);
+  }
   throw failure(answer.status, doc);
 }
