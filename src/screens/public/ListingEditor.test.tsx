@@ -56,7 +56,7 @@ describe('the form', () => {
   test('a new listing: title, rent chosen, type "شقة", every other field empty, no media', () => {
     show(null);
     expect(screen.getByRole('header', { name: 'إضافة عرض' })).toBeTruthy();
-    expect(screen.getByRole('radio', { name: 'للإيجار' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('radio', { name: 'للإيجار' }).props.accessibilityState.checked).toBe(true);
     expect(valueOf('نوع العقار')).toBe('شقة');
     for (const label of ['اسم العرض', 'الحي', 'السعر', 'المساحة م²', 'غرف النوم', 'دورات المياه', 'رقم ترخيص الإعلان', 'رقم إعلان عقار', 'الوصف']) {
       expect(valueOf(label)).toBe('');
@@ -81,7 +81,7 @@ describe('the form', () => {
     expect(valueOf('السعر')).toBe('1500000');
     expect(valueOf('المساحة م²')).toBe('120.5');
     expect(valueOf('نوع العقار')).toBe('شقة');
-    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityState.selected)).toEqual([false, false]);
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityState.checked)).toEqual([false, false]);
     await press('حفظ العرض');
     expect(alertText()).toBe('اختر نوع العرض.');
     expect(call).not.toHaveBeenCalled();
@@ -224,7 +224,7 @@ describe('adding photos', () => {
     typeInto('الحي', 'الصفا');
     fireEvent.press(screen.getByRole('radio', { name: 'للإيجار' }));
     expect(valueOf('الحي')).toBe('الصفا');
-    expect(screen.getByRole('radio', { name: 'للإيجار' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('radio', { name: 'للإيجار' }).props.accessibilityState.checked).toBe(true);
     await act(async () => finish({ id: 'new' }));
     expect(mediaLabels()).toEqual(['صورة 1', 'فيديو 2', 'صورة 3', 'صورة 4']);
     expect(button('رجوع دون حفظ').props.accessibilityState.disabled).toBe(false);
