@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { audit } from './audit';
 import { SHOTS, startPreview, type Preview } from './harness';
 
 let preview: Preview;
@@ -31,10 +32,12 @@ test('the staff app starts behind the lock and lets the user in only after a ver
   assert.equal(await page.getByRole('button', { name: 'تسجيل الدخول' }).count(), 0);
   await page.getByRole('dialog', { name: 'افتح تطبيق ڤيك' }).waitFor();
   await page.screenshot({ path: join(SHOTS, 'lock-prompt.png') });
+  await audit(page, 'lock prompt');
 
   await answer(page, 'إلغاء');
   await page.getByText(NOT_VERIFIED).waitFor();
   await page.screenshot({ path: join(SHOTS, 'lock-failed.png') });
+  await audit(page, 'lock failed');
 
   await page.getByRole('button', { name: 'فتح القفل' }).click();
   await answer(page, 'تعطل التحقق');
@@ -45,6 +48,7 @@ test('the staff app starts behind the lock and lets the user in only after a ver
   await answer(page, 'تحقق ناجح');
   await page.getByRole('button', { name: 'تسجيل الدخول' }).waitFor();
   assert.equal(await page.getByText('التطبيق مقفل').count(), 0);
+  await audit(page, 'lock open');
   await context.close();
 });
 
