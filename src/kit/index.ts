@@ -21,7 +21,7 @@ export { RoofMark } from './RoofMark';
 export { Logo } from './Logo';
 export { Page } from './Page';
 export { Sheet } from './Sheet';
-export { alert, confirm } from '../platform/dialogs';
+export { alert, ask, confirm } from '../platform/dialogs';
 export { Photo } from './Photo';
 export { useLoad, type Load } from './useLoad';
 export { useAction, type Action } from './useAction';

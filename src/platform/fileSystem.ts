@@ -34,3 +34,12 @@ export function cacheEntries(): { name: string; uri: string }[] {
   const dir = cacheDirectory();
   return dir ? dir.list() : [];
 }
+
+/** Writes a text as UTF-8 to the named file of the cache, replacing one of that name; its address. */
+export function writeCacheText(name: string, text: string): string {
+  const dir = cacheDirectory();
+  if (!dir) throw new Error('no cache directory');
+  const file = new File(dir, name);
+  file.write(text);
+  return file.uri;
+}

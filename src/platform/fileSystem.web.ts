@@ -37,3 +37,10 @@ export function removeFile(address: string): void {
 export function cacheEntries(): { name: string; uri: string }[] {
   return [...kept].map(([name, uri]) => ({ name, uri }));
 }
+
+export function writeCacheText(name: string, text: string): string {
+  removeFile(kept.get(name) ?? '');
+  const uri = URL.createObjectURL(new Blob([text], { type: 'text/plain;charset=utf-8' }));
+  kept.set(name, uri);
+  return uri;
+}

@@ -5,3 +5,10 @@ import { Linking } from 'react-native';
 export function openURL(url: string): Promise<void> {
   return Linking.openURL(url);
 }
+
+/** Opens an address outside the app; an address that nothing can open is left alone. */
+export function openLink(url: string): void {
+  Promise.resolve()
+    .then(() => openURL(url))
+    .catch(() => {});
+}

@@ -1,4 +1,4 @@
-import { cacheEntries, cacheFile, readBytes, removeFile } from '../platform/fileSystem';
+import { cacheEntries, cacheFile, readBytes, removeFile, writeCacheText as writeText } from '../platform/fileSystem';
 import { deadline, limits, MAX_INVOICE_BYTES, MAX_UPLOAD_ANSWER_BYTES, TimedOut, type Deadline } from './limits';
 import { ApiError, failure, headers, TIMED_OUT } from './request';
 import { apiBase } from './settings';
@@ -105,6 +105,14 @@ export async function invoiceFile(id: string, ext: string): Promise<string> {
     throw e;
   }
   return target.uri;
+}
+
+/**
+ * Writes a text as UTF-8 to the named file of the cache directory, replacing a file of that name,
+ * and returns its address. The name must already be a plain file name.
+ */
+export function writeCacheText(name: string, text: string): string {
+  return writeText(name, text);
 }
 
 /** Deletes a local file; a missing file or any other failure is ignored. */
