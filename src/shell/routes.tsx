@@ -27,7 +27,7 @@ export type RouteContext = {
   me: Me | null;
   go: (label: string) => void;
   /** The staff sign-out. */
-  exit: () => void;
+  exit: () => Promise<void>;
 };
 
 export type ScreenOf = (label: string) => ReactElement | null;
