@@ -20,6 +20,7 @@ import {
   space,
   Text,
   useAction,
+  useBarRoom,
   useLoad,
   type Choice,
 } from '../../kit';
@@ -53,6 +54,8 @@ export function Listings({ editable = false }: { editable?: boolean }) {
   const [filter, setFilter] = useState<OfferFilter>('all');
   const [open, setOpen] = useState<Listing | null>(null);
   const [editing, setEditing] = useState<Editing>(null);
+  // The footer stays clear of the floating tab bar.
+  const room = useBarRoom();
 
   // Derived at every redraw, every keystroke included; the derivation is kept cheap instead.
   const shown = shownList(data, filter, search);
@@ -150,7 +153,7 @@ export function Listings({ editable = false }: { editable?: boolean }) {
         refreshing={loading}
         onRefresh={reload}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.content}
+        contentContainerStyle={{ ...styles.content, paddingBottom: space.lg + room }}
       />
       {open ? <ListingSheet listing={open} close={() => setOpen(null)} /> : null}
     </View>
@@ -158,7 +161,7 @@ export function Listings({ editable = false }: { editable?: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: space.lg, paddingBottom: 128 },
+  content: { padding: space.lg },
   header: { gap: space.lg, paddingBottom: space.lg },
   titleRow: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between', gap: space.md },
   skeletons: { gap: space.lg },
