@@ -1,6 +1,7 @@
-import { BlurTargetView } from 'expo-blur';
 import { createContext, useContext, useMemo, useState, type ReactNode, type RefObject } from 'react';
 import type { StyleProp, View, ViewStyle } from 'react-native';
+
+import { BlurTargetView } from '../platform/blur';
 
 type Live = RefObject<View | null>;
 type Host = { target: View | null; live: Live };
