@@ -25,7 +25,7 @@ const layers = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['node_modules/**', 'dist/**', 'web-build/**', '.expo/**', 'android/**', 'ios/**', 'e2e/out/**'],
+    ignores: ['node_modules/**', 'dist/**', 'web-build/**', '.expo/**', 'android/**', 'ios/**', 'e2e/out/**', 'bench/out*/**'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
