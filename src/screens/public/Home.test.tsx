@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiError, request, TIMED_OUT } from '../../server/request';
+import { press } from '../../test/screen';
 import type { Message } from './ask';
 import { Home, NOTICE, NOTICE_OFF } from './Home';
 
@@ -38,11 +39,6 @@ async function show(status: Promise<unknown>, ...outcomes: Outcome[]) {
 
 const input = () => screen.getByLabelText('اكتب سؤالك للمساعد');
 const sendButton = () => screen.getByRole('button', { name: 'إرسال' });
-const press = async (name: string | RegExp) => {
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
-  });
-};
 async function askTyped(text: string) {
   fireEvent.changeText(input(), text);
   await press('إرسال');
@@ -135,6 +131,16 @@ describe('asking', () => {
     expect(screen.getByText('تفضل')).toBeTruthy();
     expect(input().props.value).toBe('فيلا؟');
     expect(sendButton()).toBeEnabled();
+  });
+
+  test('two presses of send in the same frame ask once', async () => {
+    const { sent } = await show(available(), never());
+    fireEvent.changeText(input(), 'شقة؟');
+    await act(async () => {
+      fireEvent.press(sendButton());
+      fireEvent.press(sendButton());
+    });
+    expect(sent).toHaveLength(1);
   });
 
   test('the input submits its text like the send button', async () => {

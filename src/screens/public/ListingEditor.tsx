@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { messageOf } from '../../domain/failure';
 import {
   LISTING_FORM_FIELDS,
   listingPayload,
@@ -9,9 +10,9 @@ import {
   type ListingFormField,
   type MediaItem,
 } from '../../domain/listing';
-import { Button, Choices, colors, ErrorBox, Field, Page, Photo, s, T, Text, type, type Choice } from '../../kit';
+import { Button, Choices, colors, ErrorBox, Field, Page, Photo, s, T, Text, type, useAction, type Choice } from '../../kit';
 import { imageUrl, upload } from '../../server/files';
-import { GENERIC_ERROR, request } from '../../server/request';
+import { request } from '../../server/request';
 import { MAX_PHOTO_BYTES, PHOTO_TOO_LARGE, pickPhotos } from './photos';
 
 export type ListingEditorProps = {
@@ -38,8 +39,6 @@ export function formOf(listing: Listing | null): ListingForm {
   return form;
 }
 
-const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : GENERIC_ERROR);
-
 const NUMBER_FIELDS: readonly [ListingFormField, string][] = [
   ['price', 'السعر'],
   ['area', 'المساحة م²'],
@@ -55,14 +54,15 @@ export function ListingEditor({ listing, close, saved }: ListingEditorProps) {
   const [media, setMedia] = useState<MediaItem[]>(() => (Array.isArray(listing?.media) ? listing.media : []));
   // Photos uploaded here show from the picked file, which is there at once.
   const [previews, setPreviews] = useState<Record<string, string>>({});
-  const [busy, setBusy] = useState(false);
+  // One guard for uploads and the save: a save must not go out while photos are still arriving.
+  const action = useAction();
+  const busy = action.busy;
   const [error, setError] = useState('');
 
   const nameHidden = listing !== null && !Object.prototype.hasOwnProperty.call(listing, 'name');
   const set = (field: ListingFormField) => (text: string) => setForm((f) => ({ ...f, [field]: text }));
 
   async function photos() {
-    setBusy(true);
     setError('');
     try {
       const picked = await pickPhotos();
@@ -87,13 +87,10 @@ export function ListingEditor({ listing, close, saved }: ListingEditorProps) {
       if (failures > 0) setError(`تعذر رفع ${failures} من ${picked.length} صورة: ${last}`);
     } catch (e) {
       setError(messageOf(e));
-    } finally {
-      setBusy(false);
     }
   }
 
   async function save() {
-    setBusy(true);
     setError('');
     try {
       const body = listingPayload(listing, form, media);
@@ -103,8 +100,6 @@ export function ListingEditor({ listing, close, saved }: ListingEditorProps) {
       saved();
     } catch (e) {
       setError(messageOf(e));
-    } finally {
-      setBusy(false);
     }
   }
 
@@ -143,9 +138,9 @@ export function ListingEditor({ listing, close, saved }: ListingEditorProps) {
           </View>
         );
       })}
-      <Button title="إضافة صور" secondary busy={busy} onPress={photos} />
+      <Button title="إضافة صور" secondary busy={busy} onPress={() => action.run(photos)} />
       <ErrorBox error={error} />
-      <Button title="حفظ العرض" busy={busy} onPress={save} />
+      <Button title="حفظ العرض" busy={busy} onPress={() => action.run(save)} />
       <Button title="رجوع دون حفظ" secondary disabled={busy} onPress={close} />
     </Page>
   );

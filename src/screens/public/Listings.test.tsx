@@ -177,7 +177,7 @@ describe('search and offer filter', () => {
     expect(count()).toBe('3 عرض');
     // An absent offer is no rent for the filter, though its built title says rent.
     await choose('للإيجار');
-    expect(screen.getByRole('radio', { name: 'للإيجار' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('radio', { name: 'للإيجار' }).props.accessibilityState.checked).toBe(true);
     expect(cards()).toEqual(['تفاصيل شقة الشاطئ، 50,000 ريال سنوياً، الشاطئ']);
     await choose('الكل');
     await typeIn(field, 'للإيجار');
@@ -384,6 +384,16 @@ describe('deletion', () => {
     expect(cards()).toHaveLength(2);
   });
 
+  test('two confirmations in the same frame send one DELETE', async () => {
+    server([[shore, villa]], () => new Promise<void>(() => {}));
+    await show(true);
+    fireEvent.press(screen.getAllByRole('button', { name: 'حذف' })[1]);
+    fireEvent.press(screen.getAllByRole('button', { name: 'حذف' })[0]);
+    const confirms = alert.mock.calls.map((c) => (c[2] as { text: string; onPress?: () => void }[])[1]);
+    await act(async () => confirms.forEach((b) => b.onPress?.()));
+    expect(call.mock.calls.filter(([, o]) => o?.method === 'DELETE')).toHaveLength(1);
+  });
+
   test('the public list has no edit, delete or add buttons', async () => {
     server([[shore]]);
     await show(false);
@@ -418,7 +428,7 @@ describe('editor and the back button', () => {
       fireEvent.press(screen.getByRole('button', { name: 'رجوع دون حفظ' }));
     });
     expect(screen.getByLabelText('بحث بالاسم أو الحي أو رقم إعلان عقار').props.value).toBe('فيلا');
-    expect(screen.getByRole('radio', { name: 'للبيع' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('radio', { name: 'للبيع' }).props.accessibilityState.checked).toBe(true);
     expect(cards()).toHaveLength(1);
     expect(gets()).toBe(1);
   });

@@ -2,6 +2,7 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { createContext, memo, useCallback, useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
+import { messageOf } from '../../domain/failure';
 import type { Listing } from '../../domain/listing';
 import { displayName } from '../../domain/text';
 import {
@@ -18,6 +19,7 @@ import {
   s,
   space,
   Text,
+  useAction,
   useLoad,
   type Choice,
 } from '../../kit';
@@ -123,20 +125,24 @@ export function Listings({ editable = false }: { editable?: boolean }) {
   // one frame later at every size, for no gain once the cards kept their identity.)
   const shown = useMemo(() => shownList(data, filter, search), [data, filter, search]);
 
+  // A second confirmed deletion, of this listing or another, waits until the first has ended.
+  const { run: runDeletion } = useAction();
   const remove = useCallback(
     (listing: Listing) => {
       confirm('حذف العرض', `سيُحذف ${displayName(listing)} من الموقع والتطبيق. هل تريد المتابعة؟`, () => {
-        // The id is encoded so that no id can reach another path of the server.
-        request(`/api/listings/${encodeURIComponent(listing.id)}`, { method: 'DELETE' }).then(
-          () => {
+        void runDeletion(async () => {
+          try {
+            // The id is encoded so that no id can reach another path of the server.
+            await request(`/api/listings/${encodeURIComponent(listing.id)}`, { method: 'DELETE' });
             reload();
             setOpen(null);
-          },
-          (e: unknown) => alert('تعذر الحذف', e instanceof Error ? e.message : undefined),
-        );
+          } catch (e) {
+            alert('تعذر الحذف', messageOf(e));
+          }
+        });
       });
     },
-    [reload],
+    [reload, runDeletion],
   );
 
   const closeEditor = useCallback(() => setEditing(null), []);

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 
+import { messageOf } from '../../domain/failure';
 import { digits } from '../../domain/text';
-import { Button, ErrorBox, Field, Page, s, Text, T } from '../../kit';
+import { Button, ErrorBox, Field, Page, s, Text, T, useAction } from '../../kit';
 import type { Me } from '../../server/me';
-import { ApiError, GENERIC_ERROR, request } from '../../server/request';
+import { ApiError, request } from '../../server/request';
 
 export const MISSING = 'اكتب اسم الدخول وكلمة المرور.';
 export const NOT_HELD = 'تعذر تثبيت جلسة الدخول على الجهاز.';
@@ -19,7 +20,7 @@ export function Login({ notice = '', done }: Props) {
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
   const [asking, setAsking] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const action = useAction();
   const [error, setError] = useState('');
 
   const send = async () => {
@@ -28,7 +29,6 @@ export function Login({ notice = '', done }: Props) {
       setError(MISSING);
       return;
     }
-    setBusy(true);
     setError('');
     try {
       await request('/api/login', { method: 'POST', body: { login: digits(login), password, code: digits(code) } });
@@ -41,9 +41,7 @@ export function Login({ notice = '', done }: Props) {
     } catch (e) {
       if (e instanceof ApiError && ASKS_CODE.includes(e.code)) setAsking(true);
       setCode('');
-      setError(e instanceof Error && e.message ? e.message : GENERIC_ERROR);
-    } finally {
-      setBusy(false);
+      setError(messageOf(e));
     }
   };
 
@@ -58,7 +56,7 @@ export function Login({ notice = '', done }: Props) {
       <Field label="كلمة المرور" value={password} onChangeText={setPassword} secret autoComplete="current-password" />
       {asking ? <Field label="رمز التحقق" value={code} onChangeText={setCode} kind="int" /> : null}
       <ErrorBox error={error || notice} />
-      <Button title="تسجيل الدخول" onPress={send} busy={busy} />
+      <Button title="تسجيل الدخول" onPress={() => action.run(send)} busy={action.busy} />
     </Page>
   );
 }
