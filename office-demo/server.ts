@@ -8,6 +8,7 @@ import { fileRoutes } from './files';
 import { type Ctx, cookieHeader, fail, parseCookies, type Route } from './http';
 import { listingRoutes } from './listings';
 import { resolveSettings, type SettingsInput } from './settings';
+import { submissionRoutes } from './submissions';
 import { createState, type OfficeState } from './state';
 import { mounts, serveMount, type Mount } from './static';
 
@@ -34,7 +35,7 @@ export type Office = {
 };
 
 // One table for every call; later pages and calls join it as further rows.
-const ROUTES: Route[] = [...authRoutes, ...listingRoutes, ...fileRoutes, ...assistRoutes];
+const ROUTES: Route[] = [...authRoutes, ...listingRoutes, ...fileRoutes, ...assistRoutes, ...submissionRoutes];
 
 function match(route: Route, path: string): string[] | undefined {
   if (typeof route.path === 'string') return route.path === path ? [] : undefined;

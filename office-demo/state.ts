@@ -20,6 +20,19 @@ export type SessionKind = 'staff' | 'tenant';
 export type Session = { kind: SessionKind; subject: string };
 export type StoredFile = { type: string; data: Buffer };
 export type SentCode = { kind: SessionKind; subject: string; to: string; code: string; at: number };
+export type Submission = {
+  id: string;
+  at: number;
+  name: string;
+  phone: string;
+  district: string;
+  type: string;
+  offer: string;
+  area: string;
+  price: string;
+  details: string;
+  photos: string[];
+};
 
 export type OfficeState = {
   settings: OfficeSettings;
@@ -42,6 +55,8 @@ export type OfficeState = {
   /** Question times of the assistant by client address. */
   questions: Map<string, number[]>;
   nextListingId: number;
+  /** Owners' offers received through POST /api/submissions, oldest first. */
+  submissions: Submission[];
   /** Ends every session (or those of one kind) on the server; returns how many ended. */
   endSessions(kind?: SessionKind): number;
 };
@@ -85,6 +100,7 @@ export function createState(settings: OfficeSettings): OfficeState {
     failures: new Map(),
     questions: new Map(),
     nextListingId: 1013,
+    submissions: [],
     endSessions(kind) {
       let n = 0;
       for (const [token, s] of sessions) {
