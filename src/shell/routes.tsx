@@ -2,9 +2,12 @@ import type { ReactElement } from 'react';
 
 import { Home } from '../screens/public/Home';
 import { Listings } from '../screens/public/Listings';
+import { OfferProperty } from '../screens/public/OfferProperty';
+import { Tenant } from '../screens/public/Tenant';
 import type { Me } from '../server/me';
 import { WORKER_ROLE, type Variant } from '../server/settings';
 import { Account } from './Account';
+import { More } from './More';
 import { Placeholder } from './Placeholder';
 import {
   DASHBOARD,
@@ -40,9 +43,11 @@ export function routes(ctx: RouteContext): ScreenOf {
       case LISTINGS:
         return <Listings editable={editable} />;
       case OFFER:
+        return <OfferProperty />;
       case MORE:
+        return <More screen={screen} />;
       case TENANT:
-        return <Placeholder label={label} />;
+        return <Tenant />;
       case LANDLORDS:
         return <Placeholder label={`${label} · /landlord`} />;
       case MARKETER:
