@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
+import { audit } from './audit';
 import { SHOTS, startPreview, type Preview } from './harness';
 
 let preview: Preview;
@@ -27,6 +28,7 @@ test('the customer shell opens on the assistant tab, right to left', async () =>
   assert.ok(xs[0] > xs[3]);
   assert.equal(await page.getByRole('tab', { name: 'الرئيسية' }).getAttribute('aria-selected'), 'true');
   await page.getByText('نسخة تطوير — بيانات تجريبية').waitFor();
+  await audit(page, 'customer shell');
   await page.screenshot({ path: join(SHOTS, 'shell-customer.png') });
   await context.close();
 });
@@ -34,6 +36,7 @@ test('the customer shell opens on the assistant tab, right to left', async () =>
 test('the admin shell shows its title', async () => {
   const { page, context } = await preview.open('admin');
   await page.getByRole('heading', { name: 'ڤيك للإدارة' }).waitFor();
+  await audit(page, 'admin sign-in');
   await page.screenshot({ path: join(SHOTS, 'shell-admin.png') });
   await context.close();
 });
@@ -42,6 +45,13 @@ test('the control gallery exists only as a preview page', async () => {
   const { page, context } = await preview.open('customer', '?gallery');
   await page.getByRole('button', { name: 'إعادة المحاولة' }).first().waitFor();
   assert.equal(await page.getByRole('tab').count(), 0);
+  // The states a screen reader hears reach the browser too.
+  assert.equal(await page.getByRole('radio', { name: 'إيجار' }).getAttribute('aria-checked'), 'true');
+  assert.equal(await page.getByRole('radio', { name: 'بيع' }).getAttribute('aria-checked'), 'false');
+  const busy = page.getByRole('button', { name: 'جارٍ الإرسال' });
+  assert.equal(await busy.getAttribute('aria-busy'), 'true');
+  assert.equal(await busy.getAttribute('aria-disabled'), 'true');
+  await audit(page, 'gallery');
   await page.screenshot({ path: join(SHOTS, 'gallery.png'), fullPage: true });
   await context.close();
 });

@@ -56,7 +56,7 @@ describe('Button', () => {
     expect(button).toBeBusy();
     expect(button).toBeDisabled();
     expect(screen.queryByText('إرسال')).toBeNull();
-    expect(screen.getByTestId('button-spinner')).toBeTruthy();
+    expect(screen.getByTestId('button-spinner', { includeHiddenElements: true })).toBeTruthy();
     await userEvent.setup().press(button);
     fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
@@ -67,7 +67,7 @@ describe('Button', () => {
     ['secondary', { secondary: true }, colors.ink],
   ])('the spinner of a busy %s button is drawn in its text colour', (_k, flags, ink) => {
     render(<Button title="إرسال" busy {...flags} />);
-    expect(screen.getByTestId('button-spinner').props.color).toBe(ink);
+    expect(screen.getByTestId('button-spinner', { includeHiddenElements: true }).props.color).toBe(ink);
   });
 
   test('a disabled button draws at half opacity, takes no press and shows no pressed look', async () => {

@@ -48,7 +48,8 @@ export function Button({
       }}
     >
       {busy ? (
-        <ActivityIndicator color={ink} testID="button-spinner" />
+        // The button itself says it is busy; the spinner is drawing only.
+        <ActivityIndicator color={ink} testID="button-spinner" aria-hidden />
       ) : (
         <Text style={[s.buttonText, { color: ink }]}>{title}</Text>
       )}

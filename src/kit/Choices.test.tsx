@@ -25,14 +25,14 @@ describe('Choices', () => {
     render(<Choices<string | number> value={value} onChange={() => {}} options={options} />);
     for (const [, label] of options) {
       const radio = screen.getByRole('radio', { name: label });
-      if (label === selected) expect(radio).toBeSelected();
-      else expect(radio).not.toBeSelected();
+      if (label === selected) expect(radio).toBeChecked();
+      else expect(radio).not.toBeChecked();
     }
   });
 
   test('nothing is selected for a value no option has', () => {
     render(<Choices<string | number> value={4} onChange={() => {}} options={options} />);
-    expect(screen.queryByRole('radio', { selected: true })).toBeNull();
+    expect(screen.queryByRole('radio', { checked: true })).toBeNull();
   });
 
   test('a selected chip is gold with a bold white label; the others ink at medium weight', () => {

@@ -14,7 +14,7 @@ export type ChoicesProps<V extends string | number> = {
 /** A single choice among chips; the number 3 and the text "3" are different options. */
 export function Choices<V extends string | number>({ value, onChange, options }: ChoicesProps<V>) {
   return (
-    <View style={s.row} testID="choices">
+    <View style={s.row} testID="choices" accessibilityRole="radiogroup">
       {options.map(([v, label]) => {
         const on = v === value;
         return (
@@ -23,7 +23,7 @@ export function Choices<V extends string | number>({ value, onChange, options }:
             onPress={() => onChange(v)}
             accessibilityRole="radio"
             accessibilityLabel={label}
-            aria-selected={on}
+            aria-checked={on}
             style={({ pressed }) => [
               s.chip,
               on && s.selected,

@@ -16,7 +16,7 @@ test('the gallery shows the controls, opens and closes its sheet, and asks for c
   );
   expect(screen.getByRole('button', { name: 'جارٍ الإرسال' })).toBeBusy();
   expect(screen.getByRole('button', { name: 'غير متاح' })).toBeDisabled();
-  expect(screen.getByRole('radio', { name: 'إيجار' })).toBeSelected();
+  expect(screen.getByRole('radio', { name: 'إيجار' })).toBeChecked();
   expect(screen.getAllByRole('alert')).toHaveLength(2);
   expect(screen.getByLabelText('جارٍ التحميل…')).toBeOnTheScreen();
 

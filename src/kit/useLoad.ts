@@ -1,7 +1,6 @@
+import { messageOf } from '../domain/failure';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type DependencyList } from 'react';
 
-// What a failure without a message shows; the app's own failures always carry one.
-const FALLBACK = 'تعذّر الطلب، حاول مرة ثانية';
 
 export type Load<T> = {
   data: T | null;
@@ -9,12 +8,6 @@ export type Load<T> = {
   loading: boolean;
   reload: () => void;
 };
-
-function messageOf(e: unknown): string {
-  if (e instanceof Error && e.message) return e.message;
-  if (typeof e === 'string' && e) return e;
-  return FALLBACK;
-}
 
 /**
  * A screen's data: loaded when the screen is first shown, again on `reload` or when a dependency

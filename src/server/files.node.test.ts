@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { newStore, resetStore } from './test/fakes';
-import { json, serve, type Handler, type TestServer } from './test/https';
+import { flood, json, serve, type Handler, type TestServer } from './test/https';
 import { expectSame } from './test/secrets';
 
 const mockStore = newStore();
@@ -14,13 +14,15 @@ jest.mock('expo-secure-store', () => jest.requireActual('./test/fakes').secureSt
 jest.mock('expo-constants', () => jest.requireActual('./test/fakes').constantsFake(() => mockExtra));
 jest.mock('expo-file-system', () => jest.requireActual('./test/fakes').fileSystemFake(mockRoot));
 
-type App = typeof import('./request') & typeof import('./files');
+type App = typeof import('./request') & typeof import('./files') & typeof import('./limits');
 
 function fresh(apiOrigin = server.origin): App {
   jest.resetModules();
   mockExtra = { variant: 'admin', apiOrigin };
-  return { ...jest.requireActual('./request'), ...jest.requireActual('./files') };
+  return { ...jest.requireActual('./request'), ...jest.requireActual('./files'), ...jest.requireActual('./limits') };
 }
+
+const TIMED_OUT = 'استغرق الاتصال وقتًا طويلًا. لم يُعد إرسال العملية تلقائيًا.';
 
 const GENERIC = 'تعذّر الطلب، حاول مرة ثانية';
 const BAD_TYPE = 'صيغة الملف غير مدعومة. اختر JPG أو PNG أو WEBP أو PDF.';
@@ -180,6 +182,72 @@ describe('invoiceFile', () => {
     expect([failure.status, failure.code, failure.message]).toEqual([status, 'not_allowed', NOT_ALLOWED]);
     expect(existsSync(file)).toBe(false);
     expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('transfers have a size and an end', () => {
+  const invoice = () => join(cache, `vek-invoice-${ID}.pdf`);
+
+  test('an upload answer without end is unreadable once past its cap', async () => {
+    let written: Promise<number> = Promise.resolve(0);
+    handle = (_req, res) => {
+      written = flood(res, 200, { 'Content-Type': 'application/json' }, '{"id":"x"');
+    };
+    const app = fresh();
+    await expect(app.upload(photoUri(), 'image/jpeg')).rejects.toThrow(new Error(UNREADABLE));
+    expect(await written).toBeLessThan(app.MAX_INVOICE_BYTES);
+  });
+
+  test('an invoice over its cap fails as not allowed and leaves no file, not even an older copy', async () => {
+    writeFileSync(invoice(), 'an older copy');
+    handle = (_req, res) => void flood(res, 200, { 'Content-Type': 'application/pdf' }, '%PDF-1.4');
+    const app = fresh();
+    await expect(app.invoiceFile(ID, 'pdf')).rejects.toMatchObject({ status: 200, code: 'not_allowed', message: NOT_ALLOWED });
+    expect(existsSync(invoice())).toBe(false);
+  });
+
+  test('an invoice of exactly its cap is kept', async () => {
+    const app = fresh();
+    const body = Buffer.alloc(app.MAX_INVOICE_BYTES, 0x25);
+    handle = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/pdf' });
+      res.end(body);
+    };
+    await app.invoiceFile(ID, 'pdf');
+    expect(readFileSync(invoice()).length).toBe(body.length);
+  });
+
+  // The 20 s rule covers all but the body's transfer: an upload's answer after its headers, an
+  // invoice up to its headers. The whole limit covers the rest.
+  test.each([
+    ['upload', 'headers, then nothing', 'request'],
+    ['upload', 'nothing', 'transfer'],
+    ['invoice', 'headers, then nothing', 'transfer'],
+    ['invoice', 'nothing', 'request'],
+  ] as const)('an %s answered with %s ends with the time-limit text by its %s limit', async (kind, stall, limit) => {
+    writeFileSync(invoice(), 'an older copy');
+    handle = (_req, res) => {
+      if (stall === 'nothing') return;
+      res.writeHead(200, { 'Content-Type': kind === 'upload' ? 'application/json' : 'application/pdf' });
+      res.write(kind === 'upload' ? '{' : '%PDF');
+    };
+    const app = fresh();
+    app.limits[limit] = 300;
+    const run = kind === 'upload' ? app.upload(photoUri(), 'image/jpeg') : app.invoiceFile(ID, 'pdf');
+    await expect(run).rejects.toThrow(new Error(TIMED_OUT));
+    if (kind === 'invoice') expect(existsSync(invoice())).toBe(false);
+  });
+
+  test('a transfer whose body takes longer than the 20 s rule but fits the whole limit succeeds', async () => {
+    handle = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/pdf' });
+      res.write('%PDF');
+      setTimeout(() => res.end('-1.4 invoice'), 500);
+    };
+    const app = fresh();
+    app.limits.request = 200;
+    await app.invoiceFile(ID, 'pdf');
+    expect(readFileSync(invoice(), 'utf8')).toBe('%PDF-1.4 invoice');
   });
 });
 

@@ -1,9 +1,11 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { deadline, limits, MAX_INVOICE_BYTES, MAX_UPLOAD_ANSWER_BYTES, TimedOut, type Deadline } from './limits';
 import { localBytes } from './localBytes';
-import { ApiError, failure, headers } from './request';
+import { ApiError, failure, headers, TIMED_OUT } from './request';
 import { apiBase } from './settings';
 import { send } from './transport';
+import { TooLarge } from './wire';
 
 const UPLOAD_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'application/pdf'];
 const INVOICE_EXTENSIONS = ['pdf', 'png', 'jpg'];
@@ -20,6 +22,35 @@ function cacheDirectory(): Directory | null {
 }
 
 /**
+ * One step of a transfer other than the body's transfer: it has the time of a JSON call, and the
+ * whole transfer's limit as well. Running out of either ends the transfer's connection.
+ */
+async function step<T>(work: Promise<T>, whole: Deadline): Promise<T> {
+  const limit = deadline(limits.request);
+  try {
+    return await limit.within(whole.within(work));
+  } catch (e) {
+    if (e instanceof TimedOut) whole.abort();
+    throw e;
+  } finally {
+    limit.stop();
+  }
+}
+
+/** Runs a transfer under its whole limit; running out shows the time-limit text. */
+async function transfer<T>(run: (whole: Deadline) => Promise<T>): Promise<T> {
+  const whole = deadline(limits.transfer);
+  try {
+    return await whole.within(run(whole));
+  } catch (e) {
+    if (e instanceof TimedOut) throw new Error(TIMED_OUT);
+    throw e;
+  } finally {
+    whole.stop();
+  }
+}
+
+/**
  * Sends a local file's bytes as the raw body; the answer names the stored file in `id`.
  * Transfer failures reach the caller as the platform gives them.
  */
@@ -27,24 +58,32 @@ export async function upload(file: string, type: string, publicPhoto = false): P
   if (!UPLOAD_TYPES.includes(type)) {
     throw new Error('صيغة الملف غير مدعومة. اختر JPG أو PNG أو WEBP أو PDF.');
   }
-  const base = await headers();
-  const answer = await send({
-    url: apiBase + (publicPhoto ? '/api/submit/photo' : '/api/upload'),
-    method: 'POST',
-    headers: { ...base, 'Content-Type': type },
-    body: await localBytes(file),
-  });
   const unreadable = new Error('تعذر قراءة نتيجة الرفع.');
-  if (answer.redirect) throw unreadable;
-  const text = await answer.text();
+  const { status, text } = await transfer(async (whole) => {
+    const base = await step(headers(), whole);
+    const answer = await send({
+      url: apiBase + (publicPhoto ? '/api/submit/photo' : '/api/upload'),
+      method: 'POST',
+      headers: { ...base, 'Content-Type': type },
+      body: await localBytes(file),
+      signal: whole.signal,
+    });
+    if (answer.redirect) throw unreadable;
+    try {
+      return { status: answer.status, text: await step(answer.text(MAX_UPLOAD_ANSWER_BYTES), whole) };
+    } catch (e) {
+      if (e instanceof TooLarge) throw unreadable;
+      throw e;
+    }
+  });
   let doc: any;
   try {
     doc = JSON.parse(text);
   } catch {
     throw unreadable;
   }
-  if (answer.status < 200 || answer.status > 299) {
-    throw failure(answer.status, doc);
+  if (status < 200 || status > 299) {
+    throw failure(status, doc);
   }
   return doc;
 }
@@ -55,17 +94,24 @@ export async function invoiceFile(id: string, ext: string): Promise<string> {
     throw new Error('بيانات الفاتورة غير صحيحة.');
   }
   const target = new File(cacheDirectory() ?? Paths.document, `${INVOICE_PREFIX}${id}.${ext}`);
-  const base = await headers();
-  const answer = await send({ url: `${apiBase}/api/maintenance/invoices/${id}`, method: 'GET', headers: base });
-  if (answer.status !== 200) {
-    // Also takes away an older copy: what lies at the target must be this answer's file or nothing.
-    await removeLocal(target.uri);
-    throw new ApiError(answer.status, 'not_allowed');
-  }
-  const bytes = await answer.bytes();
   try {
-    target.write(bytes);
+    await transfer(async (whole) => {
+      const base = await step(headers(), whole);
+      const url = `${apiBase}/api/maintenance/invoices/${id}`;
+      const answer = await step(send({ url, method: 'GET', headers: base, signal: whole.signal }), whole);
+      if (answer.status !== 200) throw new ApiError(answer.status, 'not_allowed');
+      let bytes: Uint8Array<ArrayBuffer>;
+      try {
+        bytes = await answer.bytes(MAX_INVOICE_BYTES);
+      } catch (e) {
+        // A file larger than any invoice is refused as the server's refusal would be.
+        if (e instanceof TooLarge) throw new ApiError(answer.status, 'not_allowed');
+        throw e;
+      }
+      target.write(bytes);
+    });
   } catch (e) {
+    // Also takes away an older copy: what lies at the target must be this answer's file or nothing.
     await removeLocal(target.uri);
     throw e;
   }

@@ -4,7 +4,20 @@ export const limits = {
   request: 20_000,
   /** One retried sign-out of the queue. */
   revoke: 10_000,
+  /**
+   * An upload or an invoice download as a whole, body transfer included: a 10 MiB photo at
+   * 140 kbit/s, a slow mobile link. Everything but the body transfer still has `request`.
+   */
+  transfer: 600_000,
 };
+
+const MiB = 1024 * 1024;
+/** A JSON answer: 10 000 listings of about 4 KB each (a long description, ten media items). */
+export const MAX_ANSWER_BYTES = 40 * MiB;
+/** The answer of an upload, a small JSON object naming the stored file. */
+export const MAX_UPLOAD_ANSWER_BYTES = 64 * 1024;
+/** An invoice: a scanned PDF of several pages. */
+export const MAX_INVOICE_BYTES = 25 * MiB;
 
 export class TimedOut extends Error {}
 
@@ -14,6 +27,8 @@ export type Deadline = {
   within<T>(work: Promise<T>): Promise<T>;
   /** Throws TimedOut once time has run out: work that outlived the limit must not go on. */
   check(): void;
+  /** Ends the work now, as running out of time would, so that its connection is let go. */
+  abort(): void;
   stop(): void;
 };
 
@@ -24,16 +39,21 @@ export function deadline(ms: number): Deadline {
     fire = reject;
   });
   expired.catch(() => {});
-  const timer = setTimeout(() => {
+  const end = () => {
     fire(new TimedOut());
     controller.abort();
-  }, ms);
+  };
+  const timer = setTimeout(end, ms);
   return {
     signal: controller.signal,
     // The platform's abort does not always end a body read, so the read is raced against the timer.
     within: (work) => Promise.race([work, expired]),
     check() {
       if (controller.signal.aborted) throw new TimedOut();
+    },
+    abort() {
+      clearTimeout(timer);
+      end();
     },
     stop: () => clearTimeout(timer),
   };

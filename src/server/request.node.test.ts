@@ -1,5 +1,7 @@
 import { newStore, resetStore } from './test/fakes';
-import { cookieOf, json, serve, type Handler, type TestServer } from './test/https';
+import { gzipSync } from 'node:zlib';
+
+import { cookieOf, flood, json, serve, waitFor, type Handler, type TestServer } from './test/https';
 import { expectSame } from './test/secrets';
 
 const mockStore = newStore();
@@ -7,13 +9,14 @@ let mockExtra: Record<string, unknown> = {};
 jest.mock('expo-secure-store', () => jest.requireActual('./test/fakes').secureStoreFake(mockStore));
 jest.mock('expo-constants', () => jest.requireActual('./test/fakes').constantsFake(() => mockExtra));
 
-type Core = typeof import('./request') & { limits: typeof import('./limits').limits };
+type Core = typeof import('./request') & { limits: typeof import('./limits').limits; MAX_ANSWER_BYTES: number };
 
 /** A new process of the app on the same device: module state fresh, the secure store kept. */
 function fresh(apiOrigin: string, variant = 'admin'): Core {
   jest.resetModules();
   mockExtra = { variant, apiOrigin };
-  return { ...jest.requireActual('./request'), limits: jest.requireActual('./limits').limits };
+  const { limits, MAX_ANSWER_BYTES } = jest.requireActual('./limits');
+  return { ...jest.requireActual('./request'), limits, MAX_ANSWER_BYTES };
 }
 
 const TIMED_OUT = 'استغرق الاتصال وقتًا طويلًا. لم يُعد إرسال العملية تلقائيًا.';
@@ -60,9 +63,9 @@ describe('build origin and store keys', () => {
     expect(core.revokeKey).toBe(`${key}.revoke`);
   });
 
-  test('the limits are 20 s per call and 10 s per retried sign-out', () => {
+  test('the limits are 20 s per call, 10 s per retried sign-out and 10 min per file transfer', () => {
     const { limits } = fresh(server.origin);
-    expect(limits).toEqual({ request: 20_000, revoke: 10_000 });
+    expect(limits).toEqual({ request: 20_000, revoke: 10_000, transfer: 600_000 });
   });
 });
 
@@ -137,6 +140,14 @@ describe('remember', () => {
     ],
     ['a value up to a space', 'vek_token=ab cd', {}, { vek_token: 'ab' }],
     ['white space before the first cookie', ' vek_token=abc', {}, {}],
+    // Values that the Cookie header could not carry again leave the entry as it was.
+    ['a value with a tab', 'vek_token=ab\tcd; Path=/', { vek_token: 'old' }, { vek_token: 'old' }],
+    ['a quoted value', 'vek_token="abc"; Path=/', { vek_token: 'old' }, { vek_token: 'old' }],
+    ['a value with a backslash', 'vek_token=a\\b', {}, {}],
+    ['a non-ASCII value', 'vek_tenant=caf\u00e9', { vek_tenant: 'ten' }, { vek_tenant: 'ten' }],
+    ['a value of 5 000 characters', `vek_token=${'a'.repeat(5000)}`, { vek_token: 'old' }, { vek_token: 'old' }],
+    ['a value of 4 096 characters', `vek_token=${'a'.repeat(4096)}`, {}, { vek_token: 'a'.repeat(4096) }],
+    ['every cookie-octet', "vek_token=!#$%&'()*+-./09:<=>?@AZ[]^_`az{|}~", {}, { vek_token: "!#$%&'()*+-./09:<=>?@AZ[]^_`az{|}~" }],
   ])('%s', async (_what, header, before, after) => {
     storeJar(before);
     const core = fresh(server.origin);
@@ -144,6 +155,12 @@ describe('remember', () => {
     await core.remember(header);
     expectSame(Object.fromEntries(core.cookieJar), after, 'jar');
     expectSame(storedJar(), after, 'stored jar');
+  });
+
+  test('a stored value that could not be sent is dropped at the load', async () => {
+    storeJar({ vek_token: 'a\tb', vek_tenant: 'ten' });
+    const core = fresh(server.origin);
+    await expect(core.headers()).resolves.toEqual({ 'x-vek': '1', Cookie: 'vek_tenant=ten' });
   });
 
   test('without Set-Cookie the store is not written', async () => {
@@ -431,5 +448,117 @@ describe('the time limit', () => {
     release();
     await core.request('/api/after');
     expect(server.seen.map((s) => s.path)).toEqual(['/api/after']);
+  });
+});
+
+describe('unsendable cookies from a real server', () => {
+  test.each([
+    ['a tab', 'vek_token=new\tone; Path=/'],
+    ['a quote', 'vek_token="new"; Path=/'],
+    ['a non-ASCII byte', 'vek_token=n\u00e9w; Path=/'],
+    ['5 000 characters', `vek_token=${'n'.repeat(5000)}; Path=/`],
+  ])('a value with %s is not kept and the next call goes out', async (_what, cookie) => {
+    handle = (req, res) => (req.path === '/api/login' ? json(res, 200, { ok: true }, { 'Set-Cookie': cookie }) : json(res, 200, { ok: true }));
+    storeJar({ vek_token: 'held' });
+    const core = fresh(server.origin);
+    await core.request('/api/login', { method: 'POST', body: {} });
+    await expect(core.request('/api/me')).resolves.toEqual({ ok: true });
+    expectSame(server.seen[1].headers.cookie, 'vek_token=held', 'Cookie header');
+    expectSame(storedJar(), { vek_token: 'held' }, 'stored jar');
+  });
+});
+
+describe('answers with a size', () => {
+  const over = (cap: number) => `[${' '.repeat(cap - 1)}]`;
+
+  test('a JSON answer one byte over the cap is unexpected, even though it parses', async () => {
+    const core = fresh(server.origin);
+    const body = over(core.MAX_ANSWER_BYTES);
+    handle = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(body);
+    };
+    await expect(core.request('/api/listings')).rejects.toThrow(new Error(UNEXPECTED));
+  });
+
+  test('a small compressed answer that expands over the cap is unexpected', async () => {
+    const core = fresh(server.origin);
+    const packed = gzipSync(over(core.MAX_ANSWER_BYTES));
+    expect(packed.length).toBeLessThan(core.MAX_ANSWER_BYTES / 100);
+    handle = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' });
+      res.end(packed);
+    };
+    await expect(core.request('/api/listings')).rejects.toThrow(new Error(UNEXPECTED));
+  });
+
+  test('an answer without end is read only up to the cap, long before the time limit', async () => {
+    let written: Promise<number> = Promise.resolve(0);
+    handle = (_req, res) => {
+      written = flood(res, 200, { 'Content-Type': 'application/json' }, '[');
+    };
+    const core = fresh(server.origin);
+    core.limits.request = 15_000;
+    await expect(core.request('/api/listings')).rejects.toThrow(new Error(UNEXPECTED));
+    expect(await written).toBeLessThan(core.MAX_ANSWER_BYTES * 2);
+  });
+
+  test('the listings of a large office fit: 10 000 with long descriptions and media', async () => {
+    const listings = Array.from({ length: 10_000 }, (_, i) => ({
+      id: `l${i}`,
+      name: `شقة ${i} للإيجار في حي النرجس`,
+      district: 'النرجس',
+      type: 'شقة',
+      offer: 'rent',
+      price: 55_000 + i,
+      area: 180,
+      rooms: 4,
+      baths: 3,
+      details: 'شقة واسعة بتشطيب فاخر قريبة من الخدمات والمدارس، مدخل مستقل ومواقف خاصة. '.repeat(12),
+      aqarId: '12345678901234567890',
+      adLicense: '7200000000',
+      media: Array.from({ length: 10 }, (_, m) => ({ id: `u${i}-${m}-0123456789abcdef.jpg`, kind: 'image' })),
+      seq: 1_700_000_000_000 + i,
+      createdAt: '2026-12-23T19:20:04.000Z',
+      updatedAt: '2026-12-23T19:20:04.000Z',
+    }));
+    const body = JSON.stringify(listings);
+    handle = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(body);
+    };
+    const answer = await fresh(server.origin).request<unknown[]>('/api/listings');
+    expect(answer).toHaveLength(10_000);
+  });
+});
+
+describe('a late 401', () => {
+  test('after a new sign-in it leaves the new session alone', async () => {
+    let answerOld!: () => void;
+    handle = (req, res) => {
+      if (req.path === '/api/login') return json(res, 200, { ok: true }, { 'Set-Cookie': 'vek_token=newer; Path=/' });
+      answerOld = () => json(res, 401, { error: 'unauthorized' });
+    };
+    storeJar({ vek_token: 'older' });
+    const core = fresh(server.origin);
+    const listener = jest.fn();
+    core.onSessionExpired(listener);
+    const old = core.request('/api/me').catch((e) => e);
+    await waitFor(() => server.seen.length === 1, 'the first call');
+    await core.request('/api/login', { method: 'POST', body: {} });
+    answerOld();
+    expect(await old).toMatchObject({ status: 401, code: 'unauthorized' });
+    expect(listener).not.toHaveBeenCalled();
+    expectSame(storedJar(), { vek_token: 'newer' }, 'stored jar');
+  });
+
+  test('that clears the cookie itself still ends the session it was sent with', async () => {
+    handle = (_req, res) => json(res, 401, { error: 'unauthorized' }, { 'Set-Cookie': 'vek_token=; Max-Age=0' });
+    storeJar({ vek_token: 'st' });
+    const core = fresh(server.origin);
+    const listener = jest.fn();
+    core.onSessionExpired(listener);
+    await expect(core.request('/api/me')).rejects.toMatchObject({ status: 401 });
+    expect(listener).toHaveBeenCalledWith('staff');
   });
 });

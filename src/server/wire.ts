@@ -1,4 +1,9 @@
+import { MAX_ANSWER_BYTES } from './limits';
+
 // The one place that calls fetch: every call to the server, JSON or file, goes out from here.
+
+/** An answer's body grew past the reader's cap; the rest was not read. */
+export class TooLarge extends Error {}
 
 export type Outgoing = {
   url: string;
@@ -14,9 +19,42 @@ export type Answer = {
   redirect: boolean;
   /** The answer's session cookies as one text, several headers joined by ", "; null when none. */
   setCookie: string | null;
-  text(): Promise<string>;
-  bytes(): Promise<Uint8Array<ArrayBuffer>>;
+  /** The body as UTF-8 text; fails with TooLarge past `cap` bytes (after decompression). */
+  text(cap?: number): Promise<string>;
+  bytes(cap?: number): Promise<Uint8Array<ArrayBuffer>>;
 };
+
+/**
+ * Reads a body chunk by chunk and stops at the cap, so that a huge answer, or a small compressed
+ * one that expands, is never held whole. The chunks are the decoded bytes.
+ */
+async function readCapped(res: Response, cap: number): Promise<Uint8Array<ArrayBuffer>> {
+  const reader = res.body?.getReader();
+  if (!reader) {
+    const whole = new Uint8Array(await res.arrayBuffer());
+    if (whole.byteLength > cap) throw new TooLarge();
+    return whole;
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > cap) {
+      reader.cancel().catch(() => {});
+      throw new TooLarge();
+    }
+    chunks.push(value);
+  }
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return out;
+}
 
 export async function call(out: Outgoing, setCookieHeader: string): Promise<Answer> {
   const res = await fetch(out.url, {
@@ -33,7 +71,7 @@ export async function call(out: Outgoing, setCookieHeader: string): Promise<Answ
     status: res.status,
     redirect: res.type === 'opaqueredirect' || (res.status >= 300 && res.status < 400),
     setCookie: res.headers.get(setCookieHeader),
-    text: () => res.text(),
-    bytes: async () => new Uint8Array(await res.arrayBuffer()),
+    text: async (cap = MAX_ANSWER_BYTES) => new TextDecoder().decode(await readCapped(res, cap)),
+    bytes: (cap = MAX_ANSWER_BYTES) => readCapped(res, cap),
   };
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiError, request, TIMED_OUT } from '../../server/request';
+import { press } from '../../test/screen';
 import type { Message } from './ask';
 import { Home, NOTICE, NOTICE_OFF } from './Home';
 
@@ -38,11 +39,6 @@ async function show(status: Promise<unknown>, ...outcomes: Outcome[]) {
 
 const input = () => screen.getByLabelText('اكتب سؤالك للمساعد');
 const sendButton = () => screen.getByRole('button', { name: 'إرسال' });
-const press = async (name: string | RegExp) => {
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
-  });
-};
 async function askTyped(text: string) {
   fireEvent.changeText(input(), text);
   await press('إرسال');

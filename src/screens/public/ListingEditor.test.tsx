@@ -4,6 +4,7 @@ import { launchImageLibraryAsync } from 'expo-image-picker';
 import type { Listing } from '../../domain/listing';
 import { upload } from '../../server/files';
 import { ApiError, request } from '../../server/request';
+import { alertText, deferred, press, typeInto, valueOf, type Deferred } from '../../test/screen';
 import { formOf, ListingEditor } from './ListingEditor';
 
 jest.mock('../../server/request', () => ({ ...jest.requireActual('../../server/request'), request: jest.fn() }));
@@ -40,14 +41,7 @@ function show(listing: Listing | null) {
   render(<ListingEditor listing={listing} close={close} saved={saved} />);
 }
 
-const value = (label: string) => screen.getByLabelText(label).props.value;
-const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const button = (name: string) => screen.getByRole('button', { name });
-const press = (name: string) =>
-  act(async () => {
-    fireEvent.press(button(name));
-  });
-const errorText = () => screen.queryByRole('alert')?.props.children ?? null;
 const mediaLabels = () => screen.queryAllByText(/^(صورة|فيديو) \d+$/).map((t) => t.props.children);
 const picked = (...assets: { uri: string; fileSize?: number; mimeType?: string }[]) =>
   pick.mockResolvedValueOnce({ canceled: false, assets } as never);
@@ -62,10 +56,10 @@ describe('the form', () => {
   test('a new listing: title, rent chosen, type "شقة", every other field empty, no media', () => {
     show(null);
     expect(screen.getByRole('header', { name: 'إضافة عرض' })).toBeTruthy();
-    expect(screen.getByRole('radio', { name: 'للإيجار' }).props.accessibilityState.selected).toBe(true);
-    expect(value('نوع العقار')).toBe('شقة');
+    expect(screen.getByRole('radio', { name: 'للإيجار' }).props.accessibilityState.checked).toBe(true);
+    expect(valueOf('نوع العقار')).toBe('شقة');
     for (const label of ['اسم العرض', 'الحي', 'السعر', 'المساحة م²', 'غرف النوم', 'دورات المياه', 'رقم ترخيص الإعلان', 'رقم إعلان عقار', 'الوصف']) {
-      expect(value(label)).toBe('');
+      expect(valueOf(label)).toBe('');
     }
     expect(mediaLabels()).toEqual([]);
     expect(screen.getByText('الحفظ يعدّل العرض المشترك في موقع ڤيك والتطبيقين.')).toBeTruthy();
@@ -83,13 +77,13 @@ describe('the form', () => {
   test('an edited listing shows its numbers, and an empty offer chooses nothing and cannot be saved', async () => {
     show({ ...stored, offer: '' });
     expect(screen.getByRole('header', { name: 'تعديل العرض' })).toBeTruthy();
-    expect(value('اسم العرض')).toBe('شقة الشاطئ');
-    expect(value('السعر')).toBe('1500000');
-    expect(value('المساحة م²')).toBe('120.5');
-    expect(value('نوع العقار')).toBe('شقة');
-    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityState.selected)).toEqual([false, false]);
+    expect(valueOf('اسم العرض')).toBe('شقة الشاطئ');
+    expect(valueOf('السعر')).toBe('1500000');
+    expect(valueOf('المساحة م²')).toBe('120.5');
+    expect(valueOf('نوع العقار')).toBe('شقة');
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityState.checked)).toEqual([false, false]);
     await press('حفظ العرض');
-    expect(errorText()).toBe('اختر نوع العرض.');
+    expect(alertText()).toBe('اختر نوع العرض.');
     expect(call).not.toHaveBeenCalled();
   });
 
@@ -149,16 +143,19 @@ describe('adding photos', () => {
       { uri: 'file:///c', fileSize: undefined },
     );
     const order: string[] = [];
+    const uploads: Deferred<void>[] = [];
     send.mockImplementation(async (uri: string) => {
       order.push(`start ${uri}`);
-      await new Promise((r) => setTimeout(r, 5));
+      const held = deferred();
+      uploads.push(held);
+      await held.promise;
       order.push(`end ${uri}`);
       return { id: `up-${uri.slice(8)}` };
     });
     await press('إضافة صور');
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 30));
-    });
+    expect(order).toEqual(['start file:///a.png']);
+    await act(async () => uploads[0].resolve());
+    await act(async () => uploads[1].resolve());
     expect(pick).toHaveBeenCalledWith({ mediaTypes: ['images'], allowsMultipleSelection: true, selectionLimit: 10, quality: 0.8 });
     expect(send.mock.calls).toEqual([
       ['file:///a.png', 'image/png'],
@@ -168,7 +165,7 @@ describe('adding photos', () => {
     expect(mediaLabels()).toEqual(['صورة 1', 'صورة 2']);
     // Shown from the picked files, not fetched back from the server.
     expect(screen.getAllByTestId('image').map((i) => i.props.uri)).toEqual(['file:///a.png', 'file:///c']);
-    expect(errorText()).toBe('تعذر رفع 1 من 3 صورة: كل صورة يجب ألا تتجاوز 10 ميجابايت.');
+    expect(alertText()).toBe('تعذر رفع 1 من 3 صورة: كل صورة يجب ألا تتجاوز 10 ميجابايت.');
     expect(button('إضافة صور').props.accessibilityState.busy).toBe(false);
   });
 
@@ -182,7 +179,7 @@ describe('adding photos', () => {
     await press('إضافة صور');
     expect(send).toHaveBeenCalledTimes(3);
     expect(mediaLabels()).toEqual(['صورة 1']);
-    expect(errorText()).toBe('تعذر رفع 2 من 3 صورة: صيغة الملف غير مدعومة. اختر JPG أو PNG أو WEBP أو PDF.');
+    expect(alertText()).toBe('تعذر رفع 2 من 3 صورة: صيغة الملف غير مدعومة. اختر JPG أو PNG أو WEBP أو PDF.');
   });
 
   test('an upload answer without an id counts as a failure, not as an item', async () => {
@@ -191,16 +188,16 @@ describe('adding photos', () => {
     send.mockResolvedValueOnce({});
     await press('إضافة صور');
     expect(mediaLabels()).toEqual([]);
-    expect(errorText()).toBe('تعذر رفع 1 من 1 صورة: تعذر قراءة نتيجة الرفع.');
+    expect(alertText()).toBe('تعذر رفع 1 من 1 صورة: تعذر قراءة نتيجة الرفع.');
   });
 
   test('cancelling the picker clears an earlier error and adds nothing', async () => {
     show(null);
     await press('حفظ العرض');
-    expect(errorText()).toBe('اكتب اسم العرض والحي.');
+    expect(alertText()).toBe('اكتب اسم العرض والحي.');
     pick.mockResolvedValueOnce({ canceled: true, assets: null });
     await press('إضافة صور');
-    expect(errorText()).toBeNull();
+    expect(alertText()).toBeNull();
     expect(send).not.toHaveBeenCalled();
     expect(button('إضافة صور').props.accessibilityState.busy).toBe(false);
   });
@@ -209,7 +206,7 @@ describe('adding photos', () => {
     show(null);
     pick.mockRejectedValueOnce(new Error('لا يمكن فتح مكتبة الصور.'));
     await press('إضافة صور');
-    expect(errorText()).toBe('لا يمكن فتح مكتبة الصور.');
+    expect(alertText()).toBe('لا يمكن فتح مكتبة الصور.');
   });
 
   test('while uploading, the actions are inert but the fields stay editable', async () => {
@@ -224,10 +221,10 @@ describe('adding photos', () => {
     }
     fireEvent.press(button('رجوع دون حفظ'));
     expect(close).not.toHaveBeenCalled();
-    type('الحي', 'الصفا');
+    typeInto('الحي', 'الصفا');
     fireEvent.press(screen.getByRole('radio', { name: 'للإيجار' }));
-    expect(value('الحي')).toBe('الصفا');
-    expect(screen.getByRole('radio', { name: 'للإيجار' }).props.accessibilityState.selected).toBe(true);
+    expect(valueOf('الحي')).toBe('الصفا');
+    expect(screen.getByRole('radio', { name: 'للإيجار' }).props.accessibilityState.checked).toBe(true);
     await act(async () => finish({ id: 'new' }));
     expect(mediaLabels()).toEqual(['صورة 1', 'فيديو 2', 'صورة 3', 'صورة 4']);
     expect(button('رجوع دون حفظ').props.accessibilityState.disabled).toBe(false);
@@ -237,9 +234,9 @@ describe('adding photos', () => {
 describe('saving', () => {
   test('a new listing is posted with the body that the form builds', async () => {
     show(null);
-    type('اسم العرض', 'بيت الصفا');
-    type('الحي', 'الصفا');
-    type('السعر', '٤٥٠٠٠');
+    typeInto('اسم العرض', 'بيت الصفا');
+    typeInto('الحي', 'الصفا');
+    typeInto('السعر', '٤٥٠٠٠');
     call.mockResolvedValueOnce({});
     await press('حفظ العرض');
     expect(call.mock.calls[0][0]).toBe('/api/listings');
@@ -252,29 +249,29 @@ describe('saving', () => {
 
   test('a failed save keeps the editor open with the message and every entry', async () => {
     show(stored);
-    type('الوصف', 'وصف جديد');
+    typeInto('الوصف', 'وصف جديد');
     fireEvent.press(screen.getAllByRole('button', { name: 'إزالة من العرض' })[2]);
     let fail!: (e: Error) => void;
     call.mockImplementationOnce(() => new Promise((_, r) => (fail = r)));
     await press('حفظ العرض');
     expect(button('حفظ العرض').props.accessibilityState.busy).toBe(true);
     // Edits made while the request runs are not in its body, and stay in the form.
-    type('الحي', 'الخبر');
+    typeInto('الحي', 'الخبر');
     await act(async () => fail(new ApiError(403, 'read_only')));
     expect(call.mock.calls[0][1]?.body).toMatchObject({ district: 'الشاطئ', details: 'وصف جديد' });
-    expect(errorText()).toBe('هذا الحساب للعرض فقط.');
+    expect(alertText()).toBe('هذا الحساب للعرض فقط.');
     expect(saved).not.toHaveBeenCalled();
-    expect(value('الوصف')).toBe('وصف جديد');
-    expect(value('الحي')).toBe('الخبر');
+    expect(valueOf('الوصف')).toBe('وصف جديد');
+    expect(valueOf('الحي')).toBe('الخبر');
     expect(mediaLabels()).toEqual(['صورة 1', 'فيديو 2']);
     expect(button('حفظ العرض').props.accessibilityState.busy).toBe(false);
   });
 
   test('a validation failure sends nothing', async () => {
     show(stored);
-    type('السعر', '1,500');
+    typeInto('السعر', '1,500');
     await press('حفظ العرض');
-    expect(errorText()).toBe('تحقق من السعر والمساحة وعدد الغرف.');
+    expect(alertText()).toBe('تحقق من السعر والمساحة وعدد الغرف.');
     expect(call).not.toHaveBeenCalled();
     expect(within(screen.getByRole('alert').parent!).queryByRole('button')).toBeNull();
   });

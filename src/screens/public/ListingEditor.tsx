@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { messageOf } from '../../domain/failure';
 import {
   LISTING_FORM_FIELDS,
   listingPayload,
@@ -11,7 +12,7 @@ import {
 } from '../../domain/listing';
 import { Button, Choices, colors, ErrorBox, Field, Page, Photo, s, T, Text, type, type Choice } from '../../kit';
 import { imageUrl, upload } from '../../server/files';
-import { GENERIC_ERROR, request } from '../../server/request';
+import { request } from '../../server/request';
 import { MAX_PHOTO_BYTES, PHOTO_TOO_LARGE, pickPhotos } from './photos';
 
 export type ListingEditorProps = {
@@ -37,8 +38,6 @@ export function formOf(listing: Listing | null): ListingForm {
   }
   return form;
 }
-
-const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : GENERIC_ERROR);
 
 const NUMBER_FIELDS: readonly [ListingFormField, string][] = [
   ['price', 'السعر'],

@@ -176,7 +176,7 @@ describe('search and offer filter', () => {
     expect(count()).toBe('3 عرض');
     // An absent offer is no rent for the filter, though its built title says rent.
     await choose('للإيجار');
-    expect(screen.getByRole('radio', { name: 'للإيجار' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('radio', { name: 'للإيجار' }).props.accessibilityState.checked).toBe(true);
     expect(cards()).toEqual(['تفاصيل شقة الشاطئ، 50,000 ريال سنوياً، الشاطئ']);
     await choose('الكل');
     await typeIn(field, 'للإيجار');
@@ -399,7 +399,7 @@ describe('editor and the back button', () => {
       fireEvent.press(screen.getByRole('button', { name: 'رجوع دون حفظ' }));
     });
     expect(screen.getByLabelText('بحث بالاسم أو الحي أو رقم إعلان عقار').props.value).toBe('فيلا');
-    expect(screen.getByRole('radio', { name: 'للبيع' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('radio', { name: 'للبيع' }).props.accessibilityState.checked).toBe(true);
     expect(cards()).toHaveLength(1);
     expect(gets()).toBe(1);
   });

@@ -2,6 +2,7 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
+import { messageOf } from '../../domain/failure';
 import type { Listing } from '../../domain/listing';
 import { displayName } from '../../domain/text';
 import {
@@ -64,7 +65,7 @@ export function Listings({ editable = false }: { editable?: boolean }) {
             reload();
             setOpen(null);
           },
-          (e: unknown) => alert('تعذر الحذف', e instanceof Error ? e.message : undefined),
+          (e: unknown) => alert('تعذر الحذف', messageOf(e)),
         );
       });
     },

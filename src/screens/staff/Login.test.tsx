@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiError, request, SESSION_EXPIRED, TIMED_OUT } from '../../server/request';
+import { alertText, typeInto, valueOf } from '../../test/screen';
 import { Login } from './Login';
 
 jest.mock('../../server/request', () => ({ ...jest.requireActual('../../server/request'), request: jest.fn() }));
@@ -18,14 +19,11 @@ function answer(...answers: unknown[]) {
   }
 }
 
-const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-const value = (label: string) => screen.getByLabelText(label).props.value;
-const alertText = () => screen.queryByRole('alert')?.props.children ?? null;
 const codeField = () => screen.queryByLabelText('رمز التحقق');
 
 async function signIn(login = 'manager@vek.example', password = 'demo-manager') {
-  type('الجوال أو البريد الإلكتروني', login);
-  type('كلمة المرور', password);
+  typeInto('الجوال أو البريد الإلكتروني', login);
+  typeInto('كلمة المرور', password);
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
   });
@@ -77,26 +75,26 @@ describe('one-time code', () => {
     expect(screen.getByLabelText('رمز التحقق').props.keyboardType).toBe('number-pad');
     expect(screen.getByLabelText('كلمة المرور').props.secureTextEntry).toBe(true);
 
-    type('رمز التحقق', ' ١٢٣٤٥٦ ');
+    typeInto('رمز التحقق', ' ١٢٣٤٥٦ ');
     answer(new ApiError(401, 'bad_code'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' })));
     expect(bodyOf(1).body).toEqual({ login: 'manager@vek.example', password: 'demo-manager', code: '123456' });
     expect(alertText()).toBe('الرمز غير صحيح أو منتهي.');
-    expect(value('رمز التحقق')).toBe('');
+    expect(valueOf('رمز التحقق')).toBe('');
 
     for (const [failure, text] of [
       [new ApiError(401, 'bad_login'), 'بيانات الدخول غير صحيحة.'],
       [new Error(TIMED_OUT), TIMED_OUT],
     ] as const) {
-      type('رمز التحقق', '654321');
+      typeInto('رمز التحقق', '654321');
       answer(failure);
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' })));
       expect(alertText()).toBe(text);
-      expect(value('رمز التحقق')).toBe('');
+      expect(valueOf('رمز التحقق')).toBe('');
     }
     // What was typed for the sign-in itself stays for the next try.
-    expect(value('الجوال أو البريد الإلكتروني')).toBe('manager@vek.example');
-    expect(value('كلمة المرور')).toBe('demo-manager');
+    expect(valueOf('الجوال أو البريد الإلكتروني')).toBe('manager@vek.example');
+    expect(valueOf('كلمة المرور')).toBe('demo-manager');
   });
 
   it('clears the password and the code after a sign-in with a code, and keeps the login', async () => {
@@ -104,13 +102,13 @@ describe('one-time code', () => {
     render(<Login done={done} />);
     answer(new ApiError(401, 'code_required'));
     await signIn();
-    type('رمز التحقق', '123456');
+    typeInto('رمز التحقق', '123456');
     answer({ ok: true }, manager);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' })));
     expect(done).toHaveBeenCalledTimes(1);
-    expect(value('كلمة المرور')).toBe('');
-    expect(value('رمز التحقق')).toBe('');
-    expect(value('الجوال أو البريد الإلكتروني')).toBe('manager@vek.example');
+    expect(valueOf('كلمة المرور')).toBe('');
+    expect(valueOf('رمز التحقق')).toBe('');
+    expect(valueOf('الجوال أو البريد الإلكتروني')).toBe('manager@vek.example');
     expect(alertText()).toBeNull();
   });
 });
@@ -128,7 +126,7 @@ describe('the account query after the sign-in', () => {
     expect(alertText()).toBe('تعذر تثبيت جلسة الدخول على الجهاز.');
     expect(codeField()).toBeNull();
     expect(done).not.toHaveBeenCalled();
-    expect(value('كلمة المرور')).toBe('demo-manager');
+    expect(valueOf('كلمة المرور')).toBe('demo-manager');
   });
 });
 
@@ -147,8 +145,8 @@ describe('the notice from the gate', () => {
     const button = screen.getByRole('button', { name: 'تسجيل الدخول' });
     expect(button.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
     // The fields stay editable meanwhile.
-    type('الجوال أو البريد الإلكتروني', '0500000001');
-    expect(value('الجوال أو البريد الإلكتروني')).toBe('0500000001');
+    typeInto('الجوال أو البريد الإلكتروني', '0500000001');
+    expect(valueOf('الجوال أو البريد الإلكتروني')).toBe('0500000001');
 
     await act(async () => fail(new ApiError(429, 'too_many')));
     expect(alertText()).toBe('محاولات كثيرة. حاول لاحقًا.');

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 
+import { messageOf } from '../../domain/failure';
 import { digits } from '../../domain/text';
 import { Button, ErrorBox, Field, Page, s, Text, T } from '../../kit';
 import type { Me } from '../../server/me';
-import { ApiError, GENERIC_ERROR, request } from '../../server/request';
+import { ApiError, request } from '../../server/request';
 
 export const MISSING = 'اكتب اسم الدخول وكلمة المرور.';
 export const NOT_HELD = 'تعذر تثبيت جلسة الدخول على الجهاز.';
@@ -41,7 +42,7 @@ export function Login({ notice = '', done }: Props) {
     } catch (e) {
       if (e instanceof ApiError && ASKS_CODE.includes(e.code)) setAsking(true);
       setCode('');
-      setError(e instanceof Error && e.message ? e.message : GENERIC_ERROR);
+      setError(messageOf(e));
     } finally {
       setBusy(false);
     }

@@ -67,3 +67,25 @@ export async function waitFor(ready: () => boolean | Promise<boolean>, what = 'c
   }
   throw new Error(`timed out waiting for ${what}`);
 }
+
+/**
+ * Answers `prefix` followed by white space without end, as fast as the client takes it, until the
+ * client lets the connection go; resolves with the bytes written by then.
+ */
+export function flood(res: ServerResponse, status: number, headers: Record<string, string>, prefix: string): Promise<number> {
+  res.writeHead(status, headers);
+  const chunk = Buffer.alloc(256 * 1024, 0x20);
+  let written = Buffer.byteLength(prefix);
+  res.write(prefix);
+  return new Promise((done) => {
+    const pump = () => {
+      while (!res.destroyed && !res.writableEnded) {
+        written += chunk.length;
+        if (!res.write(chunk)) return;
+      }
+    };
+    res.on('drain', pump);
+    res.on('close', () => done(written));
+    pump();
+  });
+}

@@ -1,0 +1,66 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { Glass } from '../kit/Glass';
+import { Text } from '../kit/Text';
+import { colors, space, type } from '../kit/theme';
+import { demo, variant } from '../server/settings';
+import { Badge } from './Badge';
+
+const logo = require('../../assets/logo-transparent.png');
+
+export const TITLE = variant === 'admin' ? 'ڤيك للإدارة' : 'ڤيك';
+export const DEMO_LINE = 'نسخة تطوير — بيانات تجريبية';
+
+/** The glass header: the mark, the app's title (with the demo line in demo builds) and the badge. */
+export function Header({ badge, onBadge }: { badge: string; onBadge?: () => void }) {
+  return (
+    <Glass radius={30} style={styles.header}>
+      <View style={styles.logoTile}>
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+      <View style={styles.titleColumn}>
+        <Text numberOfLines={1} accessibilityRole="header" style={[type.sub, styles.title]}>
+          {TITLE}
+        </Text>
+        {demo ? (
+          <Text numberOfLines={1} style={[type.micro, styles.demo]}>
+            {DEMO_LINE}
+          </Text>
+        ) : null}
+      </View>
+      <Badge text={badge} onPress={onBadge} />
+    </Glass>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: space.md,
+    marginHorizontal: space.md,
+    marginTop: space.sm,
+    marginBottom: space.sm,
+    paddingVertical: space.sm,
+    paddingHorizontal: space.md,
+  },
+  logoTile: {
+    width: 36,
+    height: 36,
+    borderRadius: 12,
+    backgroundColor: colors.inkDeep,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 26, height: 26 },
+  titleColumn: { flex: 1, alignItems: 'stretch' },
+  title: { fontSize: 16, fontWeight: '800', color: colors.ink, textAlign: 'right' },
+  demo: { fontWeight: '500', color: colors.muted, textAlign: 'right' },
+});

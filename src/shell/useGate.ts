@@ -1,0 +1,97 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { messageOf } from '../domain/failure';
+import { alert } from '../kit/alert';
+import { logout } from '../server/logout';
+import type { Me } from '../server/me';
+import { onSessionExpired, request, SESSION_EXPIRED } from '../server/request';
+import { variant } from '../server/settings';
+import { leaveWebPanel } from '../webpanel/panels';
+
+export const SIGNED_OUT_HERE = 'تم الخروج من هذا الجهاز';
+export const REVOKE_LATER = 'تعذر الاتصال بالخادم؛ سيُنهى الدخول على الخادم عند فتح التطبيق مع اتصال.';
+
+export type Gate = {
+  /** The signed-in staff account; null when none (always in the public app). */
+  me: Me | null;
+  /** The staff app's first check of a kept session is still out. */
+  checking: boolean;
+  /** Shown on the sign-in screen, e.g. after the session expired. */
+  notice: string;
+  /** Changes whenever the account changes, so the content area can start from nothing. */
+  generation: number;
+  signIn: (account: Me) => void;
+  exit: () => Promise<void>;
+};
+
+/**
+ * The staff session: the check of a kept session at start, sign-in, sign-out and expiry. A
+ * sign-in, a sign-out and an expired session all call `onReset`, so no screen of one account
+ * outlives it. In the public app there is no session and nothing is asked.
+ */
+export function useGate(onReset: () => void): Gate {
+  const [me, setMe] = useState<Me | null>(null);
+  const [checking, setChecking] = useState(variant === 'admin');
+  const [notice, setNotice] = useState('');
+  const [generation, setGeneration] = useState(0);
+
+  const onResetRef = useRef(onReset);
+  useEffect(() => {
+    onResetRef.current = onReset;
+  });
+
+  const reset = useCallback((account: Me | null) => {
+    setMe(account);
+    setGeneration((g) => g + 1);
+    onResetRef.current();
+  }, []);
+
+  useEffect(() => {
+    if (variant !== 'admin') return;
+    let live = true;
+    const settle = (account: Me | null) => {
+      if (!live) return;
+      setMe(account);
+      setChecking(false);
+    };
+    // Not retried: a server out of reach at start leads to the sign-in screen.
+    request<Me>('/api/me').then(
+      (answer) => settle(answer?.loggedIn === true ? answer : null),
+      () => settle(null),
+    );
+    // In place before any answer can arrive, so a 401 on the check itself shows the notice.
+    const stop = onSessionExpired((kind) => {
+      if (kind !== 'staff') return;
+      reset(null);
+      setNotice(SESSION_EXPIRED);
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [reset]);
+
+  const signIn = useCallback(
+    (account: Me) => {
+      reset(account);
+      setNotice('');
+    },
+    [reset],
+  );
+
+  const exit = useCallback(async () => {
+    // The pages end their own sessions meanwhile; they have until our own sign-out has ended.
+    leaveWebPanel();
+    let result: { revoked: boolean };
+    try {
+      result = await logout();
+    } catch (e) {
+      alert('تسجيل الخروج', messageOf(e));
+      return;
+    }
+    reset(null);
+    if (!result.revoked) alert(SIGNED_OUT_HERE, REVOKE_LATER);
+  }, [reset]);
+
+  return { me, checking, notice, generation, signIn, exit };
+}
