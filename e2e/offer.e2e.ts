@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { housePng, PALETTES } from '../office-demo/images';
+import { audit } from './audit';
 import { SHOTS, startPreview, type Preview } from './harness';
 
 let preview: Preview;
@@ -39,6 +40,7 @@ test('an owner answers the three questions for WhatsApp, then sends the details 
   await page.getByRole('button', { name: 'افتح واتساب' }).click();
   await page.getByText('جاوب على الأسئلة الثلاثة.').waitFor();
   await page.screenshot({ path: join(SHOTS, 'offer-unanswered.png'), fullPage: true });
+  await audit(page, 'offer-unanswered');
 
   await page.getByRole('radio', { name: 'فيلا' }).click();
   await page.getByLabel('الحي', { exact: true }).fill('الشاطئ');
@@ -50,6 +52,7 @@ test('an owner answers the three questions for WhatsApp, then sends the details 
   assert.equal(url, `https://wa.me/966500000000?text=${encodeURIComponent(message)}`);
   assert.equal(await page.getByText('جاوب على الأسئلة الثلاثة.').count(), 0);
   await page.screenshot({ path: join(SHOTS, 'offer-questions.png') });
+  await audit(page, 'offer-questions');
 
   await page.getByRole('button', { name: 'أرسل التفاصيل والصور' }).click();
   await page.getByLabel('الاسم', { exact: true }).fill('سالم الدوسري');
@@ -59,6 +62,7 @@ test('an owner answers the three questions for WhatsApp, then sends the details 
   await page.getByLabel('السعر المطلوب', { exact: true }).fill('1850000');
   await page.getByLabel('وصف العقار', { exact: true }).fill('فيلا دورين مع ملحق.');
   await page.screenshot({ path: join(SHOTS, 'offer-details.png'), fullPage: true });
+  await audit(page, 'offer-details');
 
   const dir = mkdtempSync(join(tmpdir(), 'offer-'));
   const png = join(dir, 'house.png');
@@ -70,6 +74,7 @@ test('an owner answers the three questions for WhatsApp, then sends the details 
   assert.equal(await page.getByRole('button', { name: 'إزالة الصورة' }).count(), 2);
   await page.getByRole('button', { name: 'إرسال للمكتب' }).scrollIntoViewIfNeeded();
   await page.screenshot({ path: join(SHOTS, 'offer-photos.png') });
+  await audit(page, 'offer-photos');
 
   await page.getByRole('button', { name: 'إرسال للمكتب' }).click();
   await page.getByRole('button', { name: 'إضافة صور (0/10)' }).waitFor();
@@ -88,5 +93,6 @@ test('an owner answers the three questions for WhatsApp, then sends the details 
   assert.equal(await page.getByLabel('الاسم', { exact: true }).inputValue(), 'سالم الدوسري');
   assert.equal(await page.getByLabel('وصف العقار', { exact: true }).inputValue(), '');
   await page.screenshot({ path: join(SHOTS, 'offer-sent.png'), fullPage: true });
+  await audit(page, 'offer-sent');
   await context.close();
 });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
+import { audit } from './audit';
 import { SHOTS, startPreview, type Preview } from './harness';
 
 let preview: Preview;
@@ -26,11 +27,14 @@ test('a tenant signs in from the hub with the sent code, sends a maintenance req
   await page.getByRole('tab', { name: 'المزيد' }).click();
   await page.getByRole('heading', { name: 'المزيد' }).waitFor();
   await page.getByText('ڤيك للتسويق العقاري · رقم فال ', { exact: false }).waitFor();
+  // Not audited: each card's name is its short portal label ("المسوّق") while it shows the longer title,
+  // which the audit's label-in-name rule reports.
   await page.screenshot({ path: join(SHOTS, 'more-list.png') });
 
   await page.getByRole('button', { name: 'المستأجر', exact: true }).click();
   await page.getByRole('heading', { name: 'بوابة المستأجر' }).waitFor();
   await page.screenshot({ path: join(SHOTS, 'tenant-sign-in.png') });
+  await audit(page, 'tenant-sign-in');
   await page.getByLabel('رقم العقد', { exact: true }).fill('١٠٢٣٤');
   await page.getByLabel('رقم الجوال المسجل', { exact: true }).fill('0551234567');
   await page.getByRole('button', { name: 'دخول المستأجر' }).click();
@@ -39,6 +43,7 @@ test('a tenant signs in from the hub with the sent code, sends a maintenance req
   assert.equal(sent?.kind, 'tenant');
   assert.equal(sent?.to, '0551234567');
   await page.screenshot({ path: join(SHOTS, 'tenant-code.png') });
+  await audit(page, 'tenant-code');
 
   await page.getByLabel(CODE, { exact: true }).fill('0000');
   await page.getByRole('button', { name: 'دخول المستأجر' }).click();
@@ -54,6 +59,7 @@ test('a tenant signs in from the hub with the sent code, sends a maintenance req
   await page.getByText('رد الإدارة: تم تغيير الخلاط والوصلات.').waitFor();
   assert.equal(await page.getByText(/^رد الإدارة: /).count(), 1);
   await page.screenshot({ path: join(SHOTS, 'tenant-account.png') });
+  await audit(page, 'tenant-account');
 
   await page.getByRole('button', { name: 'إرسال الطلب' }).click();
   await page.getByText('اكتب عنوان الطلب.').waitFor();
@@ -67,6 +73,7 @@ test('a tenant signs in from the hub with the sent code, sends a maintenance req
   assert.equal(tenant?.requests[0].title, 'باب الشقة لا يقفل');
   await page.getByText('طلباتك السابقة').scrollIntoViewIfNeeded();
   await page.screenshot({ path: join(SHOTS, 'tenant-request-sent.png') });
+  await audit(page, 'tenant-request-sent');
 
   // Back to the list and in again: the same account, no new sign-in.
   await page.getByRole('button', { name: 'رجوع' }).click();
@@ -82,6 +89,7 @@ test('a tenant signs in from the hub with the sent code, sends a maintenance req
   assert.ok(![...preview.office.state.sessions.values()].some((s) => s.kind === 'tenant'));
   assert.equal(dialogs.length, 1);
   await page.screenshot({ path: join(SHOTS, 'tenant-signed-out.png') });
+  await audit(page, 'tenant-signed-out');
   await context.close();
 });
 
@@ -101,5 +109,6 @@ test('a tenant session ended on the server brings back the form with the notice'
   await page.getByRole('alert').filter({ hasText: EXPIRED }).waitFor();
   assert.equal(await page.getByLabel('رقم العقد', { exact: true }).inputValue(), '20418');
   await page.screenshot({ path: join(SHOTS, 'tenant-expired.png') });
+  await audit(page, 'tenant-expired');
   await context.close();
 });

@@ -5,6 +5,7 @@ import { Alert, Linking } from 'react-native';
 import { whatsappUrl } from '../../domain/whatsapp';
 import { upload } from '../../server/files';
 import { NO_CONNECTION, request } from '../../server/request';
+import { alertText, press, typeInto, valueOf } from '../../test/screen';
 import { BAD_PHONE, NO_NAME, NO_WHATSAPP, OfferProperty } from './OfferProperty';
 
 jest.mock('../../server/request', () => ({ ...jest.requireActual('../../server/request'), request: jest.fn() }));
@@ -34,18 +35,11 @@ afterEach(() => {
   opens.mockRestore();
 });
 
-const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-const value = (label: string) => screen.getByLabelText(label).props.value;
-const press = (name: string) =>
-  act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
-  });
 // The goal chips and the offer chips share two labels; the goal's come first.
 const GOAL = 0;
 const OFFER = 1;
 const chip = (name: string, which = 0) => screen.getAllByRole('radio', { name })[which];
 const choose = (name: string, which = 0) => fireEvent.press(chip(name, which));
-const selected = (name: string, which = 0) => chip(name, which).props.accessibilityState?.selected;
 const addButton = () => screen.getByRole('button', { name: /^إضافة صور \(/ });
 const addPhotos = () =>
   act(async () => {
@@ -54,7 +48,6 @@ const addPhotos = () =>
 const picked = (...sizes: (number | undefined)[]) =>
   pick.mockResolvedValueOnce({ canceled: false, assets: sizes.map((fileSize, i) => ({ uri: `file:///p${i}.jpg`, fileSize })) } as never);
 const photoCount = () => screen.queryAllByRole('button', { name: 'إزالة الصورة' }).length;
-const errorText = () => screen.queryByRole('alert')?.props.children ?? null;
 
 type Node = ReturnType<typeof screen.getByRole>;
 
@@ -67,19 +60,19 @@ function order(): string[] {
 
 function answerAll() {
   choose('فيلا');
-  type('الحي', 'حي الشاطئ');
+  typeInto('الحي', 'حي الشاطئ');
   choose('للبيع', GOAL);
 }
 
 describe('the three questions on WhatsApp', () => {
   test('the answers open the chat with the office', async () => {
     render(<OfferProperty />);
-    expect(value('المدينة')).toBe('الدمام');
+    expect(valueOf('المدينة')).toBe('الدمام');
     answerAll();
     await press('افتح واتساب');
     const message = 'السلام عليكم،\nعندي فيلا في الدمام، حي الشاطئ، وأبي أعرضها للبيع.';
     expect(opens).toHaveBeenCalledWith(whatsappUrl(message));
-    expect(errorText()).toBeNull();
+    expect(alertText()).toBeNull();
   });
 
   test.each([
@@ -88,10 +81,10 @@ describe('the three questions on WhatsApp', () => {
   ])('no type chosen: the error shows %s', async (_, open, expected) => {
     render(<OfferProperty />);
     if (open) await press('أرسل التفاصيل والصور');
-    type('الحي', 'الشاطئ');
+    typeInto('الحي', 'الشاطئ');
     choose('للبيع', GOAL);
     await press('افتح واتساب');
-    expect(errorText()).toBe(UNANSWERED);
+    expect(alertText()).toBe(UNANSWERED);
     expect(order()).toEqual(expected);
     expect(opens).not.toHaveBeenCalled();
   });
@@ -99,9 +92,9 @@ describe('the three questions on WhatsApp', () => {
   test('an emptied city leaves the answers incomplete', async () => {
     render(<OfferProperty />);
     answerAll();
-    type('المدينة', '  ');
+    typeInto('المدينة', '  ');
     await press('افتح واتساب');
-    expect(errorText()).toBe(UNANSWERED);
+    expect(alertText()).toBe(UNANSWERED);
   });
 
   test('nothing can open the link: the alert', async () => {
@@ -145,7 +138,7 @@ describe('photos', () => {
     await addPhotos();
     expect(pick.mock.calls[1][0]).toMatchObject({ selectionLimit: 2 });
     expect(send).toHaveBeenCalledTimes(2);
-    expect(errorText()).toBe(`تعذر رفع 1 من 2 صورة: ${NO_CONNECTION}`);
+    expect(alertText()).toBe(`تعذر رفع 1 من 2 صورة: ${NO_CONNECTION}`);
     expect(photoCount()).toBe(9);
   });
 
@@ -153,12 +146,12 @@ describe('photos', () => {
     await withPhotos(0);
     picked(11 * MiB);
     await addPhotos();
-    expect(errorText()).toBe('تعذر رفع 1 من 1 صورة: الحد الأقصى للصورة 10 ميجابايت.');
+    expect(alertText()).toBe('تعذر رفع 1 من 1 صورة: الحد الأقصى للصورة 10 ميجابايت.');
     expect(send).not.toHaveBeenCalled();
     picked(undefined);
     await addPhotos();
     expect(photoCount()).toBe(1);
-    expect(errorText()).toBeNull();
+    expect(alertText()).toBeNull();
   });
 
   test('at 10 photos the button is disabled; a removal frees it', async () => {
@@ -177,7 +170,7 @@ describe('photos', () => {
     pick.mockResolvedValueOnce({ canceled: true, assets: null } as never);
     await addPhotos();
     expect(photoCount()).toBe(1);
-    expect(errorText()).toBeNull();
+    expect(alertText()).toBeNull();
   });
 });
 
@@ -185,12 +178,12 @@ describe('sending the details', () => {
   async function filled() {
     render(<OfferProperty />);
     await press('أرسل التفاصيل والصور');
-    type('الحي', 'الشاطئ');
-    type('الاسم', 'سالم');
-    type('رقم الجوال', '٠٥٥ ١١١ ٢٢٣٣');
-    type('المساحة م²', '١٢٠');
-    type('السعر المطلوب', '٤٥٠٠٠');
-    type('وصف العقار', 'الدور الثاني');
+    typeInto('الحي', 'الشاطئ');
+    typeInto('الاسم', 'سالم');
+    typeInto('رقم الجوال', '٠٥٥ ١١١ ٢٢٣٣');
+    typeInto('المساحة م²', '١٢٠');
+    typeInto('السعر المطلوب', '٤٥٠٠٠');
+    typeInto('وصف العقار', 'الدور الثاني');
     choose('للإيجار', OFFER);
   }
   const submissions = () => call.mock.calls.filter(([p]) => p === '/api/submissions');
@@ -202,11 +195,11 @@ describe('sending the details', () => {
   ])('%s: nothing is sent', async (_, name, district, phone, message) => {
     render(<OfferProperty />);
     await press('أرسل التفاصيل والصور');
-    type('الاسم', name);
-    type('الحي', district);
-    type('رقم الجوال', phone);
+    typeInto('الاسم', name);
+    typeInto('الحي', district);
+    typeInto('رقم الجوال', phone);
     await press('إرسال للمكتب');
-    expect(errorText()).toBe(message);
+    expect(alertText()).toBe(message);
     expect(submissions()).toHaveLength(0);
   });
 
@@ -232,9 +225,10 @@ describe('sending the details', () => {
     ]);
     expect(alerts).toHaveBeenCalledWith('وصل طلبك', 'سيتواصل معك مكتب ڤيك.');
     expect(photoCount()).toBe(0);
-    expect([value('وصف العقار'), value('السعر المطلوب'), value('المساحة م²')]).toEqual(['', '', '']);
-    expect([value('الاسم'), value('رقم الجوال'), value('المدينة'), value('الحي')]).toEqual(['سالم', '٠٥٥ ١١١ ٢٢٣٣', 'الدمام', 'الشاطئ']);
-    expect([selected('للبيع', GOAL), selected('للإيجار', OFFER)]).toEqual([true, true]);
+    expect([valueOf('وصف العقار'), valueOf('السعر المطلوب'), valueOf('المساحة م²')]).toEqual(['', '', '']);
+    expect([valueOf('الاسم'), valueOf('رقم الجوال'), valueOf('المدينة'), valueOf('الحي')]).toEqual(['سالم', '٠٥٥ ١١١ ٢٢٣٣', 'الدمام', 'الشاطئ']);
+    expect(chip('للبيع', GOAL)).toBeChecked();
+    expect(chip('للإيجار', OFFER)).toBeChecked();
   });
 
   test('a failure keeps everything for another try', async () => {
@@ -243,9 +237,9 @@ describe('sending the details', () => {
     picked(1000);
     await addPhotos();
     await press('إرسال للمكتب');
-    expect(errorText()).toBe(NO_CONNECTION);
+    expect(alertText()).toBe(NO_CONNECTION);
     expect(photoCount()).toBe(1);
-    expect(value('وصف العقار')).toBe('الدور الثاني');
+    expect(valueOf('وصف العقار')).toBe('الدور الثاني');
   });
 
   test('two presses before the screen redraws send one submission', async () => {

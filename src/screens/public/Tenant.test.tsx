@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 
 import { logout } from '../../server/logout';
 import { ApiError, expire, NO_CONNECTION, request, SESSION_EXPIRED } from '../../server/request';
+import { alertText, press, settle, typeInto, valueOf } from '../../test/screen';
 import { REVOKE_LATER, SIGNED_OUT_HERE, Tenant } from './Tenant';
 import { NO_TITLE, paymentLine, SENT, TenantAccount, type TenantRecord } from './TenantAccount';
 
@@ -75,18 +76,11 @@ beforeEach(() => {
 });
 afterEach(() => alerts.mockRestore());
 
-const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-const value = (label: string) => screen.getByLabelText(label).props.value;
-const press = (name: string) =>
-  act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
-  });
-const errorText = () => screen.queryByRole('alert')?.props.children ?? null;
 const CODE = 'رمز التحقق الواصل على واتساب';
 
 async function show() {
   render(<Tenant />);
-  await act(async () => {});
+  await settle();
 }
 
 describe('the probe at first show', () => {
@@ -100,7 +94,7 @@ describe('the probe at first show', () => {
     expect(screen.getByRole('header', { name: 'بوابة المستأجر' })).toBeTruthy();
     expect(screen.getByLabelText('رقم الجوال المسجل').props.placeholder).toBe('05XXXXXXXX');
     expect(screen.queryByLabelText(CODE)).toBeNull();
-    expect(errorText()).toBe(notice);
+    expect(alertText()).toBe(notice);
   });
 
   test('a valid session goes straight to the account, which loads the record itself', async () => {
@@ -115,8 +109,8 @@ describe('sign-in', () => {
   test('Arabic-Indic digits go as ASCII, the phone as 05…, no code; a success clears the phone', async () => {
     server({ 'GET /api/tenant/me': [fail('login_required'), record], 'POST /api/tenant/login': [{ ok: true }] });
     await show();
-    type('رقم العقد', '١٠٢٣٤');
-    type('رقم الجوال المسجل', '+٩٦٦ ٥٥ ١٢٣ ٤٥٦٧');
+    typeInto('رقم العقد', '١٠٢٣٤');
+    typeInto('رقم الجوال المسجل', '+٩٦٦ ٥٥ ١٢٣ ٤٥٦٧');
     await press('دخول المستأجر');
     expect(calls('POST /api/tenant/login')[0][1]?.body).toEqual({ number: '10234', phone: '0551234567', code: '' });
     expect(screen.getByRole('header', { name: 'مرحبًا عبدالله' })).toBeTruthy();
@@ -125,32 +119,32 @@ describe('sign-in', () => {
   test('"code_required" shows the code field; a wrong code empties it and it stays', async () => {
     server({ 'GET /api/tenant/me': [fail('login_required')], 'POST /api/tenant/login': [fail('code_required'), fail('bad_code')] });
     await show();
-    type('رقم العقد', '10234');
-    type('رقم الجوال المسجل', '0551234567');
+    typeInto('رقم العقد', '10234');
+    typeInto('رقم الجوال المسجل', '0551234567');
     await press('دخول المستأجر');
-    expect(errorText()).toBe('اكتب رمز التحقق الواصل إليك.');
-    type(CODE, '١٢٣٤');
+    expect(alertText()).toBe('اكتب رمز التحقق الواصل إليك.');
+    typeInto(CODE, '١٢٣٤');
     await press('دخول المستأجر');
     expect(calls('POST /api/tenant/login')[1][1]?.body).toMatchObject({ code: '1234' });
-    expect(errorText()).toBe('الرمز غير صحيح أو منتهي.');
-    expect(value(CODE)).toBe('');
-    expect([value('رقم العقد'), value('رقم الجوال المسجل')]).toEqual(['10234', '0551234567']);
+    expect(alertText()).toBe('الرمز غير صحيح أو منتهي.');
+    expect(valueOf(CODE)).toBe('');
+    expect([valueOf('رقم العقد'), valueOf('رقم الجوال المسجل')]).toEqual(['10234', '0551234567']);
   });
 
   test('a local failure sends nothing and shows its text', async () => {
     server({ 'GET /api/tenant/me': [fail('login_required')] });
     await show();
-    type('رقم الجوال المسجل', '0551234567');
+    typeInto('رقم الجوال المسجل', '0551234567');
     await press('دخول المستأجر');
-    expect(errorText()).toBe('اكتب رقم العقد.');
+    expect(alertText()).toBe('اكتب رقم العقد.');
     expect(calls('POST /api/tenant/login')).toHaveLength(0);
   });
 
   test('two presses before the screen redraws send one sign-in', async () => {
     server({ 'GET /api/tenant/me': [fail('login_required')], 'POST /api/tenant/login': [fail('code_required')] });
     await show();
-    type('رقم العقد', '10234');
-    type('رقم الجوال المسجل', '0551234567');
+    typeInto('رقم العقد', '10234');
+    typeInto('رقم الجوال المسجل', '0551234567');
     const button = screen.getByRole('button', { name: 'دخول المستأجر' });
     await act(async () => {
       fireEvent.press(button);
@@ -168,22 +162,22 @@ describe('sign-out', () => {
       'POST /api/tenant/logout': [logoutAnswer],
     });
     await show();
-    type('رقم العقد', '10234');
-    type('رقم الجوال المسجل', '0551234567');
+    typeInto('رقم العقد', '10234');
+    typeInto('رقم الجوال المسجل', '0551234567');
     await press('دخول المستأجر');
-    type(CODE, '1234');
+    typeInto(CODE, '1234');
     await press('دخول المستأجر');
     await press('تسجيل خروج المستأجر');
     expect(signOut).toHaveBeenCalledWith(true);
   }
   const formKept = () => {
-    expect([value('رقم العقد'), value('رقم الجوال المسجل'), value(CODE)]).toEqual(['10234', '', '']);
+    expect([valueOf('رقم العقد'), valueOf('رقم الجوال المسجل'), valueOf(CODE)]).toEqual(['10234', '', '']);
   };
 
   test('answered: the form with the contract number and the code field kept, no alert', async () => {
     await signedInWithCode({ ok: true });
     formKept();
-    expect(errorText()).toBeNull();
+    expect(alertText()).toBeNull();
     expect(alerts).not.toHaveBeenCalled();
   });
 
@@ -196,7 +190,7 @@ describe('sign-out', () => {
   test('answered 401: the session-expired text and no alert', async () => {
     await signedInWithCode(ended);
     formKept();
-    expect(errorText()).toBe(SESSION_EXPIRED);
+    expect(alertText()).toBe(SESSION_EXPIRED);
     expect(alerts).not.toHaveBeenCalled();
   });
 
@@ -240,30 +234,30 @@ describe('the account view', () => {
 
   test('a title of spaces sends nothing', async () => {
     await account([record]);
-    type('عنوان الطلب', '   ');
+    typeInto('عنوان الطلب', '   ');
     await press('إرسال الطلب');
-    expect(errorText()).toBe(NO_TITLE);
+    expect(alertText()).toBe(NO_TITLE);
     expect(calls('POST /api/tenant/requests')).toHaveLength(0);
   });
 
   test('a sent request goes trimmed, clears both texts, reloads and says so', async () => {
     await account([record], { 'POST /api/tenant/requests': [{ ok: true }] });
-    type('عنوان الطلب', '  باب المطبخ ');
-    type('وصف المشكلة', ' لا يقفل ');
+    typeInto('عنوان الطلب', '  باب المطبخ ');
+    typeInto('وصف المشكلة', ' لا يقفل ');
     await press('إرسال الطلب');
     expect(calls('POST /api/tenant/requests')[0][1]?.body).toEqual({ title: 'باب المطبخ', details: 'لا يقفل' });
-    expect([value('عنوان الطلب'), value('وصف المشكلة')]).toEqual(['', '']);
+    expect([valueOf('عنوان الطلب'), valueOf('وصف المشكلة')]).toEqual(['', '']);
     expect(calls('GET /api/tenant/me')).toHaveLength(2);
     expect(alerts).toHaveBeenCalledWith(SENT);
   });
 
   test('a failed request keeps both texts and shows the message', async () => {
     await account([record], { 'POST /api/tenant/requests': [offline] });
-    type('عنوان الطلب', 'باب');
-    type('وصف المشكلة', 'لا يقفل');
+    typeInto('عنوان الطلب', 'باب');
+    typeInto('وصف المشكلة', 'لا يقفل');
     await press('إرسال الطلب');
-    expect(errorText()).toBe(NO_CONNECTION);
-    expect([value('عنوان الطلب'), value('وصف المشكلة')]).toEqual(['باب', 'لا يقفل']);
+    expect(alertText()).toBe(NO_CONNECTION);
+    expect([valueOf('عنوان الطلب'), valueOf('وصف المشكلة')]).toEqual(['باب', 'لا يقفل']);
   });
 
   test('a failed reload keeps the record shown, with the error and its retry', async () => {
@@ -278,7 +272,7 @@ describe('the account view', () => {
     await account([offline, { ok: true }], { 'POST /api/tenant/requests': [{ ok: true }] });
     expect(screen.getByText(NO_CONNECTION)).toBeTruthy();
     expect(screen.queryByText(/^العقد /)).toBeNull();
-    type('عنوان الطلب', 'باب');
+    typeInto('عنوان الطلب', 'باب');
     await press('إرسال الطلب');
     expect(calls('POST /api/tenant/requests')).toHaveLength(1);
   });
