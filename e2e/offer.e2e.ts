@@ -76,7 +76,10 @@ test('an owner answers the three questions for WhatsApp, then sends the details 
   await page.screenshot({ path: join(SHOTS, 'offer-photos.png') });
   await audit(page, 'offer-photos');
 
+  // The preview shows the alert after the page has drawn.
+  const thanked = page.waitForEvent('dialog');
   await page.getByRole('button', { name: 'إرسال للمكتب' }).click();
+  await thanked;
   await page.getByRole('button', { name: 'إضافة صور (0/10)' }).waitFor();
   assert.deepEqual(dialogs, ['وصل طلبك\n\nسيتواصل معك مكتب ڤيك.']);
   const [sent] = preview.office.state.submissions;

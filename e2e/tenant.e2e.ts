@@ -65,7 +65,10 @@ test('a tenant signs in from the hub with the sent code, sends a maintenance req
   await page.getByText('اكتب عنوان الطلب.').waitFor();
   await page.getByLabel('عنوان الطلب', { exact: true }).fill('باب الشقة لا يقفل');
   await page.getByLabel('وصف المشكلة', { exact: true }).fill('القفل مكسور من الداخل.');
+  // The preview shows the alert after the page has drawn.
+  const told = page.waitForEvent('dialog');
   await page.getByRole('button', { name: 'إرسال الطلب' }).click();
+  await told;
   await page.getByText('باب الشقة لا يقفل', { exact: true }).waitFor();
   assert.equal(await page.getByLabel('عنوان الطلب', { exact: true }).inputValue(), '');
   assert.deepEqual(dialogs, ['تم إرسال طلب الصيانة']);
