@@ -37,3 +37,26 @@ jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 // The list package's own setup (2.0.2) swaps FlashList for `RecyclerView`, an export this version
 // no longer has; keep the real list, with the setup's fixed layout measurements.
 jest.mock('@shopify/flash-list', () => jest.requireActual('@shopify/flash-list'));
+
+// The web view's native module does not exist under Jest, and every screen of the shell can hold a
+// web panel. The stand-in is a plain view that carries the props it was given (`webProps`), and
+// each mounted one is listed with the calls made on its handle.
+jest.mock('react-native-webview', () => {
+  const { createElement, forwardRef, useEffect, useImperativeHandle, useState } = require('react');
+  const { View } = require('react-native');
+  const mounted: any[] = [];
+  const WebView = forwardRef((props: any, ref: any) => {
+    const [handle] = useState(() => ({ props, injectJavaScript: jest.fn(), goBack: jest.fn(), reload: jest.fn() }));
+    handle.props = props;
+    useImperativeHandle(ref, () => handle, [handle]);
+    useEffect(() => {
+      mounted.push(handle);
+      return () => {
+        mounted.splice(mounted.indexOf(handle), 1);
+      };
+    }, [handle]);
+    return createElement(View, { testID: props.testID ?? 'webview', webProps: props });
+  });
+  WebView.displayName = 'WebView';
+  return { __esModule: true, WebView, default: WebView, __mounted: mounted };
+});

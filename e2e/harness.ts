@@ -22,8 +22,11 @@ export type Preview = {
   origin: string;
   office: Office;
   browser: Browser;
-  /** A fresh browser context (no cookies, no storage) on the variant's preview. */
-  open(variant: PreviewVariant, query?: string): Promise<{ page: Page; context: BrowserContext }>;
+  /**
+   * A fresh browser context (no cookies, no storage) on the variant's preview. The staff app's
+   * lock lets the user in at once unless `lock` is set, when its stand-in prompt waits for a choice.
+   */
+  open(variant: PreviewVariant, query?: string, opts?: { lock?: boolean }): Promise<{ page: Page; context: BrowserContext }>;
   close(): Promise<void>;
 };
 
@@ -35,13 +38,14 @@ export async function startPreview(options: OfficeOptions = {}): Promise<Preview
     origin: office.origin,
     office,
     browser,
-    async open(variant, query = '') {
+    async open(variant, query = '', opts = {}) {
       const context = await browser.newContext({
         ignoreHTTPSErrors: true,
         viewport: { width: 412, height: 915 },
         locale: 'ar',
         reducedMotion: 'reduce',
       });
+      if (!opts.lock) await context.addInitScript(() => Object.assign(window, { __VEK_BIOMETRICS: 'success' }));
       const page = await context.newPage();
       await page.goto(office.origin + mountPath(variant) + query);
       return { page, context };

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Account, Tenant } from './data';
 import { type Ctx, fail, isLoopback, json, readJson, type Route, setCookie, str } from './http';
+import { endSiteSession } from './siteSession';
 import type { SessionKind } from './state';
 
 export const COOKIE: Record<SessionKind, string> = { staff: 'vek_token', tenant: 'vek_tenant' };
@@ -140,6 +141,8 @@ function me(c: Ctx): void {
 // A sign-out of an ended session answers 401, as every call of an ended session does.
 function logout(kind: SessionKind) {
   return (c: Ctx) => {
+    // The web panel signs its page out through this route: the page's own session ends with it.
+    if (kind === 'staff') endSiteSession(c);
     const s = session(c, kind);
     if (s.status === 'ended') return fail(c, 401, 'unauthorized');
     if (s.status === 'ok') c.state.sessions.delete(s.token);

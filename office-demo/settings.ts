@@ -39,6 +39,12 @@ export type OfficeSettings = {
   /** The version code that "/app/version.json" offers for both variants. */
   versionCode: number;
   versionName: string;
+  /** Properties of the generated workbook (tenants, contracts and payments follow from it). */
+  workbookProperties: number;
+  /** `GET /api/excel` answers the error form, as when the file cannot be read. */
+  workbookError: boolean;
+  /** The error form's message; empty leaves it out. */
+  workbookMessage: string;
 };
 
 export const DEFAULT_PASSWORDS: Record<AccountKey, string> = {
@@ -64,6 +70,9 @@ export const DEFAULTS: Omit<OfficeSettings, 'passwords'> = {
   waLink: 'https://wa.me/966500000000',
   versionCode: 1,
   versionName: '1.0.0',
+  workbookProperties: 80,
+  workbookError: false,
+  workbookMessage: '',
 };
 
 /** The environment variable of each account's password, e.g. OFFICE_PASS_MANAGER. */
@@ -100,6 +109,9 @@ function fromEnv(env: Env): Partial<OfficeSettings> {
     waLink: text(env.OFFICE_WA_LINK),
     versionCode: count(env.OFFICE_VERSION_CODE),
     versionName: text(env.OFFICE_VERSION_NAME),
+    workbookProperties: count(env.OFFICE_WORKBOOK_PROPERTIES),
+    workbookError: flag(env.OFFICE_WORKBOOK_ERROR),
+    workbookMessage: text(env.OFFICE_WORKBOOK_MESSAGE),
   };
   for (const k of Object.keys(out) as (keyof OfficeSettings)[]) if (out[k] === undefined) delete out[k];
   return out;

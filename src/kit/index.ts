@@ -22,6 +22,7 @@ export { Page } from './Page';
 export { Sheet } from './Sheet';
 export { confirm } from './confirm';
 export { alert } from './alert';
+export { ask } from './ask';
 export { Photo } from './Photo';
 export { useLoad, type Load } from './useLoad';
 export { useAction, type Action } from './useAction';

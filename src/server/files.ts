@@ -118,6 +118,18 @@ export async function invoiceFile(id: string, ext: string): Promise<string> {
   return target.uri;
 }
 
+/**
+ * Writes a text as UTF-8 to the named file of the cache directory, replacing a file of that name,
+ * and returns its address. The name must already be a plain file name.
+ */
+export function writeCacheText(name: string, text: string): string {
+  const dir = cacheDirectory();
+  if (!dir) throw new Error('no cache directory');
+  const file = new File(dir, name);
+  file.write(text);
+  return file.uri;
+}
+
 /** Deletes a local file; a missing file or any other failure is ignored. */
 export async function removeLocal(address?: string | null): Promise<void> {
   if (!address) return;

@@ -9,6 +9,8 @@ export const limits = {
    * 140 kbit/s, a slow mobile link. Everything but the body transfer still has `request`.
    */
   transfer: 600_000,
+  /** The update check's manifest, its body included. */
+  update: 8_000,
 };
 
 const MiB = 1024 * 1024;

@@ -63,9 +63,9 @@ describe('build origin and store keys', () => {
     expect(core.revokeKey).toBe(`${key}.revoke`);
   });
 
-  test('the limits are 20 s per call, 10 s per retried sign-out and 10 min per file transfer', () => {
+  test('the limits are 20 s per call, 10 s per retried sign-out, 10 min per file transfer and 8 s for the update manifest', () => {
     const { limits } = fresh(server.origin);
-    expect(limits).toEqual({ request: 20_000, revoke: 10_000, transfer: 600_000 });
+    expect(limits).toEqual({ request: 20_000, revoke: 10_000, transfer: 600_000, update: 8_000 });
   });
 });
 

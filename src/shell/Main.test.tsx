@@ -12,11 +12,26 @@ type Extra = Record<string, unknown>;
 let held: Promise<never> | null = null;
 let releaseHeld = () => {};
 
+// What the shell started, in order: the update check and its server calls.
+let started: string[] = [];
+// The staff app's prompt answers only when a case lets it.
+let verified: (ok: boolean) => void = () => {};
+
 function load(extra: Extra, opts: { fontsFail?: boolean; reduceMotion?: boolean } = {}) {
   jest.resetModules();
+  started = [];
+  jest.doMock('./updateCheck', () => ({ checkForUpdate: () => started.push('update check') }));
+  jest.doMock('../platform/biometrics', () => ({
+    hasHardware: async () => true,
+    enrolledLevel: async () => 2,
+    authenticate: () => new Promise<boolean>((resolve) => (verified = resolve)),
+  }));
   jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra } } }));
   jest.doMock('../server/transport', () => ({
-    send: () => held ?? Promise.reject(new TypeError('Network request failed')),
+    send: (out: { url: string }) => {
+      started.push(out.url);
+      return held ?? Promise.reject(new TypeError('Network request failed'));
+    },
   }));
   jest.doMock('expo-font', () => ({
     loadAsync: jest.fn(() => (opts.fontsFail ? Promise.reject(new Error('no fonts')) : Promise.resolve())),
@@ -98,10 +113,33 @@ describe('customer shell', () => {
   });
 });
 
+describe('lock and update check at first show', () => {
+  it('covers the staff app at start while the update check and the account check run beneath', async () => {
+    held = new Promise<never>((_, reject) => (releaseHeld = () => reject(new TypeError('Network request failed'))));
+    await show({ variant: 'admin' });
+    expect(rtl.screen.getByRole('header', { name: 'التطبيق مقفل' })).toBeTruthy();
+    expect(rtl.screen.queryByRole('header', { name: 'ڤيك للإدارة' })).toBeNull();
+    expect(rtl.screen.getByLabelText('جارٍ التحقق من الحساب', { includeHiddenElements: true })).toBeTruthy();
+    expect(started[0]).toBe('update check');
+    expect(started.slice(1).map((u) => u.replace(/^https:\/\/[^/]+/, ''))).toEqual(['/api/me']);
+    await rtl.act(async () => verified(true));
+    expect(rtl.screen.queryByText('التطبيق مقفل')).toBeNull();
+    expect(rtl.screen.getByRole('header', { name: 'ڤيك للإدارة' })).toBeTruthy();
+  });
+
+  it('starts the update check in the public app too, which has no lock', async () => {
+    await show({});
+    expect(started[0]).toBe('update check');
+    expect(started.filter((s) => s === 'update check')).toHaveLength(1);
+    expect(rtl.screen.queryByText('التطبيق مقفل')).toBeNull();
+  });
+});
+
 describe('admin shell before the account check ends', () => {
   it('shows the checking state and no tab bar', async () => {
     held = new Promise<never>((_, reject) => (releaseHeld = () => reject(new TypeError('Network request failed'))));
     await show({ variant: 'admin' });
+    await rtl.act(async () => verified(true));
     expect(rtl.screen.getByRole('header', { name: 'ڤيك للإدارة' })).toBeTruthy();
     expect(rtl.screen.getByLabelText('جارٍ التحقق من الحساب')).toBeTruthy();
     expect(rtl.screen.queryAllByRole('tab')).toHaveLength(0);

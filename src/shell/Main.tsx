@@ -9,11 +9,13 @@ import { colors } from '../kit/theme';
 import { Login } from '../screens/staff/Login';
 import { request } from '../server/request';
 import { variant } from '../server/settings';
+import { AppLock } from './AppLock';
 import { Fade } from './Fade';
 import { Header } from './Header';
 import { routes } from './routes';
 import { BAR_GAP, TabBar } from './TabBar';
 import { activeTab, LISTINGS, mountedTabs, tabsFor, visitAfter } from './tabs';
+import { checkForUpdate } from './updateCheck';
 import { useGate } from './useGate';
 
 
@@ -28,6 +30,11 @@ export function Main() {
   const [active, setActive] = useState('');
   const [visited, setVisited] = useState<string[]>([]);
   const [barHeight, setBarHeight] = useState(0);
+
+  // The shell's first show starts the update check before the gate's and the badge's requests.
+  useEffect(() => {
+    checkForUpdate();
+  }, []);
 
   const clearTabs = useCallback(() => {
     setActive('');
@@ -86,8 +93,7 @@ export function Main() {
     ));
   }
 
-  // The frame's root: whatever covers the whole app wraps this and keeps it mounted beneath.
-  return (
+  const frame = (
     <SafeAreaView style={styles.frame}>
       <StatusBar style="dark" />
       <BlurHost>
@@ -101,6 +107,8 @@ export function Main() {
       </BlurHost>
     </SafeAreaView>
   );
+  // The staff app's lock covers the whole frame and keeps it mounted, so the first-show steps run beneath.
+  return variant === 'admin' ? <AppLock>{frame}</AppLock> : frame;
 }
 
 const styles = StyleSheet.create({

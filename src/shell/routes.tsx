@@ -4,11 +4,13 @@ import { Home } from '../screens/public/Home';
 import { Listings } from '../screens/public/Listings';
 import { OfferProperty } from '../screens/public/OfferProperty';
 import { Tenant } from '../screens/public/Tenant';
+import { Maintenance } from '../screens/staff/Maintenance';
+import { Properties } from '../screens/staff/Properties';
 import type { Me } from '../server/me';
 import { WORKER_ROLE, type Variant } from '../server/settings';
+import { WebPanel } from '../webpanel/WebPanel';
 import { Account } from './Account';
 import { More } from './More';
-import { Placeholder } from './Placeholder';
 import {
   DASHBOARD,
   HOME,
@@ -27,7 +29,7 @@ export type RouteContext = {
   me: Me | null;
   go: (label: string) => void;
   /** The staff sign-out. */
-  exit: () => void;
+  exit: () => Promise<void>;
 };
 
 export type ScreenOf = (label: string) => ReactElement | null;
@@ -49,16 +51,16 @@ export function routes(ctx: RouteContext): ScreenOf {
       case TENANT:
         return <Tenant />;
       case LANDLORDS:
-        return <Placeholder label={`${label} · /landlord`} />;
+        return <WebPanel path="/landlord" />;
       case MARKETER:
-        return <Placeholder label={`${label} · /marketer`} />;
+        return <WebPanel path="/marketer" />;
       case MAINTENANCE:
-        if (me?.role === WORKER_ROLE) return <Placeholder label={`${label} · /worker`} />;
-        return me?.loggedIn ? <Placeholder label={label} /> : null;
+        if (me?.role === WORKER_ROLE) return <WebPanel path="/worker" />;
+        return me?.loggedIn ? <Maintenance me={me} /> : null;
       case DASHBOARD:
-        return me?.canView === true ? <Placeholder label={`${label} · /manage`} /> : null;
+        return me?.canView === true ? <WebPanel path="/manage" /> : null;
       case PROPERTIES:
-        return me?.canView === true ? <Placeholder label={label} /> : null;
+        return me?.canView === true ? <Properties /> : null;
       default:
         return <Account me={me} exit={ctx.exit} />;
     }

@@ -1,0 +1,215 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+
+import { Text } from '../kit/Text';
+import { authenticate, enrolledLevel, hasHardware } from '../platform/biometrics';
+import { onAppState } from '../platform/appState';
+import { now } from '../platform/clock';
+import { AppLock, LOCKED_TITLE, NOT_VERIFIED, PROMPT, PROMPT_CANCEL, UNLOCK } from './AppLock';
+
+jest.mock('../platform/biometrics', () => ({
+  hasHardware: jest.fn(),
+  enrolledLevel: jest.fn(),
+  authenticate: jest.fn(),
+}));
+jest.mock('../platform/clock', () => ({ ...jest.requireActual('../platform/clock'), now: jest.fn() }));
+jest.mock('../platform/appState', () => ({ onAppState: jest.fn() }));
+let emit: (state: string) => void = () => {};
+const removed = jest.fn();
+
+const hardware = hasHardware as jest.Mock;
+const level = enrolledLevel as jest.Mock;
+const prompt = authenticate as jest.Mock;
+
+// Both readings of the fake clock; `sleep` moves only the wall clock, as deep sleep does.
+let wall = 1_000_000;
+let mono = 5_000;
+const pass = (ms: number) => {
+  wall += ms;
+  mono += ms;
+};
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+// Content that counts on its own timer and keeps what it counted, to show it stays alive under the cover.
+function Ticker() {
+  const [n, setN] = useState(0);
+  useEffect(() => {
+    const id = setInterval(() => setN((k) => k + 1), 1000);
+    return () => clearInterval(id);
+  }, []);
+  return <Text>{`ticks ${n}`}</Text>;
+}
+
+const covered = () => screen.queryByText(LOCKED_TITLE) !== null;
+
+async function start() {
+  const view = render(
+    <AppLock>
+      <Ticker />
+    </AppLock>,
+  );
+  await act(async () => {});
+  return view;
+}
+
+/** A stretch in the background; the prompt of any relock it causes is cancelled, so the cover stays. */
+async function away(ms: number, between: string[] = []) {
+  prompt.mockResolvedValue(false);
+  await act(async () => emit('background'));
+  for (const state of between) await act(async () => emit(state));
+  pass(ms);
+  await act(async () => emit('active'));
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  (onAppState as jest.Mock).mockImplementation((listener: (state: string) => void) => {
+    emit = listener;
+    return removed;
+  });
+  (now as jest.Mock).mockImplementation(() => ({ wall, mono }));
+  hardware.mockResolvedValue(true);
+  level.mockResolvedValue(2);
+  prompt.mockResolvedValue(true);
+});
+
+describe('AppLock', () => {
+  it('prompts at start with the app\u2019s texts and uncovers the content on success', async () => {
+    await start();
+    expect(prompt).toHaveBeenCalledWith(PROMPT, PROMPT_CANCEL);
+    expect(covered()).toBe(false);
+    expect(screen.getByText('ticks 0')).toBeTruthy();
+  });
+
+  it.each([
+    ['no biometric hardware', () => hardware.mockResolvedValue(false)],
+    ['nothing enrolled', () => level.mockResolvedValue(0)],
+  ])('lets a device with %s in without a prompt, at start and after a relock', async (_name, arrange) => {
+    arrange();
+    await start();
+    expect(covered()).toBe(false);
+    await away(120_000);
+    expect(covered()).toBe(false);
+    expect(prompt).not.toHaveBeenCalled();
+  });
+
+  it('keeps the cover with the failure line after a cancelled prompt, and prompts again on the button', async () => {
+    prompt.mockResolvedValueOnce(false);
+    await start();
+    expect(covered()).toBe(true);
+    expect(screen.getByText(NOT_VERIFIED)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: UNLOCK })));
+    expect(prompt).toHaveBeenCalledTimes(2);
+    expect(covered()).toBe(false);
+  });
+
+  it.each([
+    ['the hardware question', () => hardware.mockRejectedValue(new Error('x'))],
+    ['the enrolled level', () => level.mockRejectedValue(new Error('x'))],
+    ['the prompt', () => prompt.mockRejectedValue(new Error('x'))],
+  ])('counts a failure of %s as not verified', async (_name, arrange) => {
+    arrange();
+    await start();
+    expect(covered()).toBe(true);
+    expect(screen.getByText(NOT_VERIFIED)).toBeTruthy();
+  });
+
+  it('hides the covered content from screen readers and shows it again once unlocked', async () => {
+    const gate = deferred<boolean>();
+    prompt.mockReturnValueOnce(gate.promise);
+    await start();
+    expect(screen.queryByText('ticks 0')).toBeNull();
+    expect(screen.getByText('ticks 0', { includeHiddenElements: true })).toBeTruthy();
+    await act(async () => gate.resolve(true));
+    expect(screen.getByText('ticks 0')).toBeTruthy();
+  });
+
+  it.each([
+    [60_000, false],
+    [60_001, true],
+  ])('after %i ms in the background the cover is %s', async (ms, locks) => {
+    await start();
+    await away(ms);
+    expect(covered()).toBe(locks);
+    expect(prompt).toHaveBeenCalledTimes(locks ? 2 : 1);
+  });
+
+  it('measures from the change to background, through an inactive state between', async () => {
+    await start();
+    await away(120_000, ['inactive']);
+    expect(prompt).toHaveBeenCalledTimes(2);
+  });
+
+  it('forgets the stamp on a short return, so a later short absence does not add up', async () => {
+    await start();
+    await away(40_000);
+    await away(40_000);
+    await act(async () => emit('active'));
+    expect(prompt).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the clock set back while away', () => ((wall -= 3_600_000), (mono += 10_000))],
+    ['two minutes of deep sleep', () => ((wall += 120_000), (mono += 500))],
+  ])('relocks after %s', async (_name, move) => {
+    await start();
+    prompt.mockResolvedValue(false);
+    await act(async () => emit('background'));
+    move();
+    await act(async () => emit('active'));
+    expect(covered()).toBe(true);
+    expect(prompt).toHaveBeenCalledTimes(2);
+  });
+
+  it('starts no second prompt when a relock comes while one is open', async () => {
+    const gate = deferred<boolean>();
+    prompt.mockReturnValueOnce(gate.promise);
+    await start();
+    await away(120_000);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: UNLOCK }));
+    });
+    expect(prompt).toHaveBeenCalledTimes(1);
+    await act(async () => gate.resolve(true));
+    expect(covered()).toBe(false);
+  });
+
+  it('prompts once for two presses before a redraw', async () => {
+    prompt.mockResolvedValueOnce(false);
+    await start();
+    const gate = deferred<boolean>();
+    prompt.mockReturnValueOnce(gate.promise);
+    const button = screen.getByRole('button', { name: UNLOCK });
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await act(async () => {});
+    expect(prompt).toHaveBeenCalledTimes(2);
+    await act(async () => gate.resolve(true));
+    expect(covered()).toBe(false);
+  });
+
+  it('keeps its content mounted and its timers running under the cover, and unsubscribes when taken down', async () => {
+    jest.useFakeTimers();
+    try {
+      await start();
+      await act(async () => jest.advanceTimersByTime(2000));
+      await away(120_000);
+      expect(covered()).toBe(true);
+      await act(async () => jest.advanceTimersByTime(3000));
+      expect(screen.getByText('ticks 5', { includeHiddenElements: true })).toBeTruthy();
+      screen.unmount();
+      expect(removed).toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

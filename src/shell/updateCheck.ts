@@ -1,0 +1,75 @@
+import { ask } from '../kit/ask';
+import { openLink } from '../screens/public/openLink';
+import { deadline, limits } from '../server/limits';
+import { apiBase, variant } from '../server/settings';
+import { versionCode } from '../server/versionCode';
+
+export type Update = { url: string; version: string; notes: string };
+
+export const UPDATE_TITLE = 'تحديث جديد متوفر';
+export const UPDATE_HOWTO = 'اضغط «تحديث» لتنزيل النسخة الجديدة، ثم افتح الملف وثبّته فوق التطبيق الحالي. بياناتك ما تنحذف.';
+export const LATER = 'لاحقاً';
+export const UPDATE = 'تحديث';
+
+/** The installed build's Android version code; 0 when the build has none. */
+export const currentBuild: number = versionCode() ?? 0;
+
+let checkStarted = false;
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null;
+}
+
+const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** The manifest's package for `name` when it is newer than `build` and lies in the server's "/app/". */
+export function pickUpdate(manifest: unknown, name: string, build: number, base: string): Update | null {
+  if (!isObject(manifest)) return null;
+  const entry = manifest[name];
+  if (!isObject(entry)) return null;
+  const code = Number(entry.versionCode);
+  if (!Number.isInteger(code) || code <= build) return null;
+  const url = textOf(entry.url);
+  if (!base.startsWith('https://') || !url.startsWith(base + '/app/') || !url.toLowerCase().endsWith('.apk')) return null;
+  return { url, version: textOf(entry.version).slice(0, 20), notes: textOf(entry.notes).slice(0, 400) };
+}
+
+function offer(update: Update): void {
+  const title = update.version ? `${UPDATE_TITLE} (${update.version})` : UPDATE_TITLE;
+  const message = (update.notes ? update.notes + '\n\n' : '') + UPDATE_HOWTO;
+  ask(title, message, LATER, UPDATE, () => openLink(update.url));
+}
+
+async function check(): Promise<void> {
+  const limit = deadline(limits.update);
+  try {
+    // Not through the request core: the manifest is public, so no session cookie or header goes
+    // with it, and no stored copy may answer for the server.
+    const answer = await limit.within(
+      fetch(apiBase + '/app/version.json', {
+        method: 'GET',
+        cache: 'no-store',
+        headers: { 'Cache-Control': 'no-store' },
+        credentials: 'omit',
+        redirect: 'error',
+        signal: limit.signal,
+      }),
+    );
+    if (answer.status < 200 || answer.status > 299) return;
+    const manifest: unknown = JSON.parse(await limit.within(answer.text()));
+    limit.check();
+    const update = pickUpdate(manifest, variant, currentBuild, apiBase);
+    if (!update) return;
+    limit.stop();
+    offer(update);
+  } finally {
+    limit.stop();
+  }
+}
+
+/** Offers a newer package once per process; every failure ends the check without a word. */
+export function checkForUpdate(): void {
+  if (checkStarted || currentBuild === 0) return;
+  checkStarted = true;
+  check().catch(() => {});
+}

@@ -1,0 +1,37 @@
+import { StyleSheet } from 'react-native';
+
+import { WebView, type ShouldStartLoadRequest } from '../platform/webview';
+import { apiBase } from '../server/settings';
+import { previewAllows } from './printDoc';
+
+// The list lets everything through: the handler alone decides (the list's own test hands refused
+// addresses to the system before the handler is asked).
+const ALL = ['*'];
+
+function allow(request: ShouldStartLoadRequest): boolean {
+  return previewAllows(request.url);
+}
+
+/** A document shown against the site's address, with scripts off. */
+export function DocumentView({ html }: { html: string }) {
+  return (
+    <WebView
+      testID="document-view"
+      source={{ html, baseUrl: apiBase }}
+      originWhitelist={ALL}
+      onShouldStartLoadWithRequest={allow}
+      javaScriptEnabled={false}
+      // A web view in a modal can crash or draw nothing on Android unless it is drawn in software,
+      // just under full opacity.
+      androidLayerType="software"
+      style={styles.view}
+      mixedContentMode="never"
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      setSupportMultipleWindows={false}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ view: { flex: 1, opacity: 0.99, backgroundColor: 'transparent' } });

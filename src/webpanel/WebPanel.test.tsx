@@ -1,0 +1,180 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, BackHandler, DeviceEventEmitter, Linking } from 'react-native';
+
+import { createOnShouldStartLoadWithRequest } from '../platform/webview';
+import { openLink } from '../screens/public/openLink';
+import { writeCacheText } from '../server/files';
+import { shareFile } from '../platform/sharing';
+import { LEAVE_SCRIPT } from './host';
+import { leaveWebPanel, panelLeaves } from './panels';
+import { panelScript } from './panelScript';
+import { printPage, withBase } from './printDoc';
+import { WebPanel } from './WebPanel';
+
+jest.mock('../screens/public/openLink', () => ({ openLink: jest.fn() }));
+jest.mock('../server/files', () => ({ writeCacheText: jest.fn((name: string) => `file:///cache/${name}`) }));
+jest.mock('../platform/sharing', () => ({ shareFile: jest.fn(async () => {}) }));
+jest.mock('../platform/print', () => ({ printHtml: jest.fn(), htmlToPdf: jest.fn() }));
+
+const SITE = 'https://vek.example';
+const mounted: any[] = require('react-native-webview').__mounted;
+const views = () => mounted.filter((v) => v.props.testID !== 'document-view');
+const view = () => views()[views().length - 1];
+
+let alertSpy: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+
+function post(data: unknown, url = SITE) {
+  const text = typeof data === 'string' ? data : JSON.stringify(data);
+  act(() => view().props.onMessage({ nativeEvent: { data: text, url } }));
+}
+const shown = () => screen.queryByTestId('document-view')?.props.webProps.source.html as string | undefined;
+
+test('without a path it opens the dashboard, with nothing of the app on the request and the settings that hold on Android', () => {
+  render(<WebPanel />);
+  expect(view().props).toMatchObject({
+    source: { uri: `${SITE}/manage` },
+    originWhitelist: ['*'],
+    injectedJavaScriptBeforeContentLoaded: panelScript,
+    injectedJavaScript: panelScript,
+    mixedContentMode: 'never',
+    allowFileAccess: false,
+    allowFileAccessFromFileURLs: false,
+    allowUniversalAccessFromFileURLs: false,
+    setSupportMultipleWindows: false,
+    incognito: false,
+    webviewDebuggingEnabled: true,
+  });
+  expect(view().props.source.headers).toBeUndefined();
+  act(() => view().props.onError({ nativeEvent: {} }));
+  expect(screen.getByText('تعذر فتح لوحة الإدارة. تأكد من الإنترنت.')).toBeTruthy();
+});
+
+test.each([
+  ['about:blank', true, false],
+  [SITE, true, false],
+  [`${SITE}/landlord?x=1`, true, false],
+  [`${SITE}?tab=2`, false, true],
+  [`${SITE}.evil/manage`, false, true],
+  ['https://maps.example/place', false, true],
+  ['tel:0500000000', false, true],
+  ['WHATSAPP://send?phone=966500000000', false, true],
+  ['mailto:office@vek.example', false, false],
+  ['http://vek.example/manage', false, false],
+  ['javascript:alert(1)', false, false],
+])('a navigation to %s goes on inside: %s, handed out: %s', (url, inside, out) => {
+  render(<WebPanel path="/landlord" />);
+  const { originWhitelist, onShouldStartLoadWithRequest } = view().props;
+  const load = jest.fn();
+  const canOpen = jest.spyOn(Linking, 'canOpenURL');
+  createOnShouldStartLoadWithRequest(load, originWhitelist, onShouldStartLoadWithRequest)({
+    nativeEvent: { url, lockIdentifier: 7 },
+  } as any);
+  expect(load).toHaveBeenCalledWith(inside, url, 7);
+  expect(jest.mocked(openLink).mock.calls).toEqual(out ? [[url]] : []);
+  // The library's own list never gets to hand anything out.
+  expect(canOpen).not.toHaveBeenCalled();
+});
+
+describe('messages from the page', () => {
+  test.each([
+    ['another origin', { type: 'print', title: 't', html: 'x' }, 'https://evil.example'],
+    ['a look-alike origin', { type: 'print', title: 't', html: 'x' }, `${SITE}.evil`],
+    ['no address', { type: 'print', title: 't', html: 'x' }, ''],
+    ['text that is not JSON', '{type: print}', SITE],
+    ['JSON that is not an object', '["print"]', SITE],
+    ['an unknown type', { type: 'download', name: 'a.txt', text: 'x' }, SITE],
+    ['a "printdoc" with nothing in it', { type: 'printdoc', html: '' }, SITE],
+  ])('%s changes nothing', (_, data, url) => {
+    render(<WebPanel />);
+    post(data, url);
+    expect(shown()).toBeUndefined();
+    expect(writeCacheText).not.toHaveBeenCalled();
+  });
+
+  test('a print shows the preview; null, false and 0 read as empty; a new print replaces it; closing empties it', () => {
+    render(<WebPanel />);
+    post({ type: 'print', title: null, html: false, extra: 0 });
+    expect(shown()).toBe(printPage('', ''));
+    post({ type: 'print', title: 0, html: '<p>١</p>' });
+    expect(shown()).toBe(printPage('', '<p>١</p>'));
+    const doc = '<html><head></head><body><script>x</script>فاتورة</body></html>';
+    post({ type: 'printdoc', html: doc });
+    expect(shown()).toBe(withBase(doc));
+    fireEvent.press(screen.getByRole('button', { name: 'إغلاق' }));
+    expect(shown()).toBeUndefined();
+  });
+
+  test('a file is saved under its sanitised name ("file.txt" without one) and shared; a failure shows the alert', async () => {
+    render(<WebPanel />);
+    await act(async () => post({ type: 'file', text: 'سطر' }));
+    expect(writeCacheText).toHaveBeenCalledWith('file.txt', 'سطر');
+    expect(shareFile).toHaveBeenCalledWith('file:///cache/file.txt');
+
+    jest.mocked(shareFile).mockRejectedValueOnce(new Error('no sheet'));
+    await act(async () => post({ type: 'file', name: 'قائمة المستأجرين.txt', text: 7 }));
+    expect(writeCacheText).toHaveBeenLastCalledWith('قائمة-المستأجرين.txt', '7');
+    expect(alertSpy.mock.calls).toEqual([['تعذر حفظ الملف']]);
+  });
+});
+
+test('leaving asks every panel with a page, first created first; a panel on its failure view injects nothing', () => {
+  const a = render(<WebPanel path="/landlord" />);
+  const first = view();
+  render(<WebPanel path="/marketer" />);
+  const second = view();
+  const order: string[] = [];
+  first.injectJavaScript.mockImplementation(() => order.push('landlord'));
+  second.injectJavaScript.mockImplementation(() => order.push('marketer'));
+  render(<WebPanel path="/worker" />);
+  act(() => view().props.onError({ nativeEvent: {} }));
+  expect(screen.getByText('تعذر فتح صفحة الفني. تأكد من الإنترنت.')).toBeTruthy();
+
+  leaveWebPanel();
+  expect(order).toEqual(['landlord', 'marketer']);
+  expect(first.injectJavaScript).toHaveBeenCalledWith(LEAVE_SCRIPT);
+  expect(LEAVE_SCRIPT).toMatch(/fetch\('\/api\/logout',\{method:'POST',headers:\{'x-vek':'1'\}.*true;$/);
+
+  a.unmount();
+  expect(panelLeaves.size).toBe(2);
+  screen.unmount();
+});
+
+test('the failure view names the page; retry loads it again in a new web view with an empty history', () => {
+  render(<WebPanel path="/reports" />);
+  const before = view();
+  act(() => before.props.onNavigationStateChange({ canGoBack: true }));
+  act(() => before.props.onError({ nativeEvent: { description: 'net::ERR_INTERNET_DISCONNECTED' } }));
+  expect(screen.getByText('تعذر فتح الصفحة. تأكد من الإنترنت.')).toBeTruthy();
+  expect(views()).toHaveLength(0);
+  fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+  expect(view()).not.toBe(before);
+  expect(view().props.source.uri).toBe(`${SITE}/reports`);
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+  expect(view().goBack).not.toHaveBeenCalled();
+});
+
+test('the back button goes back inside the page only once the page can go back', () => {
+  const outer = jest.fn(() => true);
+  const sub = BackHandler.addEventListener('hardwareBackPress', outer);
+  render(<WebPanel />);
+  const press = () =>
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+  press();
+  expect(outer).toHaveBeenCalledTimes(1);
+  act(() => view().props.onNavigationStateChange({ url: `${SITE}/manage/tasks`, canGoBack: true }));
+  press();
+  expect(view().goBack).toHaveBeenCalledTimes(1);
+  expect(outer).toHaveBeenCalledTimes(1);
+  act(() => view().props.onNavigationStateChange({ url: `${SITE}/manage`, canGoBack: false }));
+  press();
+  expect(outer).toHaveBeenCalledTimes(2);
+  sub.remove();
+});

@@ -1,0 +1,68 @@
+import { apiBase, fromSite } from '../server/settings';
+import { printPage, withBase } from './printDoc';
+
+/** The page names of the failure text. */
+export const panelTitles: Record<string, string> = {
+  '/manage': 'لوحة الإدارة',
+  '/worker': 'صفحة الفني',
+  '/landlord': 'بوابة الملاك',
+  '/marketer': 'بوابة المسوّقين',
+};
+
+export function panelName(path: string): string {
+  return Object.prototype.hasOwnProperty.call(panelTitles, path) ? panelTitles[path] : 'الصفحة';
+}
+
+export function failureText(path: string): string {
+  return 'تعذر فتح ' + panelName(path) + '. تأكد من الإنترنت.';
+}
+
+export const SAVE_FAILED = 'تعذر حفظ الملف';
+
+export type Route = 'inside' | 'outside' | 'refuse';
+
+/** Where a navigation of a panel goes: on inside the site, out to the system, or nowhere. */
+export function panelRoute(url: string): Route {
+  if (url === 'about:blank' || fromSite(url, apiBase)) return 'inside';
+  if (/^(https:|tel:|whatsapp:)/i.test(url)) return 'outside';
+  return 'refuse';
+}
+
+/**
+ * Sent from the page so that its own cookies go along and end the site's session; not awaited,
+ * and kept alive in case the page goes away first. Ends with true, as injection expects.
+ */
+export const LEAVE_SCRIPT =
+  "fetch('/api/logout',{method:'POST',headers:{'x-vek':'1'},credentials:'same-origin',keepalive:true}).catch(function(){});true;";
+
+export type PageMessage =
+  | { type: 'preview'; html: string }
+  | { type: 'file'; name: string; text: string };
+
+// Absent, null, false, 0 and '' all read as the empty text.
+function field(value: unknown): string {
+  return value ? String(value) : '';
+}
+
+/** What a page's message asks for, or null for one to drop unread. */
+export function readMessage(data: string, address: string | null | undefined): PageMessage | null {
+  if (!fromSite(address, apiBase)) return null;
+  let doc: unknown;
+  try {
+    doc = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (!doc || typeof doc !== 'object' || Array.isArray(doc)) return null;
+  const m = doc as Record<string, unknown>;
+  switch (field(m.type)) {
+    case 'print':
+      return { type: 'preview', html: printPage(field(m.title), field(m.html)) };
+    case 'printdoc':
+      return { type: 'preview', html: withBase(field(m.html)) };
+    case 'file':
+      return { type: 'file', name: field(m.name), text: field(m.text) };
+    default:
+      return null;
+  }
+}

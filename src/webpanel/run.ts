@@ -1,0 +1,20 @@
+import { alert } from '../kit/alert';
+
+export const JOB_FAILED = 'تعذر تنفيذ العملية';
+export const TRY_AGAIN = 'حاول مرة ثانية.';
+
+function messageOf(e: unknown): string {
+  if (e && typeof e === 'object' && typeof (e as { message?: unknown }).message === 'string') {
+    return (e as { message: string }).message;
+  }
+  return typeof e === 'string' ? e : '';
+}
+
+/** Runs one print or PDF job; a failure shows the alert, except a cancellation by the user. */
+export async function run(job: () => Promise<unknown>): Promise<void> {
+  try {
+    await job();
+  } catch (e) {
+    if (!/cancel/i.test(messageOf(e))) alert(JOB_FAILED, TRY_AGAIN);
+  }
+}
