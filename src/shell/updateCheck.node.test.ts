@@ -6,8 +6,8 @@ let mockExtra: Record<string, unknown> = {};
 let mockBuild: number | null = 12;
 jest.mock('expo-constants', () => jest.requireActual('../server/test/fakes').constantsFake(() => mockExtra));
 jest.mock('../server/versionCode', () => ({ versionCode: () => mockBuild }));
-jest.mock('../kit/ask', () => ({ ask: jest.fn() }));
-jest.mock('../screens/public/openLink', () => ({ openLink: jest.fn() }));
+jest.mock('../platform/dialogs', () => ({ ask: jest.fn() }));
+jest.mock('../platform/linking', () => ({ openLink: jest.fn() }));
 
 type Check = typeof import('./updateCheck');
 type Mocked = { check: Check; ask: jest.Mock; openLink: jest.Mock };
@@ -21,7 +21,7 @@ function fresh(apiOrigin: string, variant = 'customer', build: number | null = 1
   mockBuild = build;
   const check: Check = jest.requireActual('./updateCheck');
   jest.requireActual<typeof import('../server/limits')>('../server/limits').limits.update = 300;
-  return { check, ask: jest.requireMock('../kit/ask').ask, openLink: jest.requireMock('../screens/public/openLink').openLink };
+  return { check, ask: jest.requireMock('../platform/dialogs').ask, openLink: jest.requireMock('../platform/linking').openLink };
 }
 
 const entry = (over: Record<string, unknown> = {}) => ({

@@ -4,9 +4,9 @@ import { View } from 'react-native';
 import { digits, normalizePhone } from '../../domain/text';
 import { OWNER_GOALS, OWNER_TYPES, ownerMessage, whatsappUrl } from '../../domain/whatsapp';
 import { alert, Button, Choices, ErrorBox, Field, Page, Photo, s, T, Text, useAction, type Choice } from '../../kit';
+import { openURL } from '../../platform/linking';
 import { imageUrl, upload } from '../../server/files';
 import { GENERIC_ERROR, request } from '../../server/request';
-import { openLink } from './openLink';
 import { MAX_PHOTO_BYTES, pickPhotos } from './photos';
 
 export const MAX_PHOTOS = 10;
@@ -89,7 +89,11 @@ export function OfferProperty() {
         setError(messageOf(e));
         return;
       }
-      openLink(whatsappUrl(message), () => alert(NO_WHATSAPP));
+      const url = whatsappUrl(message);
+      // Not awaited; a throw at the call counts like a rejection.
+      Promise.resolve()
+        .then(() => openURL(url))
+        .catch(() => alert(NO_WHATSAPP));
     });
 
   const choose = () =>
