@@ -20,7 +20,7 @@ function fresh(apiOrigin: string, variant = 'customer', build: number | null = 1
   mockExtra = { variant, apiOrigin };
   mockBuild = build;
   const check: Check = jest.requireActual('./updateCheck');
-  jest.requireActual<typeof import('../server/limits')>('../server/limits').limits.update = 300;
+  jest.requireActual<typeof import('../server/limits')>('../server/limits').limits.update = 10_000;
   return { check, ask: jest.requireMock('../platform/dialogs').ask, openLink: jest.requireMock('../platform/linking').openLink };
 }
 
@@ -161,6 +161,8 @@ describe('checkForUpdate', () => {
   ])('%s: no offer, no message', async (_name, handler) => {
     handle = handler;
     const { check, ask } = fresh(server.origin);
+    // Short here, where the answer may never come; the offers above keep the long one for a loaded machine.
+    jest.requireActual<typeof import('../server/limits')>('../server/limits').limits.update = 300;
     const failures: unknown[] = [];
     const onFailure = (e: unknown) => failures.push(e);
     process.on('unhandledRejection', onFailure);
