@@ -1,4 +1,4 @@
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import { type Ctx, fail, send } from './http';
 
@@ -36,10 +36,14 @@ export function mounts(staticMounts: Record<string, string> = {}): Mount[] {
     .sort((a, b) => b.prefix.length - a.prefix.length);
 }
 
-async function fileAt(path: string): Promise<Buffer | undefined> {
+/** The file at `path` when it lies, links resolved, inside `root`; else undefined. */
+async function fileAt(root: string, path: string): Promise<Buffer | undefined> {
   try {
-    if (!(await stat(path)).isFile()) return undefined;
-    return await readFile(path);
+    // A symbolic link inside the folder may point anywhere on the machine.
+    const [realRoot, real] = await Promise.all([realpath(root), realpath(path)]);
+    if (!real.startsWith(realRoot + sep)) return undefined;
+    if (!(await stat(real)).isFile()) return undefined;
+    return await readFile(real);
   } catch {
     return undefined;
   }
@@ -62,9 +66,9 @@ export async function serveMount(c: Ctx, m: Mount): Promise<void> {
   // Only files inside the root: "..", absolute parts and NUL never leave it.
   const target = resolve(m.root, '.' + sep + rest);
   const inside = !rest.includes('\0') && (target === m.root || target.startsWith(m.root + sep));
-  const file = inside && rest ? await fileAt(target) : undefined;
+  const file = inside && rest ? await fileAt(m.root, target) : undefined;
   if (file) return send(c, 200, file, TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream');
-  const index = await fileAt(resolve(m.root, 'index.html'));
+  const index = await fileAt(m.root, resolve(m.root, 'index.html'));
   if (index) return send(c, 200, index, TYPES['.html']);
   fail(c, 404, 'not_found');
 }
