@@ -37,6 +37,8 @@ export type Submission = {
 
 export type OfficeState = {
   settings: OfficeSettings;
+  /** The origins under which this server is reached, its own first; filled once it listens. */
+  origins: string[];
   accounts: Account[];
   tenants: Tenant[];
   listings: Listing[];
@@ -96,6 +98,7 @@ export function createState(settings: OfficeSettings): OfficeState {
   listings.push(...generatedListings(extra, firstFree));
   return {
     settings,
+    origins: [],
     accounts: copy(ACCOUNTS),
     tenants: copy(TENANTS),
     listings,
