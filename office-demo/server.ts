@@ -12,6 +12,7 @@ import { listingRoutes } from './listings';
 import { maintenanceRoutes } from './maintenance';
 import { pageRoutes } from './pages';
 import { resolveSettings, type SettingsInput } from './settings';
+import { submissionRoutes } from './submissions';
 import { createState, type OfficeState } from './state';
 import { workbookRoutes } from './workbook';
 import { mounts, serveMount, warmMounts, type Mount } from './static';
@@ -47,6 +48,7 @@ const ROUTES: Route[] = [
   ...pageRoutes,
   ...workbookRoutes,
   ...maintenanceRoutes,
+  ...submissionRoutes,
 ];
 
 function match(route: Route, path: string): string[] | undefined {
