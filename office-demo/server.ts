@@ -5,12 +5,14 @@ import { assistRoutes } from './assist';
 import { authRoutes } from './auth';
 import { makeCertificate } from './cert';
 import { fileRoutes } from './files';
+import { refusal } from './guard';
 import { homePage } from './home';
 import { type Ctx, cookieHeader, fail, parseCookies, type Route, send } from './http';
 import { listingRoutes } from './listings';
 import { maintenanceRoutes } from './maintenance';
 import { pageRoutes } from './pages';
 import { resolveSettings, type SettingsInput } from './settings';
+import { submissionRoutes } from './submissions';
 import { createState, type OfficeState } from './state';
 import { workbookRoutes } from './workbook';
 import { mounts, serveMount, warmMounts, type Mount } from './static';
@@ -46,6 +48,7 @@ const ROUTES: Route[] = [
   ...pageRoutes,
   ...workbookRoutes,
   ...maintenanceRoutes,
+  ...submissionRoutes,
 ];
 
 function match(route: Route, path: string): string[] | undefined {
@@ -60,6 +63,9 @@ function match(route: Route, path: string): string[] | undefined {
 }
 
 async function dispatch(c: Ctx, statics: Mount[]): Promise<void> {
+  // Before any route, so that every route, also those added later, is covered.
+  const refused = refusal(c.req, c.state.origins);
+  if (refused) return fail(c, 403, refused);
   const path = c.url.pathname;
   const method = c.req.method === 'HEAD' ? 'GET' : (c.req.method ?? 'GET');
   let pathKnown = false;
@@ -119,8 +125,12 @@ export async function startOffice(options: OfficeOptions = {}): Promise<Office> 
   });
   const address = server.address() as AddressInfo;
   const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const origin = `https://${shownHost}:${address.port}`;
+  state.origins.push(origin);
+  // The certificate also names localhost, so a browser may reach the same server under that name.
+  if (['127.0.0.1', '::1'].includes(address.address)) state.origins.push(`https://localhost:${address.port}`);
   return {
-    origin: `https://${shownHost}:${address.port}`,
+    origin,
     state,
     ca: cert,
     close: () =>
