@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { requireStaff } from './auth';
 import { type Ctx, fail, json, MiB, readBody, type Route, send } from './http';
+import { servePublished } from './published';
 
 export const UPLOAD_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'application/pdf'];
 export const UPLOAD_LIMIT = 10 * MiB;
@@ -57,7 +58,8 @@ function invoice(c: Ctx): void {
 }
 
 // The package addresses use the host the client reached, so a phone behind a tunnel gets its own.
-function manifest(c: Ctx): void {
+function manifest(c: Ctx): void | Promise<void> {
+  if (c.state.settings.appDir) return servePublished(c, 'version.json');
   const host = String(c.req.headers.host ?? '');
   const origin = /^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/.test(host) ? `https://${host}` : '';
   const { versionCode, versionName } = c.state.settings;

@@ -7,6 +7,7 @@ import { makeCertificate } from './cert';
 import { fileRoutes } from './files';
 import { type Ctx, cookieHeader, fail, parseCookies, type Route } from './http';
 import { listingRoutes } from './listings';
+import { publishedRoutes } from './published';
 import { pageRoutes } from './pages';
 import { resolveSettings, type SettingsInput } from './settings';
 import { createState, type OfficeState } from './state';
@@ -35,7 +36,7 @@ export type Office = {
 };
 
 // One table for every call; later pages and calls join it as further rows.
-const ROUTES: Route[] = [...authRoutes, ...listingRoutes, ...fileRoutes, ...assistRoutes, ...pageRoutes];
+const ROUTES: Route[] = [...authRoutes, ...listingRoutes, ...fileRoutes, ...assistRoutes, ...pageRoutes, ...publishedRoutes];
 
 function match(route: Route, path: string): string[] | undefined {
   if (typeof route.path === 'string') return route.path === path ? [] : undefined;

@@ -39,6 +39,8 @@ export type OfficeSettings = {
   /** The version code that "/app/version.json" offers for both variants. */
   versionCode: number;
   versionName: string;
+  /** When set, "/app/" serves this folder as `npm run manifest` wrote it, instead of the offer above. */
+  appDir: string;
 };
 
 export const DEFAULT_PASSWORDS: Record<AccountKey, string> = {
@@ -64,6 +66,7 @@ export const DEFAULTS: Omit<OfficeSettings, 'passwords'> = {
   waLink: 'https://wa.me/966500000000',
   versionCode: 1,
   versionName: '1.0.0',
+  appDir: '',
 };
 
 /** The environment variable of each account's password, e.g. OFFICE_PASS_MANAGER. */
@@ -100,6 +103,7 @@ function fromEnv(env: Env): Partial<OfficeSettings> {
     waLink: text(env.OFFICE_WA_LINK),
     versionCode: count(env.OFFICE_VERSION_CODE),
     versionName: text(env.OFFICE_VERSION_NAME),
+    appDir: text(env.OFFICE_APP_DIR),
   };
   for (const k of Object.keys(out) as (keyof OfficeSettings)[]) if (out[k] === undefined) delete out[k];
   return out;
