@@ -100,10 +100,12 @@ describe('media', () => {
 describe('invoices', () => {
   const id = () => [...office.state.invoices.keys()][0];
 
-  it('gives signed-in staff the PDF and everyone else a JSON refusal', async () => {
+  it('gives the owner\'s rights the PDF and everyone else a JSON refusal', async () => {
     const anon = await call(office, `/api/maintenance/invoices/${id()}`);
     expect([anon.status, anon.body]).toEqual([401, { error: 'login_required' }]);
-    const cookie = await signIn(office, 'staff');
+    const staff = await call(office, `/api/maintenance/invoices/${id()}`, { cookie: await signIn(office, 'staff') });
+    expect([staff.status, staff.body]).toEqual([403, { error: 'not_allowed' }]);
+    const cookie = await signIn(office, 'manager');
     const res = await fetch(`${office.origin}/api/maintenance/invoices/${id()}`, { headers: { cookie } });
     expect([res.status, res.headers.get('content-type')]).toEqual([200, 'application/pdf']);
     expect(Buffer.from(await res.arrayBuffer()).subarray(0, 5).toString()).toBe('%PDF-');

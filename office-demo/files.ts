@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { requireStaff } from './auth';
 import { type Ctx, fail, json, MiB, readBody, type Route, send } from './http';
 import { servePublished } from './published';
+import { isOwner } from './maintenance';
 
 export const UPLOAD_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'application/pdf'];
 export const UPLOAD_LIMIT = 10 * MiB;
@@ -50,11 +51,17 @@ function media(c: Ctx): void {
   serveFile(c, f.type, f.data);
 }
 
+const INVOICE_EXT: Record<string, string> = { 'application/pdf': 'pdf', 'image/png': 'png', 'image/jpeg': 'jpg' };
+
+// Invoices carry the office's costs: only accounts with the owner's rights in maintenance get them.
 function invoice(c: Ctx): void {
-  if (!requireStaff(c)) return;
+  const a = requireStaff(c);
+  if (!a) return;
+  if (!isOwner(a)) return fail(c, 403, 'not_allowed');
   const f = c.state.invoices.get(c.params[0]);
   if (!f) return fail(c, 404, 'not_found');
-  send(c, 200, f.data, f.type, { 'Content-Disposition': `attachment; filename="invoice-${c.params[0]}.pdf"` });
+  const ext = INVOICE_EXT[f.type] ?? 'bin';
+  send(c, 200, f.data, f.type, { 'Content-Disposition': `attachment; filename="invoice-${c.params[0]}.${ext}"` });
 }
 
 // The package addresses use the host the client reached, so a phone behind a tunnel gets its own.

@@ -7,10 +7,12 @@ import { makeCertificate } from './cert';
 import { fileRoutes } from './files';
 import { type Ctx, cookieHeader, fail, parseCookies, type Route } from './http';
 import { listingRoutes } from './listings';
+import { maintenanceRoutes } from './maintenance';
 import { publishedRoutes } from './published';
 import { pageRoutes } from './pages';
 import { resolveSettings, type SettingsInput } from './settings';
 import { createState, type OfficeState } from './state';
+import { workbookRoutes } from './workbook';
 import { mounts, serveMount, type Mount } from './static';
 
 export type { OfficeState } from './state';
@@ -36,7 +38,16 @@ export type Office = {
 };
 
 // One table for every call; later pages and calls join it as further rows.
-const ROUTES: Route[] = [...authRoutes, ...listingRoutes, ...fileRoutes, ...assistRoutes, ...pageRoutes, ...publishedRoutes];
+const ROUTES: Route[] = [
+  ...authRoutes,
+  ...listingRoutes,
+  ...fileRoutes,
+  ...assistRoutes,
+  ...pageRoutes,
+  ...workbookRoutes,
+  ...maintenanceRoutes,
+  ...publishedRoutes,
+];
 
 function match(route: Route, path: string): string[] | undefined {
   if (typeof route.path === 'string') return route.path === path ? [] : undefined;

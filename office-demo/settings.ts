@@ -41,6 +41,12 @@ export type OfficeSettings = {
   versionName: string;
   /** When set, "/app/" serves this folder as `npm run manifest` wrote it, instead of the offer above. */
   appDir: string;
+  /** Properties of the generated workbook (tenants, contracts and payments follow from it). */
+  workbookProperties: number;
+  /** `GET /api/excel` answers the error form, as when the file cannot be read. */
+  workbookError: boolean;
+  /** The error form's message; empty leaves it out. */
+  workbookMessage: string;
 };
 
 export const DEFAULT_PASSWORDS: Record<AccountKey, string> = {
@@ -67,6 +73,9 @@ export const DEFAULTS: Omit<OfficeSettings, 'passwords'> = {
   versionCode: 1,
   versionName: '1.0.0',
   appDir: '',
+  workbookProperties: 80,
+  workbookError: false,
+  workbookMessage: '',
 };
 
 /** The environment variable of each account's password, e.g. OFFICE_PASS_MANAGER. */
@@ -104,6 +113,9 @@ function fromEnv(env: Env): Partial<OfficeSettings> {
     versionCode: count(env.OFFICE_VERSION_CODE),
     versionName: text(env.OFFICE_VERSION_NAME),
     appDir: text(env.OFFICE_APP_DIR),
+    workbookProperties: count(env.OFFICE_WORKBOOK_PROPERTIES),
+    workbookError: flag(env.OFFICE_WORKBOOK_ERROR),
+    workbookMessage: text(env.OFFICE_WORKBOOK_MESSAGE),
   };
   for (const k of Object.keys(out) as (keyof OfficeSettings)[]) if (out[k] === undefined) delete out[k];
   return out;

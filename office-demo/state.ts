@@ -60,6 +60,15 @@ function sampleMedia(): Map<string, StoredFile> {
   return samples;
 }
 
+// Invoices photographed rather than printed: a drawn PNG and the sample JPEG.
+function imageInvoices(): [string, StoredFile][] {
+  const media = sampleMedia();
+  return [
+    ['b7e1c0d2a3f4958677a8b9c0d1e2f3a4', { type: 'image/png', data: media.get(SAMPLE_IMAGES[0])!.data }],
+    ['c4d5e6f708192a3b4c5d6e7f80912a3b', { type: 'image/jpeg', data: media.get(SAMPLE_JPEG)!.data }],
+  ];
+}
+
 export function createState(settings: OfficeSettings): OfficeState {
   const sessions = new Map<string, Session>();
   const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
@@ -70,15 +79,16 @@ export function createState(settings: OfficeSettings): OfficeState {
     listings: copy(LISTINGS),
     privateNames: new Set(PRIVATE_NAMES),
     media: new Map(sampleMedia()),
-    invoices: new Map(
-      INVOICES.map((inv) => [
+    invoices: new Map([
+      ...INVOICES.map((inv): [string, StoredFile] => [
         inv.id,
         {
           type: 'application/pdf',
           data: invoicePdf([`VEK Real Estate - Invoice ${inv.number}`, `For: ${inv.for}`, `Amount: ${inv.amount}`, 'Demo document']),
         },
       ]),
-    ),
+      ...imageInvoices(),
+    ]),
     sessions,
     sentCodes: [],
     pendingCodes: new Map(),

@@ -1,4 +1,4 @@
-import { Button, Page, s, Text, T } from '../kit';
+import { Button, Page, s, Text, T, useAction } from '../kit';
 import type { Me } from '../server/me';
 import { FAL_LICENSE, LANDLORD_ROLE, MARKETER_ROLE, WORKER_ROLE } from '../server/settings';
 
@@ -9,8 +9,9 @@ export const NO_RIGHTS_HINT = 'لا يملك هذا الحساب صلاحية إ
 const PORTAL_ROLES = [WORKER_ROLE, LANDLORD_ROLE, MARKETER_ROLE];
 
 /** The account screen of the staff app: who is signed in, and the way out. */
-export function Account({ me, exit }: { me: Me | null; exit: () => void }) {
+export function Account({ me, exit }: { me: Me | null; exit: () => unknown }) {
   const role = me?.role ?? '';
+  const action = useAction();
   return (
     <Page>
       <Text accessibilityRole="header" style={s.title}>
@@ -22,7 +23,7 @@ export function Account({ me, exit }: { me: Me | null; exit: () => void }) {
       {role === MARKETER_ROLE ? <T>{MARKETER_HINT}</T> : null}
       {me?.canView !== true && !PORTAL_ROLES.includes(role) ? <T>{NO_RIGHTS_HINT}</T> : null}
       <T muted>{'رقم فال ' + FAL_LICENSE}</T>
-      <Button title="تسجيل الخروج" onPress={exit} />
+      <Button title="تسجيل الخروج" onPress={() => action.run(exit)} busy={action.busy} />
     </Page>
   );
 }

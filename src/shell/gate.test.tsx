@@ -262,6 +262,20 @@ describe('sign-out', () => {
     expect(q().getByRole('button', { name: 'مالك عقار' })).toBeTruthy();
   });
 
+  it('sends one sign-out for two presses in the same frame, and shows no expiry notice', async () => {
+    await start({ held: '0500000001' });
+    await visit('حسابي');
+    const out = q().getByRole('button', { name: 'تسجيل الخروج' });
+    await rtl.act(async () => {
+      rtl.fireEvent.press(out);
+      rtl.fireEvent.press(out);
+      await new Promise<void>((r) => setTimeout(r, 0));
+    });
+    expect(office.calls.filter((c) => c === 'POST /api/logout')).toHaveLength(1);
+    expect(onSignIn()).toBe(true);
+    expect(notice()).toBeNull();
+  });
+
   it('signs out on the device when the server is out of reach, says so, and queues the token', async () => {
     await start({ held: '0500000001' });
     const token = [...office.sessions.keys()][0];

@@ -2,6 +2,8 @@ import type { ReactElement } from 'react';
 
 import { Home } from '../screens/public/Home';
 import { Listings } from '../screens/public/Listings';
+import { Maintenance } from '../screens/staff/Maintenance';
+import { Properties } from '../screens/staff/Properties';
 import type { Me } from '../server/me';
 import { WORKER_ROLE, type Variant } from '../server/settings';
 import { WebPanel } from '../webpanel/WebPanel';
@@ -25,7 +27,7 @@ export type RouteContext = {
   me: Me | null;
   go: (label: string) => void;
   /** The staff sign-out. */
-  exit: () => void;
+  exit: () => Promise<void>;
 };
 
 export type ScreenOf = (label: string) => ReactElement | null;
@@ -50,11 +52,11 @@ export function routes(ctx: RouteContext): ScreenOf {
         return <WebPanel path="/marketer" />;
       case MAINTENANCE:
         if (me?.role === WORKER_ROLE) return <WebPanel path="/worker" />;
-        return me?.loggedIn ? <Placeholder label={label} /> : null;
+        return me?.loggedIn ? <Maintenance me={me} /> : null;
       case DASHBOARD:
         return me?.canView === true ? <WebPanel path="/manage" /> : null;
       case PROPERTIES:
-        return me?.canView === true ? <Placeholder label={label} /> : null;
+        return me?.canView === true ? <Properties /> : null;
       default:
         return <Account me={me} exit={ctx.exit} />;
     }

@@ -30,7 +30,14 @@ export function PrintSheet({ html, close }: { html: string; close: () => void })
       }),
     );
   return (
-    <Modal visible animationType="none" onRequestClose={close} statusBarTranslucent navigationBarTranslucent>
+    <Modal
+      visible
+      animationType="none"
+      onRequestClose={close}
+      statusBarTranslucent
+      navigationBarTranslucent
+      aria-label={PREVIEW_TITLE}
+    >
       <View
         style={[s.page, styles.sheet, { paddingTop: insets.top + space.md, paddingBottom: insets.bottom + space.md }]}
         testID="print-sheet"

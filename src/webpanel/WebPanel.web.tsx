@@ -7,7 +7,7 @@ import { Loading } from '../kit/Loading';
 import { colors, space } from '../kit/theme';
 import { openLink } from '../screens/public/openLink';
 import { apiBase } from '../server/settings';
-import { failureText, panelRoute } from './host';
+import { failureText, panelName, panelRoute } from './host';
 import { panelScript } from './panelScript';
 import { PrintSheet } from './PrintSheet';
 import { usePanel, type PageHandle } from './usePanel';
@@ -106,7 +106,7 @@ export function WebPanel({ path = '/manage' }: WebPanelProps) {
           <iframe
             key={generation}
             ref={setFrame}
-            title={path}
+            title={panelName(path)}
             src={apiBase + path}
             onLoad={loaded}
             style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: colors.bg }}

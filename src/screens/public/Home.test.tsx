@@ -133,6 +133,16 @@ describe('asking', () => {
     expect(sendButton()).toBeEnabled();
   });
 
+  test('two presses of send in the same frame ask once', async () => {
+    const { sent } = await show(available(), never());
+    fireEvent.changeText(input(), 'شقة؟');
+    await act(async () => {
+      fireEvent.press(sendButton());
+      fireEvent.press(sendButton());
+    });
+    expect(sent).toHaveLength(1);
+  });
+
   test('the input submits its text like the send button', async () => {
     const { sent } = await show(available(), 'تفضل');
     fireEvent.changeText(input(), 'شقة؟');

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, Icon, s, space, Text, type } from '../../kit';
+import { colors, Icon, s, space, Text, type, useAction } from '../../kit';
 import { request } from '../../server/request';
 import { askAssistant, assistError, nextMode, type Message, type Mode } from './ask';
 import { Bubble } from './Bubble';
@@ -24,14 +24,12 @@ export function Home({ go }: { go: (label: string) => void }) {
   const [conversation, setConversation] = useState<Message[]>([]);
   const [input, setInput] = useState('');
   const [mode, setMode] = useState<Mode>('إيجار');
-  const [sending, setSending] = useState(false);
   const [error, setError] = useState('');
   const [availability, setAvailability] = useState<Availability>('unknown');
   const [offset, setOffset] = useState(0);
   const frame = useRef<View>(null);
   const scroller = useRef<ScrollView>(null);
-  // The state flag lags a render behind; a second tap in the same frame must not send twice.
-  const pending = useRef(false);
+  const sending = useAction();
   const history = useRef<Message[]>([]);
 
   useEffect(() => {
@@ -42,29 +40,27 @@ export function Home({ go }: { go: (label: string) => void }) {
     );
   }, []);
 
+  const { run } = sending;
   const ask = useCallback(
-    async (text: string) => {
+    (text: string) => {
       const question = text.trim();
-      if (question === '' || pending.current) return;
-      pending.current = true;
-      const now = [...history.current, { role: 'user' as const, content: question }];
-      history.current = now;
-      setConversation(now);
-      setInput('');
-      setError('');
-      setSending(true);
-      try {
-        const reply = await askAssistant(now, mode);
-        history.current = [...history.current, { role: 'assistant', content: reply }];
-        setConversation(history.current);
-      } catch (e) {
-        setError(assistError(e));
-      } finally {
-        pending.current = false;
-        setSending(false);
-      }
+      if (question === '') return;
+      void run(async () => {
+        const now = [...history.current, { role: 'user' as const, content: question }];
+        history.current = now;
+        setConversation(now);
+        setInput('');
+        setError('');
+        try {
+          const reply = await askAssistant(now, mode);
+          history.current = [...history.current, { role: 'assistant', content: reply }];
+          setConversation(history.current);
+        } catch (e) {
+          setError(assistError(e));
+        }
+      });
     },
-    [mode],
+    [mode, run],
   );
 
   const available = availability === 'on';
@@ -101,7 +97,7 @@ export function Home({ go }: { go: (label: string) => void }) {
             ) : (
               conversation.map((m, i) => <Bubble key={i} message={m} />)
             )}
-            {sending ? (
+            {sending.busy ? (
               <View style={styles.typing}>
                 <ActivityIndicator size="small" color={colors.muted} />
                 <Text style={s.muted}>{TYPING}</Text>
@@ -122,7 +118,7 @@ export function Home({ go }: { go: (label: string) => void }) {
             onChangeText={setInput}
             onSend={() => ask(input)}
             editable={!off}
-            canSend={!off && !sending && input.trim() !== ''}
+            canSend={!off && !sending.busy && input.trim() !== ''}
             mode={mode}
             onToggleMode={() => setMode(nextMode)}
             onOffer={() => go(OFFER_TAB)}

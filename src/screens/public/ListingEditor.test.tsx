@@ -276,3 +276,22 @@ describe('saving', () => {
     expect(within(screen.getByRole('alert').parent!).queryByRole('button')).toBeNull();
   });
 });
+
+describe('one press, one action', () => {
+  // Both presses land before the screen redraws, so only the action's own guard can refuse the second.
+  test.each([
+    ['حفظ العرض', 'حفظ العرض', { saves: 1, pickers: 0 }],
+    ['إضافة صور', 'إضافة صور', { saves: 0, pickers: 1 }],
+    ['إضافة صور', 'حفظ العرض', { saves: 0, pickers: 1 }],
+  ] as const)('"%s" then "%s" in the same frame start one action', async (first, second, started) => {
+    show(stored);
+    const pending = deferred<never>();
+    call.mockImplementation(() => pending.promise);
+    pick.mockImplementation(() => pending.promise);
+    await act(async () => {
+      fireEvent.press(button(first));
+      fireEvent.press(button(second));
+    });
+    expect({ saves: call.mock.calls.length, pickers: pick.mock.calls.length }).toEqual(started);
+  });
+});

@@ -10,7 +10,7 @@ import {
   type ListingFormField,
   type MediaItem,
 } from '../../domain/listing';
-import { Button, Choices, colors, ErrorBox, Field, Page, Photo, s, T, Text, type, type Choice } from '../../kit';
+import { Button, Choices, colors, ErrorBox, Field, Page, Photo, s, T, Text, type, useAction, type Choice } from '../../kit';
 import { imageUrl, upload } from '../../server/files';
 import { request } from '../../server/request';
 import { MAX_PHOTO_BYTES, PHOTO_TOO_LARGE, pickPhotos } from './photos';
@@ -54,14 +54,15 @@ export function ListingEditor({ listing, close, saved }: ListingEditorProps) {
   const [media, setMedia] = useState<MediaItem[]>(() => (Array.isArray(listing?.media) ? listing.media : []));
   // Photos uploaded here show from the picked file, which is there at once.
   const [previews, setPreviews] = useState<Record<string, string>>({});
-  const [busy, setBusy] = useState(false);
+  // One guard for uploads and the save: a save must not go out while photos are still arriving.
+  const action = useAction();
+  const busy = action.busy;
   const [error, setError] = useState('');
 
   const nameHidden = listing !== null && !Object.prototype.hasOwnProperty.call(listing, 'name');
   const set = (field: ListingFormField) => (text: string) => setForm((f) => ({ ...f, [field]: text }));
 
   async function photos() {
-    setBusy(true);
     setError('');
     try {
       const picked = await pickPhotos();
@@ -86,13 +87,10 @@ export function ListingEditor({ listing, close, saved }: ListingEditorProps) {
       if (failures > 0) setError(`تعذر رفع ${failures} من ${picked.length} صورة: ${last}`);
     } catch (e) {
       setError(messageOf(e));
-    } finally {
-      setBusy(false);
     }
   }
 
   async function save() {
-    setBusy(true);
     setError('');
     try {
       const body = listingPayload(listing, form, media);
@@ -102,8 +100,6 @@ export function ListingEditor({ listing, close, saved }: ListingEditorProps) {
       saved();
     } catch (e) {
       setError(messageOf(e));
-    } finally {
-      setBusy(false);
     }
   }
 
@@ -142,9 +138,9 @@ export function ListingEditor({ listing, close, saved }: ListingEditorProps) {
           </View>
         );
       })}
-      <Button title="إضافة صور" secondary busy={busy} onPress={photos} />
+      <Button title="إضافة صور" secondary busy={busy} onPress={() => action.run(photos)} />
       <ErrorBox error={error} />
-      <Button title="حفظ العرض" busy={busy} onPress={save} />
+      <Button title="حفظ العرض" busy={busy} onPress={() => action.run(save)} />
       <Button title="رجوع دون حفظ" secondary disabled={busy} onPress={close} />
     </Page>
   );

@@ -365,6 +365,16 @@ describe('deletion', () => {
     expect(cards()).toHaveLength(2);
   });
 
+  test('two confirmations in the same frame send one DELETE', async () => {
+    server([[shore, villa]], () => new Promise<void>(() => {}));
+    await show(true);
+    fireEvent.press(screen.getAllByRole('button', { name: 'حذف' })[1]);
+    fireEvent.press(screen.getAllByRole('button', { name: 'حذف' })[0]);
+    const confirms = alert.mock.calls.map((c) => (c[2] as { text: string; onPress?: () => void }[])[1]);
+    await act(async () => confirms.forEach((b) => b.onPress?.()));
+    expect(call.mock.calls.filter(([, o]) => o?.method === 'DELETE')).toHaveLength(1);
+  });
+
   test('the public list has no edit, delete or add buttons', async () => {
     server([[shore]]);
     await show(false);

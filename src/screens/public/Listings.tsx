@@ -19,6 +19,7 @@ import {
   s,
   space,
   Text,
+  useAction,
   useLoad,
   type Choice,
 } from '../../kit';
@@ -56,20 +57,24 @@ export function Listings({ editable = false }: { editable?: boolean }) {
   // Derived at every redraw, every keystroke included; the derivation is kept cheap instead.
   const shown = shownList(data, filter, search);
 
+  // A second confirmed deletion, of this listing or another, waits until the first has ended.
+  const { run: runDeletion } = useAction();
   const remove = useCallback(
     (listing: Listing) => {
       confirm('حذف العرض', `سيُحذف ${displayName(listing)} من الموقع والتطبيق. هل تريد المتابعة؟`, () => {
-        // The id is encoded so that no id can reach another path of the server.
-        request(`/api/listings/${encodeURIComponent(listing.id)}`, { method: 'DELETE' }).then(
-          () => {
+        void runDeletion(async () => {
+          try {
+            // The id is encoded so that no id can reach another path of the server.
+            await request(`/api/listings/${encodeURIComponent(listing.id)}`, { method: 'DELETE' });
             reload();
             setOpen(null);
-          },
-          (e: unknown) => alert('تعذر الحذف', messageOf(e)),
-        );
+          } catch (e) {
+            alert('تعذر الحذف', messageOf(e));
+          }
+        });
       });
     },
-    [reload],
+    [reload, runDeletion],
   );
 
   const closeEditor = useCallback(() => setEditing(null), []);

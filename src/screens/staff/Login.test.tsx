@@ -153,3 +153,15 @@ describe('the notice from the gate', () => {
     expect(screen.getByRole('button', { name: 'تسجيل الدخول' }).props.accessibilityState).toMatchObject({ busy: false });
   });
 });
+
+test('two presses in the same frame send one sign-in', async () => {
+  render(<Login done={jest.fn()} />);
+  call.mockImplementation(() => new Promise(() => {}));
+  typeInto('الجوال أو البريد الإلكتروني', '0500000001');
+  typeInto('كلمة المرور', 'demo-manager');
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
+    fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
+  });
+  expect(call.mock.calls.map(([path]) => path)).toEqual(['/api/login']);
+});

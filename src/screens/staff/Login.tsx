@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { messageOf } from '../../domain/failure';
 import { digits } from '../../domain/text';
-import { Button, ErrorBox, Field, Page, s, Text, T } from '../../kit';
+import { Button, ErrorBox, Field, Page, s, Text, T, useAction } from '../../kit';
 import type { Me } from '../../server/me';
 import { ApiError, request } from '../../server/request';
 
@@ -20,7 +20,7 @@ export function Login({ notice = '', done }: Props) {
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
   const [asking, setAsking] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const action = useAction();
   const [error, setError] = useState('');
 
   const send = async () => {
@@ -29,7 +29,6 @@ export function Login({ notice = '', done }: Props) {
       setError(MISSING);
       return;
     }
-    setBusy(true);
     setError('');
     try {
       await request('/api/login', { method: 'POST', body: { login: digits(login), password, code: digits(code) } });
@@ -43,8 +42,6 @@ export function Login({ notice = '', done }: Props) {
       if (e instanceof ApiError && ASKS_CODE.includes(e.code)) setAsking(true);
       setCode('');
       setError(messageOf(e));
-    } finally {
-      setBusy(false);
     }
   };
 
@@ -59,7 +56,7 @@ export function Login({ notice = '', done }: Props) {
       <Field label="كلمة المرور" value={password} onChangeText={setPassword} secret autoComplete="current-password" />
       {asking ? <Field label="رمز التحقق" value={code} onChangeText={setCode} kind="int" /> : null}
       <ErrorBox error={error || notice} />
-      <Button title="تسجيل الدخول" onPress={send} busy={busy} />
+      <Button title="تسجيل الدخول" onPress={() => action.run(send)} busy={action.busy} />
     </Page>
   );
 }

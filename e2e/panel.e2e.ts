@@ -1,0 +1,139 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { FrameLocator, Page } from 'playwright-core';
+
+import { siteSessions } from '../office-demo/siteSession';
+import { audit } from './audit';
+import { SHOTS, startPreview, type Preview } from './harness';
+
+let preview: Preview;
+before(async () => {
+  preview = await startPreview();
+});
+after(async () => {
+  await preview?.close();
+});
+
+/** Signs in to the app through the one-time code. */
+async function signIn(page: Page, login: string, password: string) {
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).waitFor();
+  await page.getByLabel('الجوال أو البريد الإلكتروني', { exact: true }).fill(login);
+  await page.getByLabel('كلمة المرور', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await page.getByLabel('رمز التحقق', { exact: true }).fill(preview.office.state.settings.otpCode);
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await page.getByRole('tab', { name: 'حسابي' }).waitFor();
+}
+
+/** Signs in to the site's own page inside the panel: a session of its own, apart from the app's. */
+async function siteSignIn(frame: FrameLocator, login: string, password: string) {
+  await frame.locator('#login').fill(login);
+  await frame.locator('#password').fill(password);
+  await frame.getByRole('button', { name: 'دخول' }).click();
+}
+
+test('the dashboard inside the app: cards, a print preview, a saved list, a link handed out, and the page signed out with the app', async () => {
+  const { page, context } = await preview.open('admin');
+  await signIn(page, '0500000001', 'demo-manager');
+  assert.equal(await page.getByRole('tab', { name: 'اللوحة' }).getAttribute('aria-selected'), 'true');
+  const panel = page.locator('iframe[title="لوحة الإدارة"]');
+  assert.equal(await panel.getAttribute('src'), `${preview.origin}/manage`);
+  const frame = page.frameLocator('iframe[title="لوحة الإدارة"]');
+  await siteSignIn(frame, '0500000001', 'demo-manager');
+  assert.equal(siteSessions(preview.office.state).size, 1);
+
+  // The wide tables are cards; the one of three columns and the one inside the print area stay tables.
+  const cards = frame.locator('#tenants tr[data-vek]');
+  await cards.first().waitFor();
+  await frame.locator('#requests tr[data-vek]').first().waitFor();
+  assert.equal(await frame.locator('#summary[data-vek-list]').count(), 0);
+  assert.equal(await frame.locator('#printArea [data-vek-list]').count(), 0);
+  assert.equal(await frame.locator('html.vek-app').count(), 1);
+  await page.screenshot({ path: join(SHOTS, 'panel-cards.png') });
+  await audit(page, 'panel cards');
+
+  await cards.first().click();
+  assert.match((await cards.first().getAttribute('class')) ?? '', /vek-open/);
+  await frame.locator('#tenants tr.vek-open td.vek-x').first().waitFor();
+  await page.screenshot({ path: join(SHOTS, 'panel-card-open.png') });
+  await audit(page, 'panel card open');
+
+  // The page's print goes to the app's preview, with the print area as the document.
+  await frame.getByRole('button', { name: 'طباعة الفاتورة' }).click();
+  await page.getByRole('heading', { name: 'معاينة المستند' }).waitFor();
+  const documentView = page.frameLocator('iframe[title="معاينة المستند"]');
+  await documentView.getByText('فاتورة صيانة INV-2026-0042').waitFor();
+  await page.screenshot({ path: join(SHOTS, 'panel-print-preview.png') });
+  await audit(page, 'print preview');
+  let dialogs = 0;
+  page.on('dialog', (d) => {
+    dialogs++;
+    void d.dismiss();
+  });
+  await page.getByRole('button', { name: 'طباعة ومعاينة' }).click();
+  await page.getByRole('button', { name: 'طباعة ومعاينة' }).and(page.locator('[aria-busy="false"]')).waitFor();
+  await page.getByRole('button', { name: 'إغلاق' }).click();
+  await page.getByRole('heading', { name: 'معاينة المستند' }).waitFor({ state: 'detached' });
+
+  // The print copy that the page opens from an in-memory file comes to the same preview.
+  await frame.getByRole('button', { name: 'نسخة للطباعة' }).click();
+  await documentView.getByText('نسخة مطبوعة من لوحة الإدارة').waitFor();
+  await page.getByRole('button', { name: 'إغلاق' }).click();
+
+  // A list saved by the page is offered with its text.
+  const [download] = await Promise.all([page.waitForEvent('download'), frame.getByRole('button', { name: 'حفظ القائمة' }).click()]);
+  assert.equal(download.suggestedFilename(), 'قائمة-المستأجرين.txt');
+  const saved = readFileSync((await download.path())!, 'utf8');
+  assert.match(saved, /^الاسم\tالوحدة\tالجوال/);
+  assert.match(saved, /سارة الدوسري/);
+
+  // A link to another site goes out of the app (a stand-in answers for that site); the panel stays.
+  await context.route('https://vek.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>vek</title>' }));
+  const [outside] = await Promise.all([context.waitForEvent('page'), frame.getByRole('link', { name: 'الموقع العام' }).click()]);
+  assert.match(outside.url(), /^https:\/\/vek\.example\//);
+  await outside.close();
+  // Mail and plain http links do nothing.
+  await frame.getByRole('link', { name: 'الأرشيف القديم' }).click();
+  assert.equal(context.pages().length, 1);
+  assert.equal(await frame.locator('body').evaluate(() => location.pathname), '/manage');
+  await cards.first().waitFor();
+  assert.equal(dialogs, 0);
+
+  // The app's sign-out ends the page's own session too: the page posts its sign-out first.
+  await page.getByRole('tab', { name: 'حسابي' }).click();
+  await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).waitFor();
+  assert.equal(siteSessions(preview.office.state).size, 0);
+  await context.close();
+});
+
+test("a technician's maintenance tab is the technician's page", async () => {
+  const { page, context } = await preview.open('admin');
+  await signIn(page, '0500000006', 'demo-technician');
+  const panel = page.locator('iframe[title="صفحة الفني"]');
+  assert.equal(await panel.getAttribute('src'), `${preview.origin}/worker`);
+  const frame = page.frameLocator('iframe[title="صفحة الفني"]');
+  await siteSignIn(frame, '0500000006', 'demo-technician');
+  await frame.locator('#tasks tr[data-vek]').first().waitFor();
+  assert.equal(await frame.locator('html.vek-portal').count(), 1);
+  await page.screenshot({ path: join(SHOTS, 'panel-worker.png') });
+  await audit(page, 'worker page');
+  await context.close();
+});
+
+test('a page that cannot load shows the failure view; retry loads it anew', async () => {
+  const { page, context } = await preview.open('admin');
+  await context.route((url) => url.pathname === '/manage', (route) => route.abort('internetdisconnected'));
+  await signIn(page, '0500000001', 'demo-manager');
+  await page.getByText('تعذر فتح لوحة الإدارة. تأكد من الإنترنت.').waitFor();
+  await page.screenshot({ path: join(SHOTS, 'panel-failure.png') });
+  await audit(page, 'panel failure');
+  await context.unroute((url) => url.pathname === '/manage');
+  await context.unrouteAll();
+  await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await page.frameLocator('iframe[title="لوحة الإدارة"]').locator('#login').waitFor();
+  await context.close();
+});

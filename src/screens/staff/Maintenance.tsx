@@ -1,0 +1,66 @@
+import { useCallback, useEffect, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+import { Button, Empty, ErrorBox, Loading, Page, s, space, Text, useLoad } from '../../kit';
+import type { Me } from '../../server/me';
+import { TaskDetail } from './TaskDetail';
+import { loadAll, propertyNameOf, ownerRights, type Task } from './tasks';
+
+const shown = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+
+/** The office's maintenance requests, for the staff who are not technicians. */
+export function Maintenance({ me }: { me: Me | null }) {
+  const owner = ownerRights(me);
+  const { data, error, loading, reload } = useLoad(() => loadAll(owner), [owner]);
+  const [open, setOpen] = useState<Task | null>(null);
+
+  const close = useCallback(() => {
+    setOpen(null);
+    reload();
+  }, [reload]);
+
+  // Hidden tabs stay mounted, so this answers the back button even while another tab is shown.
+  useEffect(() => {
+    if (open === null) return undefined;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    return () => sub.remove();
+  }, [open, close]);
+
+  if (open !== null) return <TaskDetail task={open} me={me} staff={data?.staff ?? []} close={close} />;
+
+  const tasks = data?.tasks ?? [];
+  const keys = new Set<string>();
+  return (
+    <Page>
+      <Text style={s.title} accessibilityRole="header">
+        الصيانة
+      </Text>
+      <ErrorBox error={error} retry={reload} />
+      {loading && data === null ? <Loading /> : null}
+      <Button title="تحديث الطلبات" secondary busy={loading} onPress={reload} />
+      {tasks.map((task, i) => {
+        // A repeated id must not merge two cards.
+        let key = task?.id === undefined ? `#${i}` : `${typeof task.id}:${String(task.id)}`;
+        if (keys.has(key)) key += `#${i}`;
+        keys.add(key);
+        return (
+          <View key={key} style={s.card}>
+            <Text style={s.heading}>{shown(task?.title)}</Text>
+            <Text style={s.text}>{`${propertyNameOf(task ?? {}, data?.properties ?? [])} · الوحدة ${shown(task?.unit)}`}</Text>
+            <Text style={s.muted}>{shown(task?.status)}</Text>
+            {task?.assignedName ? <Text style={s.text}>{`الفني: ${task.assignedName}`}</Text> : null}
+            <View style={styles.action}>
+              <Button title="التفاصيل والمتابعة" secondary onPress={() => setOpen(task ?? {})} />
+            </View>
+          </View>
+        );
+      })}
+      {!loading && tasks.length === 0 ? <Empty title="لا توجد طلبات صيانة." /> : null}
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({ action: { paddingTop: space.xs } });

@@ -1,0 +1,116 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { money } from '../../domain/text';
+import { canShare, shareFile } from '../../platform/sharing';
+import { Button, Choices, confirm, ErrorBox, Page, s, space, Text, useAction, type Choice } from '../../kit';
+import { invoiceFile, removeLocal } from '../../server/files';
+import type { Me } from '../../server/me';
+import { GENERIC_ERROR, request } from '../../server/request';
+import { ownerRights, type StaffMember, type Task } from './tasks';
+
+export const AWAITING_APPROVAL = 'بانتظار اعتماد الإدارة';
+const DONE = ['تم التنفيذ', 'مكتمل'];
+export const NO_SHARE = 'فتح الملفات غير متاح على هذا الجهاز.';
+
+const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : GENERIC_ERROR);
+const shown = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+
+type Props = { task: Task; me: Me | null; staff: StaffMember[]; close: () => void };
+
+/** One maintenance request as it was in the list; owners also approve, assign and open invoices. */
+export function TaskDetail({ task, me, staff, close }: Props) {
+  // One guard for every action and invoice: none may start while another runs.
+  const work = useAction();
+  const [error, setError] = useState('');
+  const [chosen, setChosen] = useState<string | number | null>(null);
+  const owner = ownerRights(me);
+  const busy = work.busy;
+
+  const act = (action: 'approve' | 'assign', body: object) =>
+    work.run(async () => {
+      setError('');
+      try {
+        // Encoded so that no id, whatever it holds, can reach another path of the server.
+        await request(`/api/maintenance/tasks/${encodeURIComponent(String(task.id))}/${action}`, { method: 'POST', body });
+      } catch (e) {
+        setError(messageOf(e));
+        return;
+      }
+      close();
+    });
+
+  const openInvoice = (id: unknown, ext: unknown) =>
+    work.run(async () => {
+      setError('');
+      let local = '';
+      try {
+        local = await invoiceFile(id as string, ext as string);
+        if (!(await canShare())) throw new Error(NO_SHARE);
+        await shareFile(local);
+      } catch (e) {
+        setError(messageOf(e));
+      } finally {
+        // The invoice never stays on the device once its button has done its work.
+        await removeLocal(local);
+      }
+    });
+
+  const approve = () =>
+    confirm(
+      'اعتماد التكلفة',
+      `ستُعتمد التكلفة ${money(task.cost)} ويُغلق الطلب. هل تريد المتابعة؟`,
+      () => void act('approve', {}),
+      false,
+    );
+
+  const invoices = Array.isArray(task.invoices) ? task.invoices : [];
+  const technicians: Choice<string | number>[] = staff
+    .filter((m) => m != null && (typeof m.id === 'string' || typeof m.id === 'number'))
+    .map((m) => [m.id, shown(m.name)] as const);
+
+  return (
+    <Page>
+      <Text style={s.title} accessibilityRole="header">
+        {shown(task.title)}
+      </Text>
+      <Text style={s.muted}>{shown(task.status)}</Text>
+      <Text style={s.text}>{shown(task.details)}</Text>
+      {task.tenant ? <Text style={s.text}>{`المستأجر: ${task.tenant}`}</Text> : null}
+      {task.phone ? <Text style={s.text}>{`الجوال: ${task.phone}`}</Text> : null}
+      {owner ? (
+        <View style={styles.part}>
+          {invoices.map((inv, i) => (
+            <Button
+              key={i}
+              title={`فتح أو مشاركة الفاتورة ${i + 1}`}
+              secondary
+              disabled={busy}
+              onPress={() => void openInvoice(inv?.id, inv?.ext)}
+            />
+          ))}
+          <Text style={s.text}>{`التكلفة: ${money(task.cost)}`}</Text>
+          <Text style={s.text}>{shown(task.workerNote)}</Text>
+          {task.status === AWAITING_APPROVAL ? (
+            <Button title="اعتماد التكلفة وإتمام الطلب" busy={busy} onPress={approve} />
+          ) : !DONE.includes(task.status as string) ? (
+            <View style={styles.part}>
+              <Text style={s.heading}>إسناد إلى فني</Text>
+              <Choices value={chosen} onChange={setChosen} options={technicians} />
+              <Button
+                title="تأكيد الإسناد"
+                busy={busy}
+                disabled={chosen === null}
+                onPress={() => void act('assign', { uid: chosen })}
+              />
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+      <ErrorBox error={error} />
+      <Button title="رجوع" secondary disabled={busy} onPress={close} />
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({ part: { gap: space.lg } });

@@ -1,0 +1,169 @@
+import type { Choice } from '../../kit';
+import { money } from '../../domain/text';
+
+/** One row of the office's workbook, as the server hands it over. */
+export type Row = Record<string, unknown>;
+
+export type Kind = 'properties' | 'tenants' | 'contracts' | 'payments';
+
+export const KINDS: readonly Choice<Kind>[] = [
+  ['properties', 'العقارات'],
+  ['tenants', 'المستأجرون'],
+  ['contracts', 'العقود'],
+  ['payments', 'الدفعات'],
+];
+
+export const WORKBOOK_ERROR = 'تعذر قراءة ملف الإكسل.';
+
+/** The answer of `GET /api/excel`: the four lists, or the form the server sends when it cannot read the file. */
+export type Workbook = Partial<Record<Kind, unknown>> & { error?: unknown; message?: unknown };
+
+/** The message of the error form, or null when the answer is the data form. */
+export function workbookError(answer: unknown): string | null {
+  if (answer === null || typeof answer !== 'object') return null;
+  const { error, message } = answer as Workbook;
+  if (!error) return null;
+  return typeof message === 'string' && message !== '' ? message : WORKBOOK_ERROR;
+}
+
+export type Line = { text: string; muted?: boolean };
+
+export type Card = {
+  key: string;
+  heading: string;
+  /** The lines under the heading; the same array for a record as long as its answer is shown. */
+  lines: readonly Line[];
+};
+
+const fields = (v: unknown): Row => (v !== null && typeof v === 'object' ? (v as Row) : {});
+const has = (r: Row, field: string) => Object.prototype.hasOwnProperty.call(r, field);
+
+/** Present and not the empty text, 0, false or null. */
+function holds(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '' && v !== 0 && v !== false;
+}
+
+function textOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (v !== null && typeof v === 'object') return JSON.stringify(v);
+  return String(v);
+}
+
+const shown = (v: unknown) => (holds(v) ? textOf(v) : '');
+
+/** The first row of each id, compared by type and value: the text "7" is not the number 7. */
+function byId(list: readonly unknown[]): Map<unknown, Row> {
+  const map = new Map<unknown, Row>();
+  for (const item of list) {
+    const r = fields(item);
+    if (r.id !== undefined && !map.has(r.id)) map.set(r.id, r);
+  }
+  return map;
+}
+
+const listOf = (answer: unknown, kind: Kind): readonly unknown[] => {
+  const v = fields(answer)[kind];
+  return Array.isArray(v) ? v : [];
+};
+
+type Joined = { property?: Row; tenant?: Row };
+
+/**
+ * Everything the cards need that depends only on the loaded answer: each record's JSON text, the
+ * lookups of the joins and the lines of each card. Built once per answer, so a keystroke costs a
+ * substring test per record and no walks over the lists.
+ */
+export type Prepared = {
+  lists: Record<Kind, readonly unknown[]>;
+  text(kind: Kind, index: number): string;
+  joined(record: unknown): Joined;
+  lines(record: unknown): readonly Line[];
+};
+
+export function prepare(answer: unknown): Prepared {
+  const lists = {
+    properties: listOf(answer, 'properties'),
+    tenants: listOf(answer, 'tenants'),
+    contracts: listOf(answer, 'contracts'),
+    payments: listOf(answer, 'payments'),
+  };
+  let maps: { properties: Map<unknown, Row>; tenants: Map<unknown, Row>; contracts: Map<unknown, Row> } | null = null;
+  const texts: Partial<Record<Kind, string[]>> = {};
+  const joins = new Map<unknown, Joined>();
+  const cardLines = new Map<unknown, readonly Line[]>();
+
+  const joined = (record: unknown): Joined => {
+    const found = joins.get(record);
+    if (found) return found;
+    maps ??= { properties: byId(lists.properties), tenants: byId(lists.tenants), contracts: byId(lists.contracts) };
+    const r = fields(record);
+    const contract = r.contract === undefined ? undefined : maps.contracts.get(r.contract);
+    const propertyId = r.property !== undefined ? r.property : contract?.property;
+    const j: Joined = {
+      property: propertyId === undefined ? undefined : maps.properties.get(propertyId),
+      tenant: r.tenant === undefined ? undefined : maps.tenants.get(r.tenant),
+    };
+    joins.set(record, j);
+    return j;
+  };
+
+  return {
+    lists,
+    text(kind, index) {
+      // JSON.stringify is the standard serialisation: quotes, backslashes and control characters
+      // escaped, field names included.
+      const all = (texts[kind] ??= lists[kind].map((r) => JSON.stringify(r) ?? ''));
+      return all[index];
+    },
+    joined,
+    lines(record) {
+      const found = cardLines.get(record);
+      if (found) return found;
+      const made = linesOf(fields(record), joined(record));
+      cardLines.set(record, made);
+      return made;
+    },
+  };
+}
+
+function linesOf(r: Row, { tenant }: Joined): readonly Line[] {
+  const out: Line[] = [];
+  if (holds(r.number)) out.push({ text: 'رقم العقد: ' + textOf(r.number) });
+  // A joined tenant without a name would leave an empty line; there is nothing to show then.
+  if (tenant && holds(tenant.name)) out.push({ text: textOf(tenant.name) });
+  if (holds(r.unit)) out.push({ text: 'الوحدة: ' + textOf(r.unit) });
+  if (has(r, 'amount')) out.push({ text: 'المبلغ: ' + money(r.amount) });
+  if (has(r, 'remaining')) out.push({ text: 'المتبقي: ' + money(r.remaining) });
+  if (holds(r.start)) out.push({ text: textOf(r.start) + ' — ' + shown(r.end), muted: true });
+  if (holds(r.due)) out.push({ text: 'الاستحقاق: ' + textOf(r.due) });
+  if (has(r, 'paid')) out.push({ text: r.paid ? 'مسددة' : 'غير مسددة' });
+  if (has(r, 'annualRent')) out.push({ text: 'الإيجار السنوي: ' + money(r.annualRent) });
+  if (holds(r.phone)) out.push({ text: 'الجوال: ' + textOf(r.phone) });
+  return out;
+}
+
+/** The cards of the chosen kind whose JSON text holds the trimmed search text, in the server's order. */
+export function shownCards(prepared: Prepared, kind: Kind, search: string): Card[] {
+  const q = search.trim();
+  const list = prepared.lists[kind];
+  const cards: Card[] = [];
+  const keys = new Set<string>();
+  for (let i = 0; i < list.length; i++) {
+    if (q !== '' && !prepared.text(kind, i).includes(q)) continue;
+    const record = list[i];
+    const r = fields(record);
+    const p = cards.length;
+    let heading: string;
+    if (holds(r.name)) heading = textOf(r.name);
+    else {
+      const property = prepared.joined(record).property;
+      heading = property && holds(property.name) ? textOf(property.name) : 'سجل ' + (p + 1);
+    }
+    // A workbook may repeat an id; list keys must stay unique all the same.
+    let key = r.id === undefined ? `#${p}` : `${typeof r.id}:${textOf(r.id)}`;
+    if (keys.has(key)) key += `#${p}`;
+    keys.add(key);
+    cards.push({ key, heading, lines: prepared.lines(record) });
+  }
+  return cards;
+}
