@@ -78,6 +78,8 @@ export type Prepared = {
   text(kind: Kind, index: number): string;
   joined(record: unknown): Joined;
   lines(record: unknown): readonly Line[];
+  /** The card of the kind's record at `index`, shown at position `p` among the shown records. */
+  card(kind: Kind, index: number, p: number): Card;
 };
 
 export function prepare(answer: unknown): Prepared {
@@ -91,6 +93,20 @@ export function prepare(answer: unknown): Prepared {
   const texts: Partial<Record<Kind, string[]>> = {};
   const joins = new Map<unknown, Joined>();
   const cardLines = new Map<unknown, readonly Line[]>();
+  // Per kind: each record's key, and its card when the heading does not depend on the position.
+  const made: Partial<Record<Kind, { keys: string[]; cards: (Card | null | undefined)[] }>> = {};
+
+  const keysOf = (kind: Kind): string[] => {
+    // A workbook may repeat an id; keys unique over the whole list stay unique in any part of it.
+    const seen = new Set<string>();
+    return lists[kind].map((record, i) => {
+      const id = fields(record).id;
+      let key = id === undefined ? `#${i}` : `${typeof id}:${textOf(id)}`;
+      if (seen.has(key)) key += `#${i}`;
+      seen.add(key);
+      return key;
+    });
+  };
 
   const joined = (record: unknown): Joined => {
     const found = joins.get(record);
@@ -107,6 +123,14 @@ export function prepare(answer: unknown): Prepared {
     return j;
   };
 
+  const lines = (record: unknown): readonly Line[] => {
+    const found = cardLines.get(record);
+    if (found) return found;
+    const built = linesOf(fields(record), joined(record));
+    cardLines.set(record, built);
+    return built;
+  };
+
   return {
     lists,
     text(kind, index) {
@@ -116,12 +140,29 @@ export function prepare(answer: unknown): Prepared {
       return all[index];
     },
     joined,
-    lines(record) {
-      const found = cardLines.get(record);
-      if (found) return found;
-      const made = linesOf(fields(record), joined(record));
-      cardLines.set(record, made);
-      return made;
+    lines,
+    card(kind, index, p) {
+      const m = (made[kind] ??= { keys: keysOf(kind), cards: [] });
+      const cached = m.cards[index];
+      if (cached) return cached;
+      const record = lists[kind][index];
+      const key = m.keys[index];
+      if (cached === null) return { key, heading: 'سجل ' + (p + 1), lines: lines(record) };
+      const r = fields(record);
+      let heading: string | null = null;
+      if (holds(r.name)) heading = textOf(r.name);
+      else {
+        const property = joined(record).property;
+        if (property && holds(property.name)) heading = textOf(property.name);
+      }
+      if (heading === null) {
+        // The fallback heading counts the shown records, so it is made anew each time.
+        m.cards[index] = null;
+        return { key, heading: 'سجل ' + (p + 1), lines: lines(record) };
+      }
+      const card = { key, heading, lines: lines(record) };
+      m.cards[index] = card;
+      return card;
     },
   };
 }
@@ -147,23 +188,9 @@ export function shownCards(prepared: Prepared, kind: Kind, search: string): Card
   const q = search.trim();
   const list = prepared.lists[kind];
   const cards: Card[] = [];
-  const keys = new Set<string>();
   for (let i = 0; i < list.length; i++) {
     if (q !== '' && !prepared.text(kind, i).includes(q)) continue;
-    const record = list[i];
-    const r = fields(record);
-    const p = cards.length;
-    let heading: string;
-    if (holds(r.name)) heading = textOf(r.name);
-    else {
-      const property = prepared.joined(record).property;
-      heading = property && holds(property.name) ? textOf(property.name) : 'سجل ' + (p + 1);
-    }
-    // A workbook may repeat an id; list keys must stay unique all the same.
-    let key = r.id === undefined ? `#${p}` : `${typeof r.id}:${textOf(r.id)}`;
-    if (keys.has(key)) key += `#${p}`;
-    keys.add(key);
-    cards.push({ key, heading, lines: prepared.lines(record) });
+    cards.push(prepared.card(kind, i, cards.length));
   }
   return cards;
 }
