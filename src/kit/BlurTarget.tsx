@@ -1,4 +1,4 @@
-import { BlurTargetView } from 'expo-blur';
+import { BlurTargetView } from '../platform/blur';
 import { createContext, useContext, useRef, type ReactNode, type RefObject } from 'react';
 import type { StyleProp, View, ViewStyle } from 'react-native';
 

@@ -5,7 +5,7 @@ import { Bone } from './Bone';
 import { Button } from './Button';
 import { CardSkeleton } from './CardSkeleton';
 import { Choices } from './Choices';
-import { confirm } from './confirm';
+import { confirm } from '../platform/dialogs';
 import { Empty } from './Empty';
 import { ErrorBox } from './ErrorBox';
 import { Field } from './Field';

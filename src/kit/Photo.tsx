@@ -1,4 +1,4 @@
-import { Image, type ImageContentFit } from 'expo-image';
+import { Image, type ImageContentFit } from '../platform/image';
 import type { StyleProp, ImageStyle } from 'react-native';
 
 type Props = {

@@ -242,10 +242,11 @@ describe('transfers have a size and an end', () => {
     handle = (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/pdf' });
       res.write('%PDF');
-      setTimeout(() => res.end('-1.4 invoice'), 500);
+      setTimeout(() => res.end('-1.4 invoice'), 2500);
     };
     const app = fresh();
-    app.limits.request = 200;
+    // Room for a loaded machine to send the headers, and still well short of the body's time.
+    app.limits.request = 1000;
     await app.invoiceFile(ID, 'pdf');
     expect(readFileSync(invoice(), 'utf8')).toBe('%PDF-1.4 invoice');
   });

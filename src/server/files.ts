@@ -1,7 +1,5 @@
-import { Directory, File, Paths } from 'expo-file-system';
-
+import { cacheEntries, cacheFile, readBytes, removeFile, writeCacheText as writeText } from '../platform/fileSystem';
 import { deadline, limits, MAX_INVOICE_BYTES, MAX_UPLOAD_ANSWER_BYTES, TimedOut, type Deadline } from './limits';
-import { localBytes } from './localBytes';
 import { ApiError, failure, headers, TIMED_OUT } from './request';
 import { apiBase } from './settings';
 import { send } from './transport';
@@ -11,15 +9,6 @@ const UPLOAD_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'application/pdf'
 const INVOICE_EXTENSIONS = ['pdf', 'png', 'jpg'];
 const INVOICE_ID = /^[0-9a-f]{32}$/;
 const INVOICE_PREFIX = 'vek-invoice-';
-
-function cacheDirectory(): Directory | null {
-  try {
-    const dir = Paths.cache;
-    return dir.uri ? dir : null;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * One step of a transfer other than the body's transfer: it has the time of a JSON call, and the
@@ -65,7 +54,7 @@ export async function upload(file: string, type: string, publicPhoto = false): P
       url: apiBase + (publicPhoto ? '/api/submit/photo' : '/api/upload'),
       method: 'POST',
       headers: { ...base, 'Content-Type': type },
-      body: await localBytes(file),
+      body: await readBytes(file),
       signal: whole.signal,
     });
     if (answer.redirect) throw unreadable;
@@ -93,7 +82,7 @@ export async function invoiceFile(id: string, ext: string): Promise<string> {
   if (typeof id !== 'string' || !INVOICE_ID.test(id) || !INVOICE_EXTENSIONS.includes(ext)) {
     throw new Error('بيانات الفاتورة غير صحيحة.');
   }
-  const target = new File(cacheDirectory() ?? Paths.document, `${INVOICE_PREFIX}${id}.${ext}`);
+  const target = cacheFile(`${INVOICE_PREFIX}${id}.${ext}`);
   try {
     await transfer(async (whole) => {
       const base = await step(headers(), whole);
@@ -123,19 +112,14 @@ export async function invoiceFile(id: string, ext: string): Promise<string> {
  * and returns its address. The name must already be a plain file name.
  */
 export function writeCacheText(name: string, text: string): string {
-  const dir = cacheDirectory();
-  if (!dir) throw new Error('no cache directory');
-  const file = new File(dir, name);
-  file.write(text);
-  return file.uri;
+  return writeText(name, text);
 }
 
 /** Deletes a local file; a missing file or any other failure is ignored. */
 export async function removeLocal(address?: string | null): Promise<void> {
   if (!address) return;
   try {
-    const file = new File(address);
-    if (file.exists) file.delete();
+    removeFile(address);
   } catch {
     // Nothing to do: the file is gone or cannot be reached.
   }
@@ -144,9 +128,7 @@ export async function removeLocal(address?: string | null): Promise<void> {
 /** Deletes the invoice files left in the cache directory, and nothing else; never fails. */
 export async function clearInvoiceCache(): Promise<void> {
   try {
-    const dir = cacheDirectory();
-    if (!dir) return;
-    for (const entry of dir.list()) {
+    for (const entry of cacheEntries()) {
       if (entry.name.startsWith(INVOICE_PREFIX)) await removeLocal(entry.uri);
     }
   } catch {

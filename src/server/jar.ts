@@ -1,7 +1,7 @@
 import { cookieNames, storeKey } from './keys';
 import { NO_CONNECTION } from './errors';
 import { flushRevocations } from './revocations';
-import { getItem, setItem } from './store';
+import { getItem, setItem } from '../platform/secureStore';
 
 /** Cookie name to value, in order of insertion; filled by the one load from the store. */
 export const cookieJar = new Map<string, string>();

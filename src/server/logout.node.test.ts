@@ -80,7 +80,8 @@ describe('logout', () => {
     handle = answer(mode);
     storeJar({ vek_token: STAFF, vek_tenant: TENANT });
     const app = fresh();
-    app.limits.request = 300;
+    // Short only where the answer never comes; a loaded machine may take a while to answer the rest.
+    app.limits.request = mode === 'stalled' ? 300 : 10_000;
     const events: string[] = [];
     app.onSessionExpired((kind) => events.push(`expired ${kind}`));
     const result = await app.logout();

@@ -24,7 +24,7 @@ function fresh(transport: Transport): App {
   mockExtra = { variant: 'admin', apiOrigin: `${office.origin}/` };
   if (transport === 'web') {
     jest.doMock('./transport', () => jest.requireActual('./transport.web'));
-    jest.doMock('./store', () => jest.requireActual('./store.web'));
+    jest.doMock('../platform/secureStore', () => jest.requireActual('../platform/secureStore.web'));
   }
   return { ...jest.requireActual('./request'), ...jest.requireActual('./logout'), ...jest.requireActual('./files') };
 }
@@ -44,7 +44,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.dontMock('./transport');
-  jest.dontMock('./store');
+  jest.dontMock('../platform/secureStore');
 });
 
 async function signIn(app: App, key = 'manager'): Promise<void> {

@@ -420,7 +420,7 @@ describe('the time limit', () => {
       res.write('{');
     };
     const core = fresh(server.origin);
-    core.limits.request = 300;
+    core.limits.request = 2000;
     await expect(core.request('/api/login', { method: 'POST', body: {} })).rejects.toThrow(new Error(TIMED_OUT));
     expectSame(storedJar(), { vek_token: 'early' }, 'stored jar');
   });

@@ -1,7 +1,7 @@
 import { cookieNames, revokeKey, type SessionKind } from './keys';
 import { deadline, limits } from './limits';
 import { apiBase } from './settings';
-import { deleteItem, getItem, setItem } from './store';
+import { deleteItem, getItem, setItem } from '../platform/secureStore';
 import { send } from './transport';
 
 export type Revocation = { kind: SessionKind; token: string };

@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { buildExtra } from '../platform/constants';
 
 export type Variant = 'customer' | 'admin';
 
@@ -40,7 +40,7 @@ export function readSettings(extra: unknown): Settings {
   };
 }
 
-const settings = readSettings(Constants.expoConfig?.extra);
+const settings = readSettings(buildExtra());
 
 export const variant: Variant = settings.variant;
 export const apiOrigin: string = settings.apiOrigin;

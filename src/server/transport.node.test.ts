@@ -74,12 +74,12 @@ describe('the web preview', () => {
     jest.resetModules();
     mockExtra = { variant: 'customer', apiOrigin: server.origin };
     jest.doMock('./transport', () => jest.requireActual('./transport.web'));
-    jest.doMock('./store', () => jest.requireActual('./store.web'));
+    jest.doMock('../platform/secureStore', () => jest.requireActual('../platform/secureStore.web'));
     return jest.requireActual('./request');
   }
   afterEach(() => {
     jest.dontMock('./transport');
-    jest.dontMock('./store');
+    jest.dontMock('../platform/secureStore');
   });
 
   test('keeps a session through its own headers, in memory and not in the secure store', async () => {

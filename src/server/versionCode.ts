@@ -1,8 +1,8 @@
-import * as Application from 'expo-application';
+import { nativeBuildVersion } from '../platform/application';
 
 /** The Android version code of the installed build, or null where the platform has none. */
 export function versionCode(): number | null {
-  const native = Application.nativeBuildVersion;
+  const native = nativeBuildVersion();
   const n = Number(native ?? '');
   return native && Number.isInteger(n) ? n : null;
 }

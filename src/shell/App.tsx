@@ -1,9 +1,9 @@
-import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { colors } from '../kit/theme';
+import { loadFonts } from '../platform/font';
 import { Main } from './Main';
 import { PreviewPage } from './PreviewPage';
 import { previewPage } from './preview';
@@ -19,7 +19,7 @@ export function App() {
   useEffect(() => {
     let live = true;
     // A failed load is not reported: the shell then runs in the platform's default font.
-    Font.loadAsync(faces)
+    loadFonts(faces)
       .catch(() => {})
       .finally(() => {
         if (live) setReady(true);

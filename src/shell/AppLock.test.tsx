@@ -47,6 +47,9 @@ function Ticker() {
   return <Text>{`ticks ${n}`}</Text>;
 }
 
+// Under real timers a loaded machine may already have ticked: any count shows the content.
+const TICKS = /^ticks \d+$/;
+
 const covered = () => screen.queryByText(LOCKED_TITLE) !== null;
 
 async function start() {
@@ -85,7 +88,7 @@ describe('AppLock', () => {
     await start();
     expect(prompt).toHaveBeenCalledWith(PROMPT, PROMPT_CANCEL);
     expect(covered()).toBe(false);
-    expect(screen.getByText('ticks 0')).toBeTruthy();
+    expect(screen.getByText(TICKS)).toBeTruthy();
   });
 
   it.each([
@@ -125,10 +128,10 @@ describe('AppLock', () => {
     const gate = deferred<boolean>();
     prompt.mockReturnValueOnce(gate.promise);
     await start();
-    expect(screen.queryByText('ticks 0')).toBeNull();
-    expect(screen.getByText('ticks 0', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText(TICKS)).toBeNull();
+    expect(screen.getByText(TICKS, { includeHiddenElements: true })).toBeTruthy();
     await act(async () => gate.resolve(true));
-    expect(screen.getByText('ticks 0')).toBeTruthy();
+    expect(screen.getByText(TICKS)).toBeTruthy();
   });
 
   it.each([

@@ -1,12 +1,11 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Glass } from '../kit/Glass';
+import { Logo } from '../kit/Logo';
 import { Text } from '../kit/Text';
 import { colors, space, type } from '../kit/theme';
 import { demo, variant } from '../server/settings';
 import { Badge } from './Badge';
-
-const logo = require('../../assets/logo-transparent.png');
 
 export const TITLE = variant === 'admin' ? 'ڤيك للإدارة' : 'ڤيك';
 export const DEMO_LINE = 'نسخة تطوير — بيانات تجريبية';
@@ -16,14 +15,7 @@ export function Header({ badge, onBadge }: { badge: string; onBadge?: () => void
   return (
     <Glass radius={30} style={styles.header}>
       <View style={styles.logoTile}>
-        <Image
-          source={logo}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          accessibilityIgnoresInvertColors
-        />
+        <Logo size={26} />
       </View>
       <View style={styles.titleColumn}>
         <Text numberOfLines={1} accessibilityRole="header" style={[type.sub, styles.title]}>
@@ -59,7 +51,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logo: { width: 26, height: 26 },
   titleColumn: { flex: 1, alignItems: 'stretch' },
   title: { fontSize: 16, fontWeight: '800', color: colors.ink, textAlign: 'right' },
   demo: { fontWeight: '500', color: colors.muted, textAlign: 'right' },

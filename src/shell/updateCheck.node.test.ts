@@ -6,8 +6,8 @@ let mockExtra: Record<string, unknown> = {};
 let mockBuild: number | null = 12;
 jest.mock('expo-constants', () => jest.requireActual('../server/test/fakes').constantsFake(() => mockExtra));
 jest.mock('../server/versionCode', () => ({ versionCode: () => mockBuild }));
-jest.mock('../kit/ask', () => ({ ask: jest.fn() }));
-jest.mock('../screens/public/openLink', () => ({ openLink: jest.fn() }));
+jest.mock('../platform/dialogs', () => ({ ask: jest.fn() }));
+jest.mock('../platform/linking', () => ({ openLink: jest.fn() }));
 
 type Check = typeof import('./updateCheck');
 type Mocked = { check: Check; ask: jest.Mock; openLink: jest.Mock };
@@ -20,8 +20,8 @@ function fresh(apiOrigin: string, variant = 'customer', build: number | null = 1
   mockExtra = { variant, apiOrigin };
   mockBuild = build;
   const check: Check = jest.requireActual('./updateCheck');
-  jest.requireActual<typeof import('../server/limits')>('../server/limits').limits.update = 300;
-  return { check, ask: jest.requireMock('../kit/ask').ask, openLink: jest.requireMock('../screens/public/openLink').openLink };
+  jest.requireActual<typeof import('../server/limits')>('../server/limits').limits.update = 10_000;
+  return { check, ask: jest.requireMock('../platform/dialogs').ask, openLink: jest.requireMock('../platform/linking').openLink };
 }
 
 const entry = (over: Record<string, unknown> = {}) => ({
@@ -161,6 +161,8 @@ describe('checkForUpdate', () => {
   ])('%s: no offer, no message', async (_name, handler) => {
     handle = handler;
     const { check, ask } = fresh(server.origin);
+    // Short here, where the answer may never come; the offers above keep the long one for a loaded machine.
+    jest.requireActual<typeof import('../server/limits')>('../server/limits').limits.update = 300;
     const failures: unknown[] = [];
     const onFailure = (e: unknown) => failures.push(e);
     process.on('unhandledRejection', onFailure);

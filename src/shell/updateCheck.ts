@@ -1,5 +1,5 @@
-import { ask } from '../kit/ask';
-import { openLink } from '../screens/public/openLink';
+import { ask } from '../platform/dialogs';
+import { openLink } from '../platform/linking';
 import { deadline, limits } from '../server/limits';
 import { apiBase, variant } from '../server/settings';
 import { versionCode } from '../server/versionCode';

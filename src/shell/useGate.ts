@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { messageOf } from '../domain/failure';
-import { alert } from '../kit/alert';
+import { alert } from '../platform/dialogs';
 import { logout } from '../server/logout';
 import type { Me } from '../server/me';
 import { onSessionExpired, request, SESSION_EXPIRED } from '../server/request';

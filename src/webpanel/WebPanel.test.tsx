@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 
 import { createOnShouldStartLoadWithRequest } from '../platform/webview';
-import { openLink } from '../screens/public/openLink';
+import { openLink } from '../platform/linking';
 import { writeCacheText } from '../server/files';
 import { shareFile } from '../platform/sharing';
 import { LEAVE_SCRIPT } from './host';
@@ -11,7 +11,7 @@ import { panelScript } from './panelScript';
 import { printPage, withBase } from './printDoc';
 import { WebPanel } from './WebPanel';
 
-jest.mock('../screens/public/openLink', () => ({ openLink: jest.fn() }));
+jest.mock('../platform/linking', () => ({ openLink: jest.fn() }));
 jest.mock('../server/files', () => ({ writeCacheText: jest.fn((name: string) => `file:///cache/${name}`) }));
 jest.mock('../platform/sharing', () => ({ shareFile: jest.fn(async () => {}) }));
 jest.mock('../platform/print', () => ({ printHtml: jest.fn(), htmlToPdf: jest.fn() }));

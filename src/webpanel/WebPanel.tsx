@@ -10,7 +10,7 @@ import {
   type WebViewMessageEvent,
   type WebViewNavigation,
 } from '../platform/webview';
-import { openLink } from '../screens/public/openLink';
+import { openLink } from '../platform/linking';
 import { apiBase, demo } from '../server/settings';
 import { failureText, panelRoute } from './host';
 import { panelScript } from './panelScript';

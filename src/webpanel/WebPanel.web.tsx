@@ -5,7 +5,7 @@ import { useBarRoom } from '../kit/barRoom';
 import { ErrorBox } from '../kit/ErrorBox';
 import { Loading } from '../kit/Loading';
 import { colors, space } from '../kit/theme';
-import { openLink } from '../screens/public/openLink';
+import { openLink } from '../platform/linking';
 import { apiBase } from '../server/settings';
 import { failureText, panelName, panelRoute } from './host';
 import { panelScript } from './panelScript';

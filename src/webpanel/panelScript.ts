@@ -84,35 +84,39 @@ const PAGE = String.raw`
     var sub = firstOf(SUBTITLES, names, title);
     if (sub < 0) sub = title === 0 ? 1 : 0;
     var status = names.indexOf(STATUS);
-    var bodies = table.tBodies;
+    // The walk over the rows only collects; the rows are changed after it, since the live row
+    // lists lose their place at every change and made the walk quadratic.
+    var rows = [], bodies = table.tBodies;
     for (var b = 0; b < bodies.length; b++) {
-      var rows = bodies[b].rows;
-      for (var r = 0; r < rows.length; r++) {
-        var row = rows[r];
-        if (row.hasAttribute('data-vek') || row.cells.length !== names.length) continue;
-        row.setAttribute('data-vek', '');
-        for (var c = 0; c < names.length; c++) {
-          var cell = row.cells[c];
-          if (c === title) cell.classList.add('vek-t');
-          else if (c === sub) cell.classList.add('vek-s');
-          else if (c === status) cell.classList.add('vek-st');
-          else {
-            cell.classList.add('vek-x');
-            cell.setAttribute('data-vek-l', names[c]);
-            if (names[c] === '') cell.classList.add('vek-a');
-          }
+      for (var tr = bodies[b].firstElementChild; tr; tr = tr.nextElementSibling) {
+        if (tr.tagName === 'TR' && !tr.hasAttribute('data-vek')) rows.push(tr);
+      }
+    }
+    for (var r = 0; r < rows.length; r++) {
+      var row = rows[r];
+      if (row.cells.length !== names.length) continue;
+      row.setAttribute('data-vek', '');
+      for (var c = 0; c < names.length; c++) {
+        var cell = row.cells[c];
+        if (c === title) cell.classList.add('vek-t');
+        else if (c === sub) cell.classList.add('vek-s');
+        else if (c === status) cell.classList.add('vek-st');
+        else {
+          cell.classList.add('vek-x');
+          cell.setAttribute('data-vek-l', names[c]);
+          if (names[c] === '') cell.classList.add('vek-a');
         }
-        var handler = row.getAttribute('onclick');
-        if (handler && handler.trim()) {
-          var extra = d.createElement('td');
-          extra.className = 'vek-x vek-a';
-          var go = d.createElement('button');
-          go.type = 'button';
-          go.className = 'btn btn-light btn-sm vek-go';
-          go.textContent = GO_LABEL;
-          extra.appendChild(go);
-          row.appendChild(extra);
-        }
+      }
+      var handler = row.getAttribute('onclick');
+      if (handler && handler.trim()) {
+        var extra = d.createElement('td');
+        extra.className = 'vek-x vek-a';
+        var go = d.createElement('button');
+        go.type = 'button';
+        go.className = 'btn btn-light btn-sm vek-go';
+        go.textContent = GO_LABEL;
+        extra.appendChild(go);
+        row.appendChild(extra);
       }
     }
   }

@@ -1,4 +1,4 @@
-import { alert } from '../kit/alert';
+import { alert } from '../platform/dialogs';
 
 export const JOB_FAILED = 'تعذر تنفيذ العملية';
 export const TRY_AGAIN = 'حاول مرة ثانية.';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
-import { alert } from '../kit/alert';
+import { alert } from '../platform/dialogs';
 import { LEAVE_SCRIPT, readMessage, SAVE_FAILED } from './host';
 import { panelLeaves } from './panels';
 import { shareText } from './shareText';

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { colors, s, Text } from '../../kit';
 import { pieces } from './links';
-import { openLink } from './openLink';
+import { openLink } from '../../platform/linking';
 
 /** A message text whose links to the office's site and to WhatsApp can be pressed. */
 export function Linked({ text, color }: { text: string; color: string }) {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { launchImageLibraryAsync } from 'expo-image-picker';
+import { launchImageLibraryAsync } from '../../platform/imagePicker';
 
 import type { Listing } from '../../domain/listing';
 import { upload } from '../../server/files';

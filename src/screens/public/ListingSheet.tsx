@@ -1,9 +1,10 @@
-import { Linking, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Listing } from '../../domain/listing';
 import { displayName, priceText } from '../../domain/text';
 import { inquiryMessage, whatsappUrl } from '../../domain/whatsapp';
 import { alert, Button, colors, Page, Photo, Rule, s, Sheet, space, T, Text, type } from '../../kit';
+import { openURL } from '../../platform/linking';
 import { imageUrl } from '../../server/files';
 import { FAL_LICENSE } from '../../server/settings';
 import { textOf } from './shownList';
@@ -15,7 +16,7 @@ export const ASK_WHATSAPP = 'استفسر عبر واتساب';
 export function askOnWhatsapp(listing: Listing): void {
   const url = whatsappUrl(inquiryMessage(listing));
   Promise.resolve()
-    .then(() => Linking.openURL(url))
+    .then(() => openURL(url))
     .catch(() => alert('تعذر فتح واتساب'));
 }
 

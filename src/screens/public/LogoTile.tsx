@@ -1,8 +1,6 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, shadow } from '../../kit';
-
-const logo = require('../../../assets/logo-transparent.png');
+import { colors, Logo, shadow } from '../../kit';
 
 /** The welcome's emblem: the logo on a dark tile inside a faint halo. */
 export function LogoTile({ size = 132 }: { size?: number }) {
@@ -14,14 +12,7 @@ export function LogoTile({ size = 132 }: { size?: number }) {
       <View style={[styles.center, styles.tile, shadow.md, { width: size, height: size, borderRadius: 0.26 * size }]}>
         <View style={[styles.ring, ring(0.84 * size)]} />
         <View style={[styles.ring, ring(0.58 * size)]} />
-        <Image
-          source={logo}
-          resizeMode="contain"
-          style={{ width: 0.64 * size, height: 0.64 * size }}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          accessibilityIgnoresInvertColors
-        />
+        <Logo size={0.64 * size} />
         <View
           style={[
             styles.dot,

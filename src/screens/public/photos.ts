@@ -1,4 +1,4 @@
-import { launchImageLibraryAsync } from 'expo-image-picker';
+import { launchImageLibraryAsync } from '../../platform/imagePicker';
 
 /** A photo picked from the library: its local file, and its size and type when the picker knows them. */
 export type PickedPhoto = { uri: string; size?: number; type?: string };

@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { deleteItem, getItem, setItem } from './store';
-import * as web from './store.web';
+import { deleteItem, getItem, setItem } from '../platform/secureStore';
+import * as web from '../platform/secureStore.web';
 import { headers, storeKey } from './request';
 import { expectSame } from './test/secrets';
 

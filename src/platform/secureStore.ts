@@ -1,6 +1,7 @@
+// The one door to the device's secure store: the session jar and the sign-out queue live here,
+// nothing else.
 import * as SecureStore from 'expo-secure-store';
 
-// The device's secure store: the session jar and the sign-out queue live here, nothing else.
 export function getItem(key: string): Promise<string | null> {
   return SecureStore.getItemAsync(key);
 }

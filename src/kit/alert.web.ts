@@ -1,7 +1,0 @@
-// React Native Web's Alert does nothing; the preview uses the browser's own dialog. It waits until
-// the page has drawn, as a dialog blocks drawing and the screen behind it must already show.
-export function alert(title: string, message?: string): void {
-  const show = () => globalThis.alert?.(message ? `${title}\n\n${message}` : title);
-  if (typeof globalThis.requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(show, 0));
-  else setTimeout(show, 0);
-}

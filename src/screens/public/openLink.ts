@@ -1,8 +1,0 @@
-import { Linking } from 'react-native';
-
-/** Opens an address outside the app; an address that nothing can open is left alone. */
-export function openLink(url: string): void {
-  Promise.resolve()
-    .then(() => Linking.openURL(url))
-    .catch(() => {});
-}

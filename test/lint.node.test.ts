@@ -1,0 +1,66 @@
+import { join } from 'node:path';
+
+import { ESLint } from 'eslint';
+
+// Each house rule meets a file that breaks it, fed through ESLint as `npm run lint` runs it.
+const root = join(__dirname, '..');
+// Handed over directly: under Jest, ESLint cannot load its config file by dynamic import. The cycle
+// check is left out: it fails on a file that is not on disk, and is not what is checked here.
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfigFile: true,
+  overrideConfig: [...require('../eslint.config.js'), { rules: { 'import/no-cycle': 'off' } }],
+});
+
+const WATCHED = ['no-restricted-imports', 'import/no-restricted-paths', 'no-restricted-syntax'];
+
+async function firing(path: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(source, { filePath: join(root, path) });
+  return result.messages.map((m) => m.ruleId ?? 'parse').filter((id) => WATCHED.includes(id) || id === 'parse');
+}
+
+const IMPORTS = 'no-restricted-imports';
+const PATHS = 'import/no-restricted-paths';
+const SYNTAX = 'no-restricted-syntax';
+
+describe('a file that breaks a house rule fails lint', () => {
+  test.each([
+    ['React Native in the domain', 'src/domain/probe.ts', "import { Platform } from 'react-native';\nexport const os = Platform.OS;\n", IMPORTS],
+    ['a View in the server layer', 'src/server/Probe.tsx', "import { View } from 'react-native';\nexport const P = () => <View />;\n", IMPORTS],
+    ['the secure store imported by a screen', 'src/screens/staff/Probe.tsx', "import * as SecureStore from 'expo-secure-store';\nexport const get = SecureStore.getItemAsync;\n", IMPORTS],
+    ['an old file function imported by the server', 'src/server/probe.ts', "import { readAsStringAsync } from 'expo-file-system/legacy';\nexport const read = readAsStringAsync;\n", IMPORTS],
+    ['the web view imported by a web panel', 'src/webpanel/Probe.tsx', "import { WebView } from 'react-native-webview';\nexport const W = WebView;\n", IMPORTS],
+    ['Linking imported by a screen', 'src/screens/public/probe.ts', "import { Linking } from 'react-native';\nexport const open = Linking.openURL;\n", IMPORTS],
+    ['Alert imported by the kit', 'src/kit/probe.ts', "import { Alert } from 'react-native';\nexport const show = Alert.alert;\n", IMPORTS],
+    ['a second wrapper of the file system', 'src/platform/files.ts', "import { File } from 'expo-file-system';\nexport const F = File;\n", IMPORTS],
+    ["a wrapper importing another wrapper's module", 'src/platform/font.ts', "import { BlurView } from 'expo-blur';\nexport const B = BlurView;\n", IMPORTS],
+    ['a platform module without a wrapper of its own', 'src/platform/haptics.ts', "import * as Haptics from 'expo-haptics';\nexport const H = Haptics;\n", IMPORTS],
+    ["React Native's Image outside the kit", 'src/screens/public/Probe.tsx', "import { Image } from 'react-native';\nexport const I = Image;\n", IMPORTS],
+    ["React Native's Text outside the kit", 'src/shell/Probe.tsx', "import { Text } from 'react-native';\nexport const T = Text;\n", IMPORTS],
+    ['a default import of React Native', 'src/screens/public/Probe.tsx', "import RN from 'react-native';\nexport const P = () => <RN.Text>x</RN.Text>;\n", SYNTAX],
+    ['a namespace import of React Native', 'src/kit/Probe.tsx', "import * as RN from 'react-native';\nexport const P = () => <RN.View />;\n", SYNTAX],
+    ['the demo server imported by the app', 'src/screens/public/probe.ts', "import { startOffice } from '../../../office-demo/server';\nexport const s = startOffice;\n", PATHS],
+    ['a journey helper imported by the app', 'src/shell/probe.ts', "import { audit } from '../../e2e/audit';\nexport const a = audit;\n", PATHS],
+    ['a benchmark imported by the app', 'src/domain/probe.ts', "import * as run from '../../bench/run';\nexport const r = run;\n", PATHS],
+    ['a web panel importing a screen', 'src/webpanel/probe.ts', "import { Home } from '../screens/public/Home';\nexport const H = Home;\n", PATHS],
+    ['a web panel importing the shell', 'src/webpanel/probe.ts', "import { tabsFor } from '../shell/tabs';\nexport const t = tabsFor;\n", PATHS],
+    ['a wrapper importing one of our modules', 'src/platform/probe.ts', "import { colors } from '../kit/theme';\nexport const c = colors;\n", PATHS],
+    ['the domain importing a wrapper', 'src/domain/probe.ts', "import { buildExtra } from '../platform/constants';\nexport const x = buildExtra;\n", PATHS],
+    ['the kit importing the server', 'src/kit/probe.ts', "import { request } from '../server/request';\nexport const r = request;\n", PATHS],
+  ])('%s', async (_case, path, source, rule) => {
+    expect(await firing(path, source)).toContain(rule);
+  });
+});
+
+describe('what the rules allow still passes', () => {
+  test.each([
+    ['a wrapper importing its own module', 'src/platform/fileSystem.ts', "import { File } from 'expo-file-system';\nexport const F = File;\n"],
+    ["the web twin of a wrapper", 'src/platform/secureStore.web.ts', "import * as SecureStore from 'expo-secure-store';\nexport const S = SecureStore;\n"],
+    ['the dialogs wrapper importing Alert', 'src/platform/dialogs.ts', "import { Alert } from 'react-native';\nexport const A = Alert;\n"],
+    ["React Native's Image inside the kit", 'src/kit/Probe.tsx', "import { Image } from 'react-native';\nexport const I = Image;\n"],
+    ['a screen importing a wrapper and a web panel', 'src/screens/staff/probe.ts', "import { openURL } from '../../platform/linking';\nimport { leaveWebPanel } from '../../webpanel/panels';\nexport const x = [openURL, leaveWebPanel];\n"],
+    ['a test reaching the faked platform module and the demo server', 'src/server/probe.node.test.ts', "import * as SecureStore from 'expo-secure-store';\nimport { startOffice } from '../../office-demo/server';\nexport const x = [SecureStore, startOffice];\n"],
+  ])('%s', async (_case, path, source) => {
+    expect(await firing(path, source)).toEqual([]);
+  });
+});
