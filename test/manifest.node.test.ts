@@ -7,8 +7,8 @@ import { nextManifest, type PackageInput } from '../scripts/manifest';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
 jest.mock('../src/server/versionCode', () => ({ versionCode: () => 1 }));
-jest.mock('../src/kit/ask', () => ({ ask: jest.fn() }));
-jest.mock('../src/screens/public/openLink', () => ({ openLink: jest.fn() }));
+jest.mock('../src/platform/dialogs', () => ({ ask: jest.fn() }));
+jest.mock('../src/platform/linking', () => ({ openLink: jest.fn() }));
 const { pickUpdate } = jest.requireActual<typeof import('../src/shell/updateCheck')>('../src/shell/updateCheck');
 
 const BASE = 'https://office.example';
