@@ -116,7 +116,7 @@ const importRules = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['node_modules/**', 'dist/**', 'web-build/**', '.expo/**', 'android/**', 'ios/**', 'e2e/out/**', 'tsconfig.web.json'],
+    ignores: ['node_modules/**', 'dist/**', 'web-build/**', '.expo/**', 'android/**', 'ios/**', 'e2e/out/**', 'tsconfig.web.json', 'bench/out*/**'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -1,79 +1,77 @@
-// The listings screen derives its shown list at every keystroke in the search field. This measures
-// that derivation for 1 000 and 10 000 generated listings against a plain baseline over the same
-// data (a substring test of one field and a numeric sort), and how it grows from 1k to 10k.
-import type { Listing } from '../src/domain/listing';
-import { shownList, type OfferFilter } from '../src/screens/public/shownList';
-import { fmt, msPer, seeded } from './measure';
+// The listings screen derives its shown list at every key typed in its search field. This times
+// that derivation per key at 1 000 and 10 000 listings against a plain implementation of the same
+// rules (checked to show the same listings at every key), in Node and under Hermes, the phone's
+// engine, when a host build of it runs here.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
 
-const DISTRICTS = ['الشاطئ', 'الفيصلية', 'الروضة', 'النزهة', 'الصفا', 'الريان', 'الحمراء', 'العزيزية', 'المزروعية', 'الخليج'];
-const TYPES = ['شقة', 'فيلا', 'دور', 'أرض', 'عمارة', 'محل تجاري', 'مستودع', 'دبلكس'];
-const WORDS = ['عائلية', 'فاخرة', 'حديثة', 'قرب الكورنيش', 'مع مسبح', 'استثمارية', 'على شارع تجاري', 'واسعة', 'مؤثثة'];
+import { root } from '../e2e/preview';
+import { measure } from './derive';
+import { fmt } from './measure';
 
-export function generate(count: number, seed = 7): Listing[] {
-  const r = seeded(seed);
-  const pick = <T>(xs: readonly T[]) => xs[Math.floor(r() * xs.length)];
-  const out: Listing[] = [];
-  for (let i = 0; i < count; i++) {
-    const type = pick(TYPES);
-    const district = pick(DISTRICTS);
-    const offerRoll = r();
-    const l: Listing = {
-      id: String(100000 + i),
-      district,
-      type,
-      offer: offerRoll < 0.55 ? 'rent' : offerRoll < 0.97 ? 'sale' : undefined,
-      price: Math.round(r() * 2_000_000),
-      area: Math.round(r() * 900),
-      rooms: Math.floor(r() * 7),
-      baths: Math.floor(r() * 5),
-      aqarId: String(Math.floor(r() * 1e10)).padStart(10, '0'),
-      media: [{ id: `m${i}`, kind: 'image' }],
-    };
-    if (r() < 0.7) l.name = `${type} ${pick(WORDS)} في ${district}`;
-    if (r() < 0.95) l.seq = 1_700_000_000_000 + Math.floor(r() * 1e9);
-    if (r() < 0.05) l.pinnedAt = '2026-01-01T00:00:00.000Z';
-    out.push(l);
+const SIZES = [1000, 10000];
+
+function line(engine: string, size: number, m: { screen: number; plain: number; keys: number }): string {
+  return (
+    `${engine.padEnd(6)} ${String(size).padStart(6)} listings: ${fmt(m.screen)} ms per key, plain ${fmt(m.plain)} ms; ` +
+    `ratio to plain ${fmt(m.screen / m.plain, 2)} (${m.keys} keys)`
+  );
+}
+
+/** The host build of Hermes from the package registry, when it runs on this machine. */
+function hermesBinary(): { path?: string; why?: string } {
+  const dir = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform as string];
+  if (!dir || process.arch !== 'x64') return { why: `no host build of Hermes for ${process.platform}/${process.arch}` };
+  const path = join(root, 'node_modules/hermes-engine-cli', dir, process.platform === 'win32' ? 'hermes.exe' : 'hermes');
+  if (!existsSync(path)) return { why: 'hermes-engine-cli is not installed' };
+  try {
+    execFileSync(path, ['-version'], { stdio: 'ignore' });
+    return { path };
+  } catch (e) {
+    return { why: `its binary does not run here (${e instanceof Error ? e.message.split('\n')[0] : String(e)})` };
   }
-  return out;
 }
 
-// What a user types, one keystroke at a time: a district in Arabic, then an advert number in
-// Arabic-Indic digits; every prefix (the empty text included, after clearing) is one redraw.
-const TYPED = ['شقة في الشاطئ', '٤٣٢١'];
-const KEYSTROKES = TYPED.flatMap((t) => ['', ...Array.from(t, (_, i) => t.slice(0, i + 1))]);
-
-function screenSession(list: Listing[], filter: OfferFilter) {
-  return () => {
-    let n = 0;
-    for (const text of KEYSTROKES) n += shownList(list, filter, text).length;
-    return n;
-  };
+async function underHermes(hermes: string): Promise<Record<number, { screen: number; plain: number; keys: number }>> {
+  const { build } = await import('esbuild');
+  const dir = join(root, 'bench/out/hermes');
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, 'derive.js');
+  const bundled = await build({
+    entryPoints: [join(__dirname, 'hermes/entry.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    // What Hermes parses; the app's own bundle goes through Babel for the same reason.
+    target: 'es2020',
+    logLevel: 'error',
+    define: { SIZES: JSON.stringify(SIZES), ROUNDS: '5' },
+  });
+  writeFileSync(file, bundled.outputFiles[0].text);
+  // -O: the optimised bytecode that a release build ships.
+  const out = execFileSync(hermes, ['-O', file], { encoding: 'utf8', maxBuffer: 1 << 20 });
+  return JSON.parse(out.trim().split('\n').pop() ?? '{}');
 }
 
-function baselineSession(list: Listing[]) {
-  return () => {
-    let n = 0;
-    for (const text of KEYSTROKES) {
-      const q = text.trim();
-      n += list.filter((l) => (l.name ?? '').includes(q)).sort((a, b) => (b.seq ?? 0) - (a.seq ?? 0)).length;
-    }
-    return n;
-  };
-}
-
-export default function run(): void {
-  const perKey: Record<number, number> = {};
-  for (const size of [1000, 10000]) {
-    const list = generate(size);
-    const screen = msPer(screenSession(list, 'all')) / KEYSTROKES.length;
-    const rent = msPer(screenSession(list, 'rent')) / KEYSTROKES.length;
-    const base = msPer(baselineSession(list)) / KEYSTROKES.length;
-    perKey[size] = screen;
-    process.stdout.write(
-      `${String(size).padStart(6)} listings: ${fmt(screen)} ms per keystroke (filter "all"), ${fmt(rent)} ms (filter "rent"); ` +
-        `baseline ${fmt(base)} ms; ratio to baseline ${fmt(screen / base, 2)}\n`,
-    );
+export default async function run(): Promise<void> {
+  const write = (s: string) => process.stdout.write(s + '\n');
+  const node: Record<number, { screen: number; plain: number; keys: number }> = {};
+  for (const size of SIZES) {
+    node[size] = measure(size, 15, () => performance.now());
+    write(line('node', size, node[size]));
   }
-  process.stdout.write(`10k/1k ratio: ${fmt(perKey[10000] / perKey[1000], 2)} (target at most 15)\n`);
-  process.stdout.write(`per keystroke at 10k: ${fmt(perKey[10000])} ms (target at most 5 ms)\n`);
+  write(`node   10k/1k: ${fmt(node[10000].screen / node[1000].screen, 1)} (the work grows with the list)`);
+  const hermes = hermesBinary();
+  if (!hermes.path) {
+    write(`hermes: not measured: ${hermes.why}`);
+    return;
+  }
+  const h = await underHermes(hermes.path);
+  for (const size of SIZES) write(line('hermes', size, h[size]));
+  write(
+    `hermes/node at 10 000: ${fmt(h[10000].screen / node[10000].screen, 1)} times slower on this machine; ` +
+      `a mid-range phone's cores are about 2 to 4 times slower again`,
+  );
 }

@@ -1,6 +1,6 @@
 // Builds the web export of both variants for one server origin, each under its own path.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const VARIANTS = ['customer', 'admin'] as const;
@@ -20,6 +20,7 @@ export function outDir(base: string, variant: PreviewVariant): string {
 export function buildPreview(base: string, origin: string, { force = false } = {}): void {
   const stamp = join(base, 'origin.txt');
   if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === origin) return;
+  mkdirSync(join(base, '.tmp'), { recursive: true });
   for (const variant of VARIANTS) {
     execFileSync(
       process.execPath,
@@ -36,6 +37,9 @@ export function buildPreview(base: string, origin: string, { force = false } = {
           EXPO_PUBLIC_VERSION_CODE: process.env.VERSION_CODE || '1',
           EXPO_NO_TELEMETRY: '1',
           CI: '1',
+          // Metro's cache lives under the temporary folder and does not see API_ORIGIN: a build for
+          // another origin running at the same time on this machine could hand over its modules.
+          TMPDIR: join(base, '.tmp'),
         },
       },
     );

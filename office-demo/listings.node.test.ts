@@ -46,6 +46,38 @@ describe('the sample listings', () => {
   });
 });
 
+describe('a larger office', () => {
+  it('holds the demo listings and then generated ones, and a new listing gets an unused id', async () => {
+    const big = await startOffice({ quiet: true, listingCount: 400 });
+    try {
+      const all: L[] = (await call(big, '/api/listings')).body;
+      expect(all).toHaveLength(400);
+      expect(all.slice(0, 12).map((l) => l.id)).toEqual((await listings()).map((l) => l.id));
+      expect(new Set(all.map((l) => l.id)).size).toBe(400);
+      const made = all.slice(12);
+      const share = (test: (l: L) => boolean) => made.filter(test).length / made.length;
+      for (const test of [(l: L) => !!l.pinnedAt, (l: L) => l.held === true, (l: L) => !('offer' in l), (l: L) => l.media.length === 0, (l: L) => !('name' in l)]) {
+        expect(share(test)).toBeGreaterThan(0);
+        expect(share(test)).toBeLessThan(0.5);
+      }
+      const cookie = await signIn(big, 'manager');
+      const created = await call(big, '/api/listings', { body: { name: 'جديد', media: [] }, cookie });
+      expect(all.map((l) => l.id)).not.toContain(created.body.id);
+    } finally {
+      await big.close();
+    }
+  });
+
+  it('keeps the first listings when the count is below the demo\'s own', async () => {
+    const small = await startOffice({ quiet: true, listingCount: 3 });
+    try {
+      expect((await call(small, '/api/listings')).body.map((l: L) => l.id)).toEqual(['1001', '1002', '1003']);
+    } finally {
+      await small.close();
+    }
+  });
+});
+
 describe('editing listings', () => {
   const body = { name: 'شقة جديدة', district: 'الروضة', type: 'شقة', offer: 'rent', media: [], seq: 1, mine: 'kept' };
 

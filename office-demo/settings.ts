@@ -41,6 +41,8 @@ export type OfficeSettings = {
   versionName: string;
   /** When set, "/app/" serves this folder as `npm run manifest` wrote it, instead of the offer above. */
   appDir: string;
+  /** How many listings the office holds at start: 0 keeps the demo's own; more adds generated ones. */
+  listingCount: number;
   /** Properties of the generated workbook (tenants, contracts and payments follow from it). */
   workbookProperties: number;
   /** `GET /api/excel` answers the error form, as when the file cannot be read. */
@@ -73,6 +75,7 @@ export const DEFAULTS: Omit<OfficeSettings, 'passwords'> = {
   versionCode: 1,
   versionName: '1.0.0',
   appDir: '',
+  listingCount: 0,
   workbookProperties: 80,
   workbookError: false,
   workbookMessage: '',
@@ -113,6 +116,7 @@ function fromEnv(env: Env): Partial<OfficeSettings> {
     versionCode: count(env.OFFICE_VERSION_CODE),
     versionName: text(env.OFFICE_VERSION_NAME),
     appDir: text(env.OFFICE_APP_DIR),
+    listingCount: count(env.OFFICE_LISTINGS),
     workbookProperties: count(env.OFFICE_WORKBOOK_PROPERTIES),
     workbookError: flag(env.OFFICE_WORKBOOK_ERROR),
     workbookMessage: text(env.OFFICE_WORKBOOK_MESSAGE),

@@ -13,6 +13,7 @@ import {
   type Listing,
   type Tenant,
 } from './data';
+import { generatedListings } from './generated';
 import { housePng, invoicePdf, PALETTES } from './images';
 import type { OfficeSettings } from './settings';
 
@@ -72,11 +73,17 @@ function imageInvoices(): [string, StoredFile][] {
 export function createState(settings: OfficeSettings): OfficeState {
   const sessions = new Map<string, Session>();
   const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
+  const listings = copy(LISTINGS);
+  const firstFree = 1013;
+  // A larger office for trying the app at scale: the demo's own listings, then generated ones.
+  const extra = Math.max(0, settings.listingCount - listings.length);
+  if (settings.listingCount > 0 && settings.listingCount < listings.length) listings.length = settings.listingCount;
+  listings.push(...generatedListings(extra, firstFree));
   return {
     settings,
     accounts: copy(ACCOUNTS),
     tenants: copy(TENANTS),
-    listings: copy(LISTINGS),
+    listings,
     privateNames: new Set(PRIVATE_NAMES),
     media: new Map(sampleMedia()),
     invoices: new Map([
@@ -94,7 +101,7 @@ export function createState(settings: OfficeSettings): OfficeState {
     pendingCodes: new Map(),
     failures: new Map(),
     questions: new Map(),
-    nextListingId: 1013,
+    nextListingId: firstFree + extra,
     endSessions(kind) {
       let n = 0;
       for (const [token, s] of sessions) {

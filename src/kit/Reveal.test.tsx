@@ -51,13 +51,17 @@ describe('Reveal', () => {
     expect(handed()).toEqual([]);
   });
 
-  test('a new index starts the wait again', () => {
+  test('fades in once: a new index, while waiting or after, neither restarts nor repeats the fade', () => {
     render(item(6));
     act(() => jest.advanceTimersByTime(200));
     screen.rerender(item(2));
     act(() => jest.advanceTimersByTime(99));
     expect(handed()).toEqual([]);
     act(() => jest.advanceTimersByTime(1));
+    expect(handed()).toHaveLength(1);
+    screen.rerender(item(0));
+    screen.rerender(item(4));
+    act(() => jest.advanceTimersByTime(1000));
     expect(handed()).toHaveLength(1);
   });
 

@@ -8,9 +8,13 @@ export function revealDelay(index: number): number {
   return Math.max(0, Math.min(index, 6)) * 50;
 }
 
-/** Fades its children in, later for items further down a list. */
+/**
+ * Fades its children in once, when it first appears, later for items further down a list. A new
+ * index afterwards (the list changed, or its cell is reused for another item) fades nothing again.
+ */
 export function Reveal({ index = 0, children, style }: { index?: number; children?: ReactNode; style?: StyleProp<ViewStyle> }) {
   const [opacity] = useState(() => new Animated.Value(motionOff() ? 1 : 0));
+  const [delay] = useState(() => revealDelay(index));
 
   useEffect(() => {
     if (motionOff()) {
@@ -20,13 +24,13 @@ export function Reveal({ index = 0, children, style }: { index?: number; childre
     const fade = Animated.timing(opacity, {
       toValue: 1,
       duration: 280,
-      delay: revealDelay(index),
+      delay,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: true,
     });
     fade.start();
     return () => fade.stop();
-  }, [index, opacity]);
+  }, [delay, opacity]);
 
   return <Animated.View style={[style, { opacity }]}>{children}</Animated.View>;
 }

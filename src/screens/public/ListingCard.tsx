@@ -10,7 +10,7 @@ import { textOf } from './shownList';
 
 export type ListingCardProps = {
   listing: Listing;
-  /** Place in the shown list: the later the card, the later it fades in. */
+  /** Place in the shown list when the card first appears: the later the card, the later it fades in. */
   index: number;
   editable: boolean;
   onOpen: (listing: Listing) => void;
@@ -119,8 +119,15 @@ function ListingCardView({ listing, index, editable, onOpen, onEdit, onDelete }:
   );
 }
 
-/** One listing in the list; drawn again only when one of its inputs changes identity. */
-export const ListingCard = memo(ListingCardView);
+/**
+ * One listing in the list; drawn again only when one of its inputs changes identity. The place is
+ * read once, for the fade-in when the card first appears: a card that only moved is not redrawn.
+ */
+export const ListingCard = memo(
+  ListingCardView,
+  (a, b) =>
+    a.listing === b.listing && a.editable === b.editable && a.onOpen === b.onOpen && a.onEdit === b.onEdit && a.onDelete === b.onDelete,
+);
 
 const styles = StyleSheet.create({
   slot: { paddingBottom: space.lg },

@@ -5,6 +5,7 @@ import type { Listing } from '../../domain/listing';
 import { colors } from '../../kit';
 import { inquiryMessage, whatsappUrl } from '../../domain/whatsapp';
 import { ApiError, request } from '../../server/request';
+import { ListingCard } from './ListingCard';
 import { Listings } from './Listings';
 
 jest.mock('../../server/request', () => ({ ...jest.requireActual('../../server/request'), request: jest.fn() }));
@@ -196,11 +197,29 @@ describe('search and offer filter', () => {
     await typeIn(field, 'ال');
     expect(cards()).toHaveLength(3);
     expect(mockDraws).toEqual([]);
-    // Dropping the first card moves the others up: only they are drawn again, with their new places.
-    await typeIn(field, 'ال ');
-    await choose('للإيجار');
-    expect(cards()).toHaveLength(1);
-    expect(mockDraws.every((i) => i === 0)).toBe(true);
+  });
+
+  test('a card that only moved to another place is not drawn again; a card whose listing changed is', () => {
+    const fns = { onOpen: jest.fn(), onEdit: jest.fn(), onDelete: jest.fn() };
+    const card = (listing: Listing, index: number) => <ListingCard listing={listing} index={index} editable={false} {...fns} />;
+    render(card(shore, 3));
+    expect(mockDraws).toEqual([3]);
+    screen.rerender(card(shore, 0));
+    screen.rerender(card(shore, 7));
+    expect(mockDraws).toEqual([3]);
+    screen.rerender(card({ ...shore, price: 55000 }, 7));
+    expect(mockDraws).toEqual([3, 7]);
+    expect(cards()).toEqual([expect.stringMatching(/^تفاصيل شقة الشاطئ، 55,000 /)]);
+  });
+
+  test('a reload that brings a new record redraws that card only', async () => {
+    server([[villa, shore, unnamed], [villa, { ...shore, price: 55000 }, unnamed]]);
+    await show();
+    mockDraws.length = 0;
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await settle();
+    expect(cards()[1]).toMatch(/^تفاصيل شقة الشاطئ، 55,000 /);
+    expect(mockDraws).toHaveLength(1);
   });
 });
 

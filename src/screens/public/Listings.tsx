@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useEffect, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { messageOf } from '../../domain/failure';
@@ -46,6 +46,72 @@ async function loadListings(): Promise<Listing[]> {
   return answer.filter((l): l is Listing => l != null && typeof l === 'object' && typeof l.id === 'string');
 }
 
+type HeaderState = {
+  search: string;
+  setSearch: (text: string) => void;
+  filter: OfferFilter;
+  setFilter: (filter: OfferFilter) => void;
+  count: number;
+  error: string;
+  reload: () => void;
+  add: (() => void) | null;
+};
+
+// The header reads its state from here, so that a keystroke redraws the header alone and the
+// list (whose header it is) only once the list itself has changed.
+const HeaderContext = createContext<HeaderState | null>(null);
+
+function ListingsHeader() {
+  const h = useContext(HeaderContext);
+  if (!h) return null;
+  return (
+    <View style={styles.header}>
+      <Field label="بحث بالاسم أو الحي أو رقم إعلان عقار" value={h.search} onChangeText={h.setSearch} />
+      <Choices value={h.filter} onChange={h.setFilter} options={FILTERS} />
+      {h.add ? <Button title="إضافة عرض" onPress={h.add} /> : null}
+      <View style={styles.titleRow}>
+        <Text style={s.heading} accessibilityRole="header">
+          العروض العقارية
+        </Text>
+        <Text style={s.muted}>{`${h.count} عرض`}</Text>
+      </View>
+      <Rule />
+      <ErrorBox error={h.error} retry={h.reload} />
+    </View>
+  );
+}
+
+type ListProps = {
+  shown: Listing[];
+  renderItem: ListRenderItem<Listing>;
+  empty: ReactElement | null;
+  refreshing: boolean;
+  reload: () => void;
+};
+
+const keyOf = (l: Listing) => l.id;
+const KEEP_OFFSET = { disabled: true };
+
+const ListingsList = memo(function ListingsList({ shown, renderItem, empty, refreshing, reload }: ListProps) {
+  return (
+    <FlashList
+      data={shown}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={ListingsHeader}
+      ListEmptyComponent={empty}
+      ListFooterComponent={footer}
+      refreshing={refreshing}
+      onRefresh={reload}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.content}
+      // A search shows its matches from the top; holding on to the card that happened to be in
+      // view would scroll the list away from them as the matches change.
+      maintainVisibleContentPosition={KEEP_OFFSET}
+    />
+  );
+});
+
 /** The office's listings; staff who may edit them also add, change and delete them here. */
 export function Listings({ editable = false }: { editable?: boolean }) {
   const { data, error, loading, reload } = useLoad(loadListings);
@@ -54,8 +120,10 @@ export function Listings({ editable = false }: { editable?: boolean }) {
   const [open, setOpen] = useState<Listing | null>(null);
   const [editing, setEditing] = useState<Editing>(null);
 
-  // Derived at every redraw, every keystroke included; the derivation is kept cheap instead.
-  const shown = shownList(data, filter, search);
+  // Drawn in the same frame as the typed character: cards that only moved are not redrawn, so a
+  // key costs the derivation and the few cells whose listing changed. (Deferring the list measured
+  // one frame later at every size, for no gain once the cards kept their identity.)
+  const shown = useMemo(() => shownList(data, filter, search), [data, filter, search]);
 
   // A second confirmed deletion, of this listing or another, waits until the first has ended.
   const { run: runDeletion } = useAction();
@@ -106,53 +174,37 @@ export function Listings({ editable = false }: { editable?: boolean }) {
     [editable, remove],
   );
 
+  const add = useCallback(() => setEditing('new'), []);
+  const closeSheet = useCallback(() => setOpen(null), []);
+  const header = useMemo<HeaderState>(
+    () => ({ search, setSearch, filter, setFilter, count: shown.length, error, reload, add: editable ? add : null }),
+    [search, filter, shown.length, error, reload, editable, add],
+  );
+
+  const showsSkeletons = loading && data === null;
+  const showsEmpty = !loading && !error;
+  const empty = useMemo(() => {
+    if (showsSkeletons) {
+      return (
+        <Pulse style={styles.skeletons}>
+          <CardSkeleton />
+          <CardSkeleton />
+        </Pulse>
+      );
+    }
+    return showsEmpty ? <Empty title="لا توجد عروض مطابقة للبحث." /> : null;
+  }, [showsSkeletons, showsEmpty]);
+
   if (editing !== null) {
     return <ListingEditor listing={editing === 'new' ? null : editing} close={closeEditor} saved={saved} />;
   }
 
-  const header = (
-    <View style={styles.header}>
-      <Field label="بحث بالاسم أو الحي أو رقم إعلان عقار" value={search} onChangeText={setSearch} />
-      <Choices value={filter} onChange={setFilter} options={FILTERS} />
-      {editable ? <Button title="إضافة عرض" onPress={() => setEditing('new')} /> : null}
-      <View style={styles.titleRow}>
-        <Text style={s.heading} accessibilityRole="header">
-          العروض العقارية
-        </Text>
-        <Text style={s.muted}>{`${shown.length} عرض`}</Text>
-      </View>
-      <Rule />
-      <ErrorBox error={error} retry={reload} />
-    </View>
-  );
-
-  let empty = null;
-  if (loading && data === null) {
-    empty = (
-      <Pulse style={styles.skeletons}>
-        <CardSkeleton />
-        <CardSkeleton />
-      </Pulse>
-    );
-  } else if (!loading && !error) {
-    empty = <Empty title="لا توجد عروض مطابقة للبحث." />;
-  }
-
   return (
     <View style={s.page}>
-      <FlashList
-        data={shown}
-        keyExtractor={(l) => l.id}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        ListFooterComponent={<Text style={[s.muted, styles.footer]}>{`رقم فال ${FAL_LICENSE}`}</Text>}
-        refreshing={loading}
-        onRefresh={reload}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.content}
-      />
-      {open ? <ListingSheet listing={open} close={() => setOpen(null)} /> : null}
+      <HeaderContext.Provider value={header}>
+        <ListingsList shown={shown} renderItem={renderItem} empty={empty} refreshing={loading} reload={reload} />
+      </HeaderContext.Provider>
+      {open ? <ListingSheet listing={open} close={closeSheet} /> : null}
     </View>
   );
 }
@@ -164,3 +216,5 @@ const styles = StyleSheet.create({
   skeletons: { gap: space.lg },
   footer: { textAlign: 'center', paddingVertical: space.lg },
 });
+
+const footer = <Text style={[s.muted, styles.footer]}>{`رقم فال ${FAL_LICENSE}`}</Text>;

@@ -1,0 +1,259 @@
+// What a user of the web preview feels, in headless Chromium at a phone's size: key-to-paint while
+// searching the listings at 100, 1 000 and 10 000 listings against the demo's own 12, scrolling
+// smoothness while flinging, and the preview's start against a page that only draws a line.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { chromiumPath } from '../e2e/harness';
+import { buildPreview, mountPath, mounts, root, type PreviewVariant } from '../e2e/preview';
+import { view } from '../office-demo/listings';
+import { startOffice, type Office } from '../office-demo/server';
+import type { Listing } from '../src/domain/listing';
+import { displayName, priceText } from '../src/domain/text';
+import { fmt } from './measure';
+import { erasing, keyToPaint, median, textsAfter, typing, worst, type KeyFigures } from './paint';
+import { referenceShown } from './reference';
+
+const PORT = Number(process.env.BENCH_PORT || 18543);
+const ORIGIN = `https://127.0.0.1:${PORT}`;
+const OUT = process.env.BENCH_OUT ? join(root, process.env.BENCH_OUT) : join(root, 'bench/out');
+const SEARCH = 'بحث بالاسم أو الحي أو رقم إعلان عقار';
+
+// A search as a user types it: a word and its erasure, two words, an advert number's first
+// digits in Arabic-Indic digits, and clearing it again.
+const KEYS = [...typing('شقة'), ...erasing(3), ...typing('فيلا فاخرة'), ...erasing(10), ...typing('٧٧٤٣'), ...erasing(4)];
+
+// The home tab's greeting, read from its source: the screen module itself needs React Native.
+const WELCOME_TITLE = /WELCOME_TITLE = '([^']+)'/.exec(readFileSync(join(root, 'src/screens/public/Welcome.tsx'), 'utf8'))![1];
+
+type Answer = { count: string; first: string | null };
+
+function cardLabel(l: Listing): string {
+  return `${l.held ? 'محجوز: ' : 'تفاصيل '}${displayName(l)}، ${priceText(l)}، ${typeof l.district === 'string' ? l.district : ''}`;
+}
+
+/** In the page: the count shows the answer's number and the topmost card is the answer's first. */
+function listShows(want: Answer): boolean {
+  const counted = Array.from(document.querySelectorAll('div')).some((d) => d.childElementCount === 0 && d.textContent === want.count);
+  if (!counted) return false;
+  let top: Element | null = null;
+  let y = Infinity;
+  for (const el of Array.from(document.querySelectorAll('[aria-label^="تفاصيل "],[aria-label^="محجوز: "]'))) {
+    const r = el.getBoundingClientRect();
+    if (r.height > 0 && r.bottom > 0 && r.top < y) {
+      y = r.top;
+      top = el;
+    }
+  }
+  return (top ? top.getAttribute('aria-label') : null) === want.first;
+}
+
+// Functions handed to the page are compiled with their names kept, through a helper that the page lacks.
+const NAME_HELPER = 'window.__name = window.__name || ((f) => f)';
+
+async function openListings(browser: Browser, office: Office): Promise<Page> {
+  // Motion stays on: the cards' appearance is part of what the user sees.
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 }, locale: 'ar' });
+  await context.addInitScript(NAME_HELPER);
+  const page = await context.newPage();
+  await page.goto(office.origin + mountPath('customer'));
+  await page.getByRole('tab', { name: 'العروض' }).click();
+  await page.getByText(`${office.state.listings.length} عرض`, { exact: true }).waitFor({ timeout: 60_000 });
+  return page;
+}
+
+async function typingAt(browser: Browser, office: Office): Promise<{ figures: KeyFigures; page: Page }> {
+  const loaded = office.state.listings.map((l) => view(office.state, l, undefined) as Listing);
+  const answers = textsAfter(KEYS).map((text): Answer => {
+    const shown = referenceShown(loaded, 'all', text);
+    return { count: `${shown.length} عرض`, first: shown.length ? cardLabel(shown[0]) : null };
+  });
+  const page = await openListings(browser, office);
+  const field = page.getByLabel(SEARCH, { exact: true });
+  // One round to warm the page up (its code, the cards' cells), then the measured one.
+  await keyToPaint(page, field, KEYS.slice(0, 6), listShows, answers.slice(0, 6));
+  return { figures: await keyToPaint(page, field, KEYS, listShows, answers), page };
+}
+
+type Fling = { frames: number; long: number; worstFrame: number; blank: number; distance: number };
+
+/**
+ * Flings the list three times with the mouse wheel, which the browser scrolls off the page's main
+ * thread as a phone scrolls a thumb's fling, and watches every frame the page draws meanwhile.
+ */
+async function fling(page: Page): Promise<Fling> {
+  const box = await page.evaluate(() => {
+    const w = window as unknown as Record<string, any>;
+    const cards = () => Array.from(document.querySelectorAll('[aria-label^="تفاصيل "],[aria-label^="محجوز: "]'));
+    let scroller = cards()[0]?.parentElement ?? null;
+    while (scroller && !(/(auto|scroll)/.test(getComputedStyle(scroller).overflowY) && scroller.scrollHeight > scroller.clientHeight)) {
+      scroller = scroller.parentElement;
+    }
+    if (!scroller) throw new Error('no scrolling list');
+    const list = scroller;
+    list.scrollTop = 1500;
+    const watch = { gaps: [] as number[], blank: 0, seen: 0, from: list.scrollTop, on: true, distance: 0 };
+    w.__fling = watch;
+    let last = performance.now();
+    const frame = () => {
+      const now = performance.now();
+      watch.gaps.push(now - last);
+      last = now;
+      // What this frame shows: the list's rows not covered by any card's cell.
+      const view = list.getBoundingClientRect();
+      const spans = cards()
+        .map((c) => {
+          let cell: Element = c;
+          while (cell.parentElement && getComputedStyle(cell).position !== 'absolute') cell = cell.parentElement;
+          const r = cell.getBoundingClientRect();
+          return [Math.max(r.top, view.top), Math.min(r.bottom, view.bottom)] as const;
+        })
+        .filter(([a, b]) => b > a)
+        .sort((a, b) => a[0] - b[0]);
+      let covered = 0;
+      let reach = view.top;
+      for (const [a, b] of spans) {
+        if (b <= reach) continue;
+        covered += b - Math.max(a, reach);
+        reach = b;
+      }
+      watch.blank += view.height - covered;
+      watch.seen += view.height;
+      watch.distance = list.scrollTop - watch.from;
+      if (watch.on) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    const r = list.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  });
+  await page.mouse.move(box.x, box.y);
+  await page.waitForTimeout(300);
+  await page.evaluate(() => {
+    const w = (window as unknown as Record<string, any>).__fling;
+    w.gaps.length = 0;
+    w.blank = 0;
+    w.seen = 0;
+  });
+  for (let f = 0; f < 3; f++) {
+    // A quick thumb: 12 px per ms at first, slowing down as a fling does.
+    let v = 12;
+    for (let t = 0; t < 1400; t += 16) {
+      await page.mouse.wheel(0, v * 16);
+      await page.waitForTimeout(16);
+      v *= Math.exp(-16 / 700);
+    }
+  }
+  return page.evaluate(() => {
+    const w = (window as unknown as Record<string, any>).__fling;
+    w.on = false;
+    const gaps = w.gaps.slice(1) as number[];
+    return {
+      frames: gaps.length,
+      long: gaps.filter((g) => g > 16.7 * 1.5).length,
+      worstFrame: Math.max(...gaps),
+      blank: w.blank / w.seen,
+      distance: w.distance,
+    };
+  });
+}
+
+/** Milliseconds from navigation to the first frame that shows `marker`'s text or element. */
+async function startOf(browser: Browser, url: string, marker: { text?: string; selector?: string }, warm: boolean): Promise<number> {
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 }, locale: 'ar' });
+  await context.addInitScript(NAME_HELPER);
+  await context.addInitScript((m: { text?: string; selector?: string }) => {
+    const w = window as unknown as Record<string, unknown>;
+    const look = () => {
+      const found = m.selector ? document.querySelector(m.selector) : document.body?.textContent?.includes(m.text ?? '');
+      if (found) w.__shown = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, marker);
+  await context.route(`${ORIGIN}/bench-line`, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><html lang="ar" dir="rtl"><body><div>سطر واحد</div></body></html>' }),
+  );
+  const page = await context.newPage();
+  const shown = async () => {
+    await page.goto(url);
+    await page.waitForFunction(() => (window as unknown as Record<string, unknown>).__shown !== undefined, undefined, { timeout: 60_000 });
+    return (await page.evaluate(() => (window as unknown as Record<string, number>).__shown)) as number;
+  };
+  let ms = await shown();
+  if (warm) ms = await shown();
+  await context.close();
+  return ms;
+}
+
+const figures = (xs: number[]) => `median ${fmt(median(xs), 1)} ms, worst ${fmt(worst(xs), 1)} ms`;
+
+export default async function run(): Promise<void> {
+  buildPreview(OUT, ORIGIN, { force: process.argv.includes('--build') });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const write = (line: string) => process.stdout.write(line + '\n');
+  try {
+    write(`key-to-paint, ${KEYS.length} keys typed into the listings search (customer preview, 412×915, motion on):`);
+    const paint: Record<number, number> = {};
+    const flings: Record<number, Fling> = {};
+    const sizes = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [12, 100, 1000, 10000];
+    for (const size of sizes) {
+      const office = await startOffice({ quiet: true, port: PORT, staticMounts: mounts(OUT), listingCount: size === 12 ? 0 : size });
+      try {
+        const { figures: f, page } = await typingAt(browser, office);
+        paint[size] = median(f.paint);
+        if (process.env.BENCH_KEYS) write(KEYS.map((k, i) => `${k}:${fmt(f.echo[i] ?? NaN, 0)}/${fmt(f.paint[i] ?? NaN, 0)}`).join(' '));
+        write(
+          `${String(size).padStart(6)} listings: echo ${figures(f.echo)}; list ${figures(f.paint)}` +
+            (f.missed ? `; ${f.missed} keys without the answer in time` : '') +
+            (size === 12 ? ' (baseline)' : `; ratio to 12: ${fmt(paint[size] / paint[12], 2)}`),
+        );
+        if (size === 100 || size === 10000) flings[size] = await fling(page);
+        await page.context().close();
+      } finally {
+        await office.close();
+      }
+    }
+    write(`targets at 10 000: list median at most 25 ms, worst at most 50 ms, ratio to 12 at most 1.25`);
+    write('scrolling, three flings of the full list:');
+    for (const [size, f] of Object.entries(flings)) {
+      write(
+        `${size.padStart(6)} listings: ${f.long} of ${f.frames} frames over 16.7 ms by half a frame or more (worst ${fmt(f.worstFrame, 1)} ms); ` +
+          `blank ${fmt(f.blank * 100, 1)}% of the list's area over ${Math.round(f.distance)} px` +
+          (size === '100' || !flings[100] ? ' (baseline)' : `; long frames ratio to 100: ${fmt((f.long + 1) / (flings[100].long + 1), 2)} (each +1)`),
+      );
+    }
+
+    write('start: navigation to the first frame that shows the first tab (5 runs each):');
+    const office = await startOffice({ quiet: true, port: PORT, staticMounts: mounts(OUT) });
+    try {
+      const starts: [string, string, { text?: string; selector?: string }][] = [
+        ['a page with one line', `${ORIGIN}/bench-line`, { text: 'سطر واحد' }],
+        ...(['customer', 'admin'] as PreviewVariant[]).map(
+          (v): [string, string, { text?: string; selector?: string }] => [
+            `${v} preview`,
+            ORIGIN + mountPath(v),
+            // Signed out, the staff app opens on its sign-in form.
+            v === 'customer' ? { text: WELCOME_TITLE } : { selector: '[aria-label="كلمة المرور"]' },
+          ],
+        ),
+      ];
+      let base = { cold: NaN, warm: NaN };
+      for (const [what, url, marker] of starts) {
+        const cold: number[] = [];
+        const warm: number[] = [];
+        for (let i = 0; i < 5; i++) {
+          cold.push(await startOf(browser, url, marker, false));
+          warm.push(await startOf(browser, url, marker, true));
+        }
+        if (base.cold !== base.cold) base = { cold: median(cold), warm: median(warm) };
+        const ratio = what.endsWith('preview') ? `; ratio to the line: ${fmt(median(cold) / base.cold, 1)} first visit, ${fmt(median(warm) / base.warm, 1)} again` : ' (baseline)';
+        write(`  ${what.padEnd(22)} first visit ${figures(cold)}; again ${figures(warm)}${ratio}`);
+      }
+    } finally {
+      await office.close();
+    }
+  } finally {
+    await browser.close();
+  }
+}
