@@ -18,6 +18,15 @@ if (typeof ask === 'function') {
     .catch(() => {});
 }
 
+const keys = new WeakMap<object, number>();
+let lastKey = 0;
+function keyOf(view: object): number {
+  const known = keys.get(view);
+  if (known !== undefined) return known;
+  keys.set(view, ++lastKey);
+  return lastKey;
+}
+
 export type GlassProps = {
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
@@ -35,10 +44,12 @@ export function Glass({ style, children, radius = 999, strong = false, onLayout 
       <View pointerEvents="none" style={[StyleSheet.absoluteFill, { borderRadius: radius, overflow: 'hidden' }]}>
         {opaque ? null : (
           <BlurView
+            // The blur reads its target once, when it mounts: a new target mounts a new blur.
+            key={target ? keyOf(target.view) : 0}
             testID="glass-blur"
             tint="light"
             intensity={strong ? 60 : 40}
-            blurTarget={target ?? undefined}
+            blurTarget={target?.ref}
             blurMethod={target ? 'dimezisBlurViewSdk31Plus' : 'none'}
             style={StyleSheet.absoluteFill}
           />

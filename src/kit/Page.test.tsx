@@ -1,10 +1,20 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { KeyboardAvoidingView, ScrollView, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
+import { BarRoomProvider } from './barRoom';
 import { Field } from './Field';
 import { Page } from './Page';
 
 describe('Page', () => {
+  test.each([0, 96])('ends its content clear of a tab bar that covers %i px', (room) => {
+    render(
+      <BarRoomProvider room={room}>
+        <Page />
+      </BarRoomProvider>,
+    );
+    expect(StyleSheet.flatten(screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle).paddingBottom).toBe(16 + room);
+  });
+
   test('holds its children in a scroll view where taps reach controls while the keyboard is open', () => {
     render(
       <Page>

@@ -1,7 +1,8 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
-import { s } from './theme';
+import { useBarRoom } from './barRoom';
+import { s, space } from './theme';
 
 /** A scrolling screen surface that keeps the focused field above the keyboard. */
 export function Page({ children }: { children?: ReactNode }) {
@@ -9,6 +10,8 @@ export function Page({ children }: { children?: ReactNode }) {
   // The page rarely starts at the top of the window (status bar, header); the keyboard's
   // covered part is computed from where it does start.
   const [offset, setOffset] = useState(0);
+  // The last control stays clear of the floating tab bar.
+  const room = useBarRoom();
 
   const measure = () => {
     ref.current?.measureInWindow((_x, y) => {
@@ -19,7 +22,7 @@ export function Page({ children }: { children?: ReactNode }) {
   return (
     <View ref={ref} style={s.page} onLayout={measure} collapsable={false}>
       <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={offset} style={styles.fill}>
-        <ScrollView contentContainerStyle={s.pad} keyboardShouldPersistTaps="handled">
+        <ScrollView contentContainerStyle={[s.pad, { paddingBottom: space.lg + room }]} keyboardShouldPersistTaps="handled">
           {children}
         </ScrollView>
       </KeyboardAvoidingView>

@@ -77,7 +77,8 @@ const inputPadH = 16;
 
 export const s = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.bg },
-  pad: { padding: space.lg, paddingBottom: 128, gap: space.lg },
+  // The tab bar's room comes on top of this, from useBarRoom.
+  pad: { padding: space.lg, gap: space.lg },
   title: { ...type.title, color: colors.ink, textAlign: 'right' },
   eyebrow: { ...type.micro, fontSize: 13, color: colors.gold, textAlign: 'right' },
   text: { ...type.body, color: colors.ink, textAlign: 'right' },

@@ -143,6 +143,21 @@ describe('asking', () => {
     expect(sent).toHaveLength(1);
   });
 
+  test('inside the shell\'s blurred area, the composer still blurs: a target of the screen\'s own, beside it', async () => {
+    office(available());
+    const { BlurArea, BlurHost } = jest.requireActual('../../kit');
+    const { BlurView } = jest.requireActual('expo-blur');
+    render(
+      <BlurHost>
+        <BlurArea>
+          <Home go={jest.fn()} />
+        </BlurArea>
+      </BlurHost>,
+    );
+    await act(async () => {});
+    expect(screen.UNSAFE_getAllByType(BlurView).map((b) => b.props.blurMethod)).toEqual(['dimezisBlurViewSdk31Plus']);
+  });
+
   test('the input submits its text like the send button', async () => {
     const { sent } = await show(available(), 'تفضل');
     fireEvent.changeText(input(), 'شقة؟');

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, Icon, s, space, Text, type, useAction } from '../../kit';
+import { BlurArea, BlurHost, colors, Icon, s, space, Text, type, useAction, useBarRoom } from '../../kit';
 import { request } from '../../server/request';
 import { askAssistant, assistError, nextMode, type Message, type Mode } from './ask';
 import { Bubble } from './Bubble';
@@ -16,9 +16,6 @@ export const TYPING = 'يكتب…';
 
 type Availability = 'unknown' | 'on' | 'off';
 
-// The shell's tab bar floats over the bottom of the content area; the composer stands above it.
-const TAB_ROOM = 84;
-
 /** The assistant home: a chat with the office's assistant, with ways to the listings and the offer form. */
 export function Home({ go }: { go: (label: string) => void }) {
   const [conversation, setConversation] = useState<Message[]>([]);
@@ -30,6 +27,8 @@ export function Home({ go }: { go: (label: string) => void }) {
   const frame = useRef<View>(null);
   const scroller = useRef<ScrollView>(null);
   const sending = useAction();
+  // The shell's tab bar floats over the bottom of the content area; the composer stands above it.
+  const room = useBarRoom();
   const history = useRef<Message[]>([]);
 
   useEffect(() => {
@@ -81,49 +80,55 @@ export function Home({ go }: { go: (label: string) => void }) {
   return (
     <View ref={frame} style={s.page} onLayout={measure} collapsable={false}>
       {/* The padding it adds for the keyboard is counted from above the tab bar's room. */}
-      <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={offset - TAB_ROOM + space.sm} style={styles.fill}>
-        <View style={styles.column}>
-          <ScrollView
-            ref={scroller}
-            style={styles.fill}
-            contentContainerStyle={styles.content}
-            keyboardShouldPersistTaps="handled"
-            onContentSizeChange={() => {
-              if (history.current.length > 0) scroller.current?.scrollToEnd({ animated: true });
-            }}
-          >
-            {conversation.length === 0 ? (
-              <Welcome chips={chips} />
-            ) : (
-              conversation.map((m, i) => <Bubble key={i} message={m} />)
-            )}
-            {sending.busy ? (
-              <View style={styles.typing}>
-                <ActivityIndicator size="small" color={colors.muted} />
-                <Text style={s.muted}>{TYPING}</Text>
-              </View>
-            ) : null}
-            {error ? (
-              <Text accessibilityRole="alert" style={[s.error, styles.centred]}>
-                {error}
-              </Text>
-            ) : null}
-          </ScrollView>
-          <View style={styles.notice}>
-            <Icon name="sparkle" size={13} color={colors.muted} />
-            <Text style={[type.caption, styles.noticeText]}>{off ? NOTICE_OFF : NOTICE}</Text>
+      <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={offset - room + space.sm} style={styles.fill}>
+        {/* The composer's frost samples a target of this screen's own, beside it: the shell's content
+            area holds the composer and so may not be the target its blur samples. */}
+        <BlurHost>
+          <View style={[styles.fill, { paddingBottom: room }]}>
+            <BlurArea style={styles.fill}>
+              <ScrollView
+                ref={scroller}
+                style={styles.fill}
+                contentContainerStyle={styles.content}
+                keyboardShouldPersistTaps="handled"
+                onContentSizeChange={() => {
+                  if (history.current.length > 0) scroller.current?.scrollToEnd({ animated: true });
+                }}
+              >
+                {conversation.length === 0 ? (
+                  <Welcome chips={chips} />
+                ) : (
+                  conversation.map((m, i) => <Bubble key={i} message={m} />)
+                )}
+                {sending.busy ? (
+                  <View style={styles.typing}>
+                    <ActivityIndicator size="small" color={colors.muted} />
+                    <Text style={s.muted}>{TYPING}</Text>
+                  </View>
+                ) : null}
+                {error ? (
+                  <Text accessibilityRole="alert" style={[s.error, styles.centred]}>
+                    {error}
+                  </Text>
+                ) : null}
+              </ScrollView>
+            </BlurArea>
+            <View style={styles.notice}>
+              <Icon name="sparkle" size={13} color={colors.muted} />
+              <Text style={[type.caption, styles.noticeText]}>{off ? NOTICE_OFF : NOTICE}</Text>
+            </View>
+            <Composer
+              value={input}
+              onChangeText={setInput}
+              onSend={() => ask(input)}
+              editable={!off}
+              canSend={!off && !sending.busy && input.trim() !== ''}
+              mode={mode}
+              onToggleMode={() => setMode(nextMode)}
+              onOffer={() => go(OFFER_TAB)}
+            />
           </View>
-          <Composer
-            value={input}
-            onChangeText={setInput}
-            onSend={() => ask(input)}
-            editable={!off}
-            canSend={!off && !sending.busy && input.trim() !== ''}
-            mode={mode}
-            onToggleMode={() => setMode(nextMode)}
-            onOffer={() => go(OFFER_TAB)}
-          />
-        </View>
+        </BlurHost>
       </KeyboardAvoidingView>
     </View>
   );
@@ -131,7 +136,6 @@ export function Home({ go }: { go: (label: string) => void }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  column: { flex: 1, paddingBottom: TAB_ROOM },
   content: { padding: space.lg, gap: space.md, flexGrow: 1 },
   typing: { flexDirection: 'row-reverse', alignSelf: 'flex-start', alignItems: 'center', gap: space.sm },
   centred: { textAlign: 'center' },

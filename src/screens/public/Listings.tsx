@@ -20,6 +20,7 @@ import {
   space,
   Text,
   useAction,
+  useBarRoom,
   useLoad,
   type Choice,
 } from '../../kit';
@@ -87,12 +88,15 @@ type ListProps = {
   empty: ReactElement | null;
   refreshing: boolean;
   reload: () => void;
+  /** What the floating tab bar covers at the bottom. */
+  room: number;
 };
 
 const keyOf = (l: Listing) => l.id;
 const KEEP_OFFSET = { disabled: true };
 
-const ListingsList = memo(function ListingsList({ shown, renderItem, empty, refreshing, reload }: ListProps) {
+const ListingsList = memo(function ListingsList({ shown, renderItem, empty, refreshing, reload, room }: ListProps) {
+  const content = useMemo(() => ({ ...styles.content, paddingBottom: space.lg + room }), [room]);
   return (
     <FlashList
       data={shown}
@@ -104,7 +108,7 @@ const ListingsList = memo(function ListingsList({ shown, renderItem, empty, refr
       refreshing={refreshing}
       onRefresh={reload}
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={styles.content}
+      contentContainerStyle={content}
       // A search shows its matches from the top; holding on to the card that happened to be in
       // view would scroll the list away from them as the matches change.
       maintainVisibleContentPosition={KEEP_OFFSET}
@@ -119,6 +123,8 @@ export function Listings({ editable = false }: { editable?: boolean }) {
   const [filter, setFilter] = useState<OfferFilter>('all');
   const [open, setOpen] = useState<Listing | null>(null);
   const [editing, setEditing] = useState<Editing>(null);
+  // The footer stays clear of the floating tab bar.
+  const room = useBarRoom();
 
   // Drawn in the same frame as the typed character: cards that only moved are not redrawn, so a
   // key costs the derivation and the few cells whose listing changed. (Deferring the list measured
@@ -202,7 +208,7 @@ export function Listings({ editable = false }: { editable?: boolean }) {
   return (
     <View style={s.page}>
       <HeaderContext.Provider value={header}>
-        <ListingsList shown={shown} renderItem={renderItem} empty={empty} refreshing={loading} reload={reload} />
+        <ListingsList shown={shown} renderItem={renderItem} empty={empty} refreshing={loading} reload={reload} room={room} />
       </HeaderContext.Provider>
       {open ? <ListingSheet listing={open} close={closeSheet} /> : null}
     </View>
@@ -210,7 +216,7 @@ export function Listings({ editable = false }: { editable?: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: space.lg, paddingBottom: 128 },
+  content: { padding: space.lg },
   header: { gap: space.lg, paddingBottom: space.lg },
   titleRow: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between', gap: space.md },
   skeletons: { gap: space.lg },
