@@ -148,6 +148,46 @@ describe('the rest of the surface', () => {
     }
   });
 
+  it('serves mounted scripts and fonts compressed as the client accepts, cached for good only under hashed names', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'office-static-'));
+    const script = 'render(' + 'شقة عائلية قرب الكورنيش، '.repeat(200) + ')';
+    writeFileSync(join(dir, 'index.html'), '<p>' + 'preview '.repeat(300) + '</p>');
+    writeFileSync(join(dir, 'index-0123456789abcdef0123.js'), script);
+    writeFileSync(join(dir, 'Font.eab7ea352053b0c99755933b0e7ede70.ttf'), Buffer.alloc(4096, 7));
+    writeFileSync(join(dir, 'photo.png'), Buffer.alloc(4096, 1));
+    const withMount = await startOffice({ quiet: true, staticMounts: { '/p/': dir } });
+    try {
+      const get = async (path: string, headers: Record<string, string> = {}) => {
+        const res = await fetch(withMount.origin + path, { headers });
+        const h = (n: string) => res.headers.get(n);
+        return { status: res.status, encoding: h('content-encoding'), cache: h('cache-control'), tag: h('etag'), text: await res.text() };
+      };
+      const js = '/p/index-0123456789abcdef0123.js';
+      const forGood = 'public, max-age=31536000, immutable';
+      const cases: [string, string, string | null, string][] = [
+        ['gzip, deflate, br', js, 'br', forGood],
+        ['gzip', js, 'gzip', forGood],
+        ['br;q=0, gzip;q=0.5', js, 'gzip', forGood],
+        ['identity', js, null, forGood],
+        ['br', '/p/Font.eab7ea352053b0c99755933b0e7ede70.ttf', 'br', forGood],
+        ['br', '/p/photo.png', null, 'no-cache'],
+      ];
+      for (const [accept, path, encoding, cache] of cases) {
+        const a = await get(path, { 'accept-encoding': accept });
+        expect([accept, path, a.status, a.encoding, a.cache]).toEqual([accept, path, 200, encoding, cache]);
+      }
+      expect((await get(js, { 'accept-encoding': 'br' })).text).toBe(script);
+      const page = await get('/p/', { 'accept-encoding': 'gzip' });
+      expect([page.encoding, page.cache, page.text.startsWith('<p>preview')]).toEqual(['gzip', 'no-cache', true]);
+      expect((await get('/p/', { 'if-none-match': page.tag! })).status).toBe(304);
+      writeFileSync(join(dir, 'index.html'), '<p>' + 'new '.repeat(300) + '</p>');
+      const changed = await get('/p/', { 'if-none-match': page.tag!, 'accept-encoding': 'br' });
+      expect([changed.status, changed.text.startsWith('<p>new')]).toEqual([200, true]);
+    } finally {
+      await withMount.close();
+    }
+  });
+
   it('serves static mounts with an index fallback and never outside the directory', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'office-static-'));
     mkdirSync(join(dir, 'web'));

@@ -13,7 +13,7 @@ import { pageRoutes } from './pages';
 import { resolveSettings, type SettingsInput } from './settings';
 import { createState, type OfficeState } from './state';
 import { workbookRoutes } from './workbook';
-import { mounts, serveMount, type Mount } from './static';
+import { mounts, serveMount, warmMounts, type Mount } from './static';
 
 export type { OfficeState } from './state';
 export type { OfficeSettings, AccountKey, AssistMode } from './settings';
@@ -83,6 +83,7 @@ export async function startOffice(options: OfficeOptions = {}): Promise<Office> 
   const state = createState(resolveSettings(given));
   const say = quiet ? () => {} : (line: string) => console.log(line);
   const statics = mounts(staticMounts);
+  warmMounts(statics);
   const { key, cert } = makeCertificate();
 
   const handle = (req: IncomingMessage, res: ServerResponse) => {

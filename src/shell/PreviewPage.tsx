@@ -1,9 +1,7 @@
-import { SafeAreaView } from 'react-native-safe-area-context';
-
-import { Gallery } from '../kit/Gallery';
-import { s } from '../kit/theme';
-
-/** Preview-only pages (the control gallery and the like), never among the app's tabs. */
-export function PreviewPage({ page }: { page: string }) {
-  return <SafeAreaView style={s.page}>{page === 'gallery' ? <Gallery /> : null}</SafeAreaView>;
+/**
+ * The phone app has no preview-only pages (`previewPage()` is always null there); the web twin
+ * holds them, so that the control gallery never reaches the phone's bundle.
+ */
+export function PreviewPage(_: { page: string }) {
+  return null;
 }

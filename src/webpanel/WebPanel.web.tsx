@@ -75,17 +75,19 @@ export function WebPanel({ path = '/manage' }: WebPanelProps) {
 
   const loaded = useCallback(() => {
     const win = frame.current?.contentWindow as FrameWindow | null | undefined;
-    let reachable = false;
+    let href = '';
     try {
       // A failed load leaves the browser's own error page, of another origin, in the frame.
-      reachable = !!frame.current?.contentDocument && !!win && win.location.href !== 'about:blank';
+      href = frame.current?.contentDocument && win ? win.location.href : '';
     } catch {
-      reachable = false;
+      href = '';
     }
-    if (!win || !reachable) {
+    if (!win || !href) {
       fail();
       return;
     }
+    // The frame's empty first document is not the page yet.
+    if (href === 'about:blank') return;
     setLoading(false);
     prepare(win, message);
   }, [fail, message]);
