@@ -74,7 +74,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.RECORD_AUDIO',
     ],
   },
-  web: { favicon: './assets/icon.png', bundler: 'metro', output: 'single' },
+  // The page's language is Arabic; its direction stays left to right, as the layout is mirrored by hand.
+  web: { favicon: './assets/icon.png', bundler: 'metro', output: 'single', lang: 'ar' },
   // The web preview serves each variant under its own path of the demo server.
   ...(env.WEB_BASE_URL ? { experiments: { baseUrl: env.WEB_BASE_URL } } : {}),
   plugins: [

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startOffice, type Office, type OfficeOptions } from '../office-demo/server';
-import { mountPath, mounts, root, type PreviewVariant } from './preview';
+import { mountPath, mounts, root, STAMP, type PreviewVariant } from './preview';
 
 export const E2E_PORT = Number(process.env.E2E_PORT || 18443);
 export const E2E_ORIGIN = `https://127.0.0.1:${E2E_PORT}`;
@@ -36,7 +36,7 @@ export type Preview = {
 };
 
 export async function startPreview(options: OfficeOptions = {}): Promise<Preview> {
-  if (!existsSync(join(E2E_OUT, 'origin.txt'))) throw new Error('Run the journeys through `npm run e2e`, which builds the preview first');
+  if (!existsSync(join(E2E_OUT, STAMP))) throw new Error('Run the journeys through `npm run e2e`, which builds the preview first');
   const office = await startOffice({ quiet: true, ...options, port: E2E_PORT, staticMounts: mounts(E2E_OUT) });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   return {

@@ -5,7 +5,8 @@ import { assistRoutes } from './assist';
 import { authRoutes } from './auth';
 import { makeCertificate } from './cert';
 import { fileRoutes } from './files';
-import { type Ctx, cookieHeader, fail, parseCookies, type Route } from './http';
+import { homePage } from './home';
+import { type Ctx, cookieHeader, fail, parseCookies, type Route, send } from './http';
 import { listingRoutes } from './listings';
 import { maintenanceRoutes } from './maintenance';
 import { publishedRoutes } from './published';
@@ -75,6 +76,7 @@ async function dispatch(c: Ctx, statics: Mount[]): Promise<void> {
   if (pathKnown) return fail(c, 405, 'method_not_allowed');
   const mount = method === 'GET' && statics.find((m) => path.startsWith(m.prefix) || path === m.prefix.slice(0, -1));
   if (mount) return serveMount(c, mount);
+  if (method === 'GET' && path === '/') return send(c, 200, homePage(statics), 'text/html; charset=utf-8');
   fail(c, 404, 'not_found');
 }
 

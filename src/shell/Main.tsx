@@ -42,7 +42,7 @@ export function Main() {
   }, []);
   const { me, checking, notice, generation, signIn, exit } = useGate(clearTabs);
 
-  // The shell's first show.
+  // The public app's badge: today's offers.
   useEffect(() => {
     if (variant !== 'customer') return;
     let live = true;
