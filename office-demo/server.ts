@@ -5,6 +5,7 @@ import { assistRoutes } from './assist';
 import { authRoutes } from './auth';
 import { makeCertificate } from './cert';
 import { fileRoutes } from './files';
+import { refusal } from './guard';
 import { homePage } from './home';
 import { type Ctx, cookieHeader, fail, parseCookies, type Route, send } from './http';
 import { listingRoutes } from './listings';
@@ -62,6 +63,9 @@ function match(route: Route, path: string): string[] | undefined {
 }
 
 async function dispatch(c: Ctx, statics: Mount[]): Promise<void> {
+  // Before any route, so that every route, also those added later, is covered.
+  const refused = refusal(c.req, c.state.origins);
+  if (refused) return fail(c, 403, refused);
   const path = c.url.pathname;
   const method = c.req.method === 'HEAD' ? 'GET' : (c.req.method ?? 'GET');
   let pathKnown = false;
@@ -121,8 +125,12 @@ export async function startOffice(options: OfficeOptions = {}): Promise<Office> 
   });
   const address = server.address() as AddressInfo;
   const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const origin = `https://${shownHost}:${address.port}`;
+  state.origins.push(origin);
+  // The certificate also names localhost, so a browser may reach the same server under that name.
+  if (['127.0.0.1', '::1'].includes(address.address)) state.origins.push(`https://localhost:${address.port}`);
   return {
-    origin: `https://${shownHost}:${address.port}`,
+    origin,
     state,
     ca: cert,
     close: () =>

@@ -24,6 +24,8 @@ export type SentCode = { kind: SessionKind; subject: string; to: string; code: s
 
 export type OfficeState = {
   settings: OfficeSettings;
+  /** The origins under which this server is reached, its own first; filled once it listens. */
+  origins: string[];
   accounts: Account[];
   tenants: Tenant[];
   listings: Listing[];
@@ -81,6 +83,7 @@ export function createState(settings: OfficeSettings): OfficeState {
   listings.push(...generatedListings(extra, firstFree));
   return {
     settings,
+    origins: [],
     accounts: copy(ACCOUNTS),
     tenants: copy(TENANTS),
     listings,
