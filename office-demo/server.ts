@@ -13,6 +13,7 @@ import { maintenanceRoutes } from './maintenance';
 import { publishedRoutes } from './published';
 import { pageRoutes } from './pages';
 import { resolveSettings, type SettingsInput } from './settings';
+import { submissionRoutes } from './submissions';
 import { createState, type OfficeState } from './state';
 import { workbookRoutes } from './workbook';
 import { mounts, serveMount, warmMounts, type Mount } from './static';
@@ -49,6 +50,7 @@ const ROUTES: Route[] = [
   ...workbookRoutes,
   ...maintenanceRoutes,
   ...publishedRoutes,
+  ...submissionRoutes,
 ];
 
 function match(route: Route, path: string): string[] | undefined {
