@@ -25,8 +25,13 @@ export type Preview = {
   /**
    * A fresh browser context (no cookies, no storage) on the variant's preview. The staff app's
    * lock lets the user in at once unless `lock` is set, when its stand-in prompt waits for a choice.
+   * `init` runs in the page before the app, at every load.
    */
-  open(variant: PreviewVariant, query?: string, opts?: { lock?: boolean }): Promise<{ page: Page; context: BrowserContext }>;
+  open(
+    variant: PreviewVariant,
+    query?: string,
+    opts?: { lock?: boolean; init?: () => void },
+  ): Promise<{ page: Page; context: BrowserContext }>;
   close(): Promise<void>;
 };
 
@@ -46,6 +51,7 @@ export async function startPreview(options: OfficeOptions = {}): Promise<Preview
         reducedMotion: 'reduce',
       });
       if (!opts.lock) await context.addInitScript(() => Object.assign(window, { __VEK_BIOMETRICS: 'success' }));
+      if (opts.init) await context.addInitScript(opts.init);
       const page = await context.newPage();
       await page.goto(office.origin + mountPath(variant) + query);
       return { page, context };

@@ -71,6 +71,8 @@ export function buildPreview(base: string, origin: string, { force = false, say 
           APP_VARIANT: variant,
           API_ORIGIN: origin,
           WEB_BASE_URL: mountPath(variant).slice(0, -1),
+          // The preview stands for an installed build of this version code (the update check reads it).
+          EXPO_PUBLIC_VERSION_CODE: process.env.VERSION_CODE || '1',
           EXPO_NO_TELEMETRY: '1',
           CI: '1',
         },

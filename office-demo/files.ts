@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { requireStaff } from './auth';
 import type { OfficeState } from './state';
 import { type Ctx, fail, json, MiB, readBody, type Route, send } from './http';
+import { servePublished } from './published';
 import { isOwner } from './maintenance';
 
 export const UPLOAD_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'application/pdf'];
@@ -84,7 +85,8 @@ function invoice(c: Ctx): void {
 }
 
 // The package addresses name the server's own origin: a Host header is the client's to write.
-function manifest(c: Ctx): void {
+function manifest(c: Ctx): void | Promise<void> {
+  if (c.state.settings.appDir) return servePublished(c, 'version.json');
   const origin = c.state.origins[0] ?? '';
   const { versionCode, versionName } = c.state.settings;
   const entry = (variant: string) => ({

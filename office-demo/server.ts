@@ -10,6 +10,7 @@ import { homePage } from './home';
 import { type Ctx, cookieHeader, fail, parseCookies, type Route, send } from './http';
 import { listingRoutes } from './listings';
 import { maintenanceRoutes } from './maintenance';
+import { publishedRoutes } from './published';
 import { pageRoutes } from './pages';
 import { resolveSettings, type SettingsInput } from './settings';
 import { submissionRoutes } from './submissions';
@@ -48,6 +49,7 @@ const ROUTES: Route[] = [
   ...pageRoutes,
   ...workbookRoutes,
   ...maintenanceRoutes,
+  ...publishedRoutes,
   ...submissionRoutes,
 ];
 
