@@ -98,7 +98,7 @@ export function Main() {
       <StatusBar style="dark" />
       <BlurHost>
         <Header badge={badge} onBadge={variant === 'customer' ? openListings : undefined} />
-        <View style={styles.body}>
+        <View style={styles.body} role="main">
           <BlurArea key={generation} style={StyleSheet.absoluteFill}>
             <BarRoomProvider room={showBar ? barHeight + BAR_GAP * 2 : 0}>{content}</BarRoomProvider>
           </BlurArea>
