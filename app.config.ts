@@ -72,6 +72,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
+      // The template's, for a vibration the app never makes.
+      'android.permission.VIBRATE',
+      // Only the staff app has a biometric lock.
+      ...(admin ? [] : ['android.permission.USE_BIOMETRIC', 'android.permission.USE_FINGERPRINT']),
     ],
   },
   // The page's language is Arabic; its direction stays left to right, as the layout is mirrored by hand.
