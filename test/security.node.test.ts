@@ -172,3 +172,45 @@ test('the release configuration is what the checks read', () => {
   expect(existsSync(join(root, 'node_modules/expo-secure-store/android/src/main/res/xml'))).toBe(true);
   expect(configs.admin.extra).toMatchObject({ variant: 'admin', demo: false, apiOrigin: 'https://office.example' });
 });
+
+describe('release signing', () => {
+  // The template's signing section, as prebuild writes it.
+  const template = `android {
+    signingConfigs {
+        debug {
+            storeFile file('debug.keystore')
+            storePassword 'android'
+        }
+    }
+    buildTypes {
+        debug {
+            signingConfig signingConfigs.debug
+        }
+        release {
+            // Caution! In production, you need to generate your own keystore file.
+            signingConfig signingConfigs.debug
+            minifyEnabled enableMinifyInReleaseBuilds
+        }
+    }
+}`;
+  const { signRelease } = require('../plugins/withReleaseSigning');
+  const releaseSigning = (gradle: string) => /release\s*\{[^}]*?signingConfig\s+signingConfigs\.(\w+)/.exec(gradle.slice(gradle.indexOf('buildTypes')))?.[1];
+
+  test('signs a release with the key the Gradle properties name, never the debug key, and keeps no password', () => {
+    expect(releaseSigning(template)).toBe('debug');
+    const signed: string = signRelease(template);
+    expect(releaseSigning(signed)).toBe('release');
+    expect(signed).toMatch(/release \{\s*if \(findProperty\('VEK_RELEASE_STORE_FILE'\)\)/);
+    expect(signed.match(/storePassword .*/g)).toEqual(["storePassword findProperty('VEK_RELEASE_STORE_PASSWORD')", "storePassword 'android'"]);
+    expect(signRelease(signed)).toBe(signed);
+  });
+
+  test('refuses a build file of another shape rather than leave the debug key in place', () => {
+    expect(() => signRelease('android { buildTypes { release { } } }')).toThrow(/sign the release by hand/);
+  });
+
+  test('the build configuration applies it', () => {
+    const plugins = require('../app.config').default({ config: {} }).plugins as unknown[];
+    expect(plugins).toContain('./plugins/withReleaseSigning');
+  });
+});
