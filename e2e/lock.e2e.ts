@@ -52,6 +52,56 @@ test('the staff app starts behind the lock and lets the user in only after a ver
   await context.close();
 });
 
+/** The tab goes to the background or comes back, as the browser tells the app through page visibility. */
+async function visibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+    Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+test('two minutes away cover the app again, over an open sheet, until the user is verified', async () => {
+  const { page, context } = await preview.open('admin', '', { lock: true });
+  await page.clock.install();
+  await page.reload();
+  await answer(page, 'تحقق ناجح');
+  await page.getByLabel('الجوال أو البريد الإلكتروني', { exact: true }).fill('0500000001');
+  await page.getByLabel('كلمة المرور', { exact: true }).fill('demo-manager');
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await page.getByLabel('رمز التحقق', { exact: true }).fill(preview.office.state.settings.otpCode);
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await page.getByRole('tab', { name: 'العروض' }).click();
+  await page.getByRole('button', { name: /^تفاصيل / }).first().click();
+  const close = page.getByRole('button', { name: 'إغلاق' });
+  await close.waitFor();
+
+  await visibility(page, 'hidden');
+  await page.clock.fastForward(50_000);
+  await visibility(page, 'visible');
+  // Less than a minute away leaves the app open.
+  assert.equal(await page.getByRole('heading', { name: 'التطبيق مقفل' }).count(), 0);
+
+  await visibility(page, 'hidden');
+  await page.clock.fastForward(120_000);
+  await visibility(page, 'visible');
+  await page.getByRole('dialog', { name: 'افتح تطبيق ڤيك' }).waitFor();
+  await page.getByRole('heading', { name: 'التطبيق مقفل' }).waitFor();
+  // What lies on top where the sheet's button is: the cover, not the sheet.
+  const box = (await close.boundingBox())!;
+  const onTop = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('[aria-label="التطبيق مقفل"]') !== null,
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  await page.screenshot({ path: join(SHOTS, 'lock-relocked.png') });
+  assert.equal(onTop, true);
+
+  await answer(page, 'تحقق ناجح');
+  await close.click();
+  await page.getByRole('tab', { name: 'العروض', selected: true }).waitFor();
+  await context.close();
+});
+
 test('the public app has no lock', async () => {
   const { page, context } = await preview.open('customer', '', { lock: true });
   await page.getByRole('tab', { name: 'الرئيسية' }).waitFor();

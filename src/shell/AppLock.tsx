@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { Button } from '../kit/Button';
 import { Text } from '../kit/Text';
@@ -22,6 +22,9 @@ async function verify(): Promise<boolean> {
   if (!((await enrolledLevel()) > 0)) return true;
   return authenticate(PROMPT, PROMPT_CANCEL);
 }
+
+// The back button does not take the cover away.
+const stay = () => {};
 
 /** Covers its children until the user is verified, and again after more than a minute away. */
 export function AppLock({ children }: { children: ReactNode }) {
@@ -75,16 +78,29 @@ export function AppLock({ children }: { children: ReactNode }) {
       >
         {children}
       </View>
+      {/* A window of its own, made anew at each lock, so that it lies over the sheets and other
+          windows the content has open by then. */}
       {locked ? (
-        <View style={styles.cover} accessibilityViewIsModal testID="app-lock">
-          <View style={styles.column}>
-            <Text accessibilityRole="header" style={s.title}>
-              {LOCKED_TITLE}
-            </Text>
-            {failed ? <Text style={s.muted}>{NOT_VERIFIED}</Text> : null}
-            <Button title={UNLOCK} onPress={unlock} busy={prompting.busy} />
+        <Modal
+          visible
+          transparent
+          animationType="none"
+          statusBarTranslucent
+          navigationBarTranslucent
+          onRequestClose={stay}
+          // Names the dialog in the browser, as the title names it on the phone.
+          aria-label={LOCKED_TITLE}
+        >
+          <View style={styles.cover} accessibilityViewIsModal testID="app-lock">
+            <View style={styles.column}>
+              <Text accessibilityRole="header" style={s.title}>
+                {LOCKED_TITLE}
+              </Text>
+              {failed ? <Text style={s.muted}>{NOT_VERIFIED}</Text> : null}
+              <Button title={UNLOCK} onPress={unlock} busy={prompting.busy} />
+            </View>
           </View>
-        </View>
+        </Modal>
       ) : null}
     </View>
   );
@@ -93,14 +109,8 @@ export function AppLock({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   cover: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    flex: 1,
     backgroundColor: colors.bg,
-    zIndex: 1000,
-    elevation: 1000,
     alignItems: 'center',
     justifyContent: 'center',
     padding: space.xl,
