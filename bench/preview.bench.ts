@@ -60,6 +60,9 @@ async function openListings(browser: Browser, office: Office): Promise<Page> {
   await page.goto(office.origin + mountPath('customer'));
   await page.getByRole('tab', { name: 'العروض' }).click();
   await page.getByText(`${office.state.listings.length} عرض`, { exact: true }).waitFor({ timeout: 60_000 });
+  // BENCH_CPU_SLOWDOWN=4 runs the page on a processor that many times slower, like a phone's.
+  const slowdown = Number(process.env.BENCH_CPU_SLOWDOWN || 1);
+  if (slowdown > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   return page;
 }
 
