@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/harness';
-import { buildPreview, mountPath, mounts, root, type PreviewVariant } from '../e2e/preview';
+import { mountPath, mounts, root, type PreviewVariant } from '../e2e/preview';
 import { view } from '../office-demo/listings';
 import { startOffice, type Office } from '../office-demo/server';
 import type { Listing } from '../src/domain/listing';
@@ -14,10 +14,8 @@ import { displayName, priceText } from '../src/domain/text';
 import { fmt } from './measure';
 import { erasing, keyToPaint, median, textsAfter, typing, worst, type KeyFigures } from './paint';
 import { referenceShown } from './reference';
+import { buildOnce, ORIGIN, OUT, phoneContext, PORT, slowDown } from './site';
 
-const PORT = Number(process.env.BENCH_PORT || 18543);
-const ORIGIN = `https://127.0.0.1:${PORT}`;
-const OUT = process.env.BENCH_OUT ? join(root, process.env.BENCH_OUT) : join(root, 'bench/out');
 const SEARCH = 'بحث بالاسم أو الحي أو رقم إعلان عقار';
 
 // A search as a user types it: a word and its erasure, two words, an advert number's first
@@ -49,20 +47,13 @@ function listShows(want: Answer): boolean {
   return (top ? top.getAttribute('aria-label') : null) === want.first;
 }
 
-// Functions handed to the page are compiled with their names kept, through a helper that the page lacks.
-const NAME_HELPER = 'window.__name = window.__name || ((f) => f)';
-
 async function openListings(browser: Browser, office: Office): Promise<Page> {
-  // Motion stays on: the cards' appearance is part of what the user sees.
-  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 }, locale: 'ar' });
-  await context.addInitScript(NAME_HELPER);
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.goto(office.origin + mountPath('customer'));
   await page.getByRole('tab', { name: 'العروض' }).click();
   await page.getByText(`${office.state.listings.length} عرض`, { exact: true }).waitFor({ timeout: 60_000 });
-  // BENCH_CPU_SLOWDOWN=4 runs the page on a processor that many times slower, like a phone's.
-  const slowdown = Number(process.env.BENCH_CPU_SLOWDOWN || 1);
-  if (slowdown > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  await slowDown(page);
   return page;
 }
 
@@ -163,8 +154,7 @@ async function fling(page: Page): Promise<Fling> {
 
 /** Milliseconds from navigation to the first frame that shows `marker`'s text or element. */
 async function startOf(browser: Browser, url: string, marker: { text?: string; selector?: string }, warm: boolean): Promise<number> {
-  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 }, locale: 'ar' });
-  await context.addInitScript(NAME_HELPER);
+  const context = await phoneContext(browser);
   await context.addInitScript((m: { text?: string; selector?: string }) => {
     const w = window as unknown as Record<string, unknown>;
     const look = () => {
@@ -192,7 +182,7 @@ async function startOf(browser: Browser, url: string, marker: { text?: string; s
 const figures = (xs: number[]) => `median ${fmt(median(xs), 1)} ms, worst ${fmt(worst(xs), 1)} ms`;
 
 export default async function run(): Promise<void> {
-  buildPreview(OUT, ORIGIN, { force: process.argv.includes('--build') });
+  buildOnce();
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const write = (line: string) => process.stdout.write(line + '\n');
   try {
