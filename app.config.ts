@@ -16,6 +16,32 @@ function versionCode(): number {
   return Number.isInteger(n) && n > 0 ? n : 1;
 }
 
+// A release build has no fallbacks: each of these must be given, in its form, or the build stops.
+const HTTPS_ORIGIN = /^https:\/\/[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:\d{1,5})?$/;
+const RELEASE_RULES: [name: string, ok: (v: string) => boolean, form: string][] = [
+  ['APP_VARIANT', (v) => v === 'customer' || v === 'admin', '"customer" or "admin"'],
+  ['API_ORIGIN', (v) => HTTPS_ORIGIN.test(v.endsWith('/') ? v.slice(0, -1) : v), 'an https origin such as https://office.example'],
+  ['WA_NUMBER', (v) => /^9665\d{8}$/.test(v), '12 digits, 9665 and the mobile number'],
+  ['FAL_LICENSE', (v) => /^\d{10}$/.test(v), '10 digits'],
+  ['SITE_ORIGIN', (v) => HTTPS_ORIGIN.test(v), 'an https origin without a trailing "/"'],
+  // Android takes version codes up to 2100000000.
+  ['VERSION_CODE', (v) => /^[1-9]\d*$/.test(v) && Number(v) <= 2100000000, 'a positive integer, higher than the published one'],
+];
+
+function checkRelease(): void {
+  const wrong = RELEASE_RULES.flatMap(([name, ok, form]) => {
+    const v = env[name];
+    if (v === undefined || v === '') return [`${name} is missing: ${form}`];
+    return ok(v) ? [] : [`${name} must be ${form} (got "${v}")`];
+  });
+  if (wrong.length > 0) {
+    throw new Error(`This release build (DEMO=false) is not configured:\n${wrong.map((w) => `  - ${w}`).join('\n')}`);
+  }
+}
+
+const demo = demoFlag();
+if (demo === false) checkRelease();
+
 const office: Record<string, string> = {};
 if (env.WA_NUMBER) office.waNumber = env.WA_NUMBER;
 if (env.FAL_LICENSE) office.falLicense = env.FAL_LICENSE;
@@ -24,7 +50,6 @@ if (env.WA_HOST) office.waHost = env.WA_HOST;
 
 const extra: Record<string, unknown> = { variant: env.APP_VARIANT, office };
 if (env.API_ORIGIN !== undefined) extra.apiOrigin = env.API_ORIGIN;
-const demo = demoFlag();
 if (demo !== undefined) extra.demo = demo;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -47,9 +72,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
+      // The template's, for a vibration the app never makes.
+      'android.permission.VIBRATE',
+      // Only the staff app has a biometric lock.
+      ...(admin ? [] : ['android.permission.USE_BIOMETRIC', 'android.permission.USE_FINGERPRINT']),
     ],
   },
-  web: { favicon: './assets/icon.png', bundler: 'metro', output: 'single' },
+  // The page's language is Arabic; its direction stays left to right, as the layout is mirrored by hand.
+  web: { favicon: './assets/icon.png', bundler: 'metro', output: 'single', lang: 'ar' },
   // The web preview serves each variant under its own path of the demo server.
   ...(env.WEB_BASE_URL ? { experiments: { baseUrl: env.WEB_BASE_URL } } : {}),
   plugins: [
@@ -58,6 +88,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-font',
     './plugins/withLinkQueries',
+    './plugins/withReleaseSigning',
   ],
   extra,
 });

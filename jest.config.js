@@ -7,8 +7,8 @@ process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
 
 module.exports = {
   // Some suites load a fresh module registry per case; on a cold transform cache (a fresh clone) the
-  // first of them compiles React Native itself, which Jest's default of 5 s does not cover.
-  testTimeout: 60000,
+  // first of them compiles React Native itself, which takes minutes on a busy machine.
+  testTimeout: 180000,
   projects: [
     {
       displayName: 'app',

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startOffice, type Office, type OfficeOptions } from '../office-demo/server';
-import { mountPath, mounts, root, type PreviewVariant } from './preview';
+import { mountPath, mounts, root, STAMP, type PreviewVariant } from './preview';
 
 export const E2E_PORT = Number(process.env.E2E_PORT || 18443);
 export const E2E_ORIGIN = `https://127.0.0.1:${E2E_PORT}`;
@@ -25,13 +25,18 @@ export type Preview = {
   /**
    * A fresh browser context (no cookies, no storage) on the variant's preview. The staff app's
    * lock lets the user in at once unless `lock` is set, when its stand-in prompt waits for a choice.
+   * `init` runs in the page before the app, at every load.
    */
-  open(variant: PreviewVariant, query?: string, opts?: { lock?: boolean }): Promise<{ page: Page; context: BrowserContext }>;
+  open(
+    variant: PreviewVariant,
+    query?: string,
+    opts?: { lock?: boolean; init?: () => void },
+  ): Promise<{ page: Page; context: BrowserContext }>;
   close(): Promise<void>;
 };
 
 export async function startPreview(options: OfficeOptions = {}): Promise<Preview> {
-  if (!existsSync(join(E2E_OUT, 'origin.txt'))) throw new Error('Run the journeys through `npm run e2e`, which builds the preview first');
+  if (!existsSync(join(E2E_OUT, STAMP))) throw new Error('Run the journeys through `npm run e2e`, which builds the preview first');
   const office = await startOffice({ quiet: true, ...options, port: E2E_PORT, staticMounts: mounts(E2E_OUT) });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   return {
@@ -46,6 +51,7 @@ export async function startPreview(options: OfficeOptions = {}): Promise<Preview
         reducedMotion: 'reduce',
       });
       if (!opts.lock) await context.addInitScript(() => Object.assign(window, { __VEK_BIOMETRICS: 'success' }));
+      if (opts.init) await context.addInitScript(opts.init);
       const page = await context.newPage();
       await page.goto(office.origin + mountPath(variant) + query);
       return { page, context };

@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { audit } from './audit';
 import { SHOTS, startPreview, type Preview } from './harness';
 
 let preview: Preview;
@@ -52,6 +53,7 @@ test('a customer finds a listing by its advert number in Arabic-Indic digits and
   assert.match(first ?? '', /^تفاصيل شقة عائلية قرب الكورنيش، /);
   assert.match(second ?? '', /^تفاصيل فيلا فاخرة مع مسبح، /);
   await page.getByText(`${preview.office.state.listings.length} عرض`).waitFor();
+  await audit(page, 'listings-tab');
   await page.screenshot({ path: join(SHOTS, 'listings-tab.png') });
 
   await page.getByLabel(SEARCH, { exact: true }).fill('٤٣٢');
@@ -60,6 +62,7 @@ test('a customer finds a listing by its advert number in Arabic-Indic digits and
   await page.getByRole('radio', { name: 'للبيع' }).click();
   await page.getByText('1 عرض').waitFor();
   assert.deepEqual(await cards(page), ['تفاصيل فيلا فاخرة مع مسبح، 1,850,000 ريال، الفيصلية']);
+  await audit(page, 'listings-search');
   await page.screenshot({ path: join(SHOTS, 'listings-search.png') });
 
   await page.getByRole('button', { name: /^تفاصيل فيلا فاخرة/ }).click();
@@ -67,6 +70,7 @@ test('a customer finds a listing by its advert number in Arabic-Indic digits and
   await ask.waitFor();
   await page.getByText('رقم إعلان عقار: 4432100').last().waitFor();
   await still(page, 'إغلاق');
+  await audit(page, 'listings-sheet');
   await page.screenshot({ path: join(SHOTS, 'listings-sheet.png') });
   await ask.click();
   await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length > 0);
@@ -80,6 +84,7 @@ test('a customer finds a listing by its advert number in Arabic-Indic digits and
   // The public cannot open a reserved listing.
   const held = page.getByRole('button', { name: /^محجوز: شقة محجوزة في الروضة/ });
   await held.waitFor();
+  await audit(page, 'listings-held');
   assert.equal(await held.getAttribute('aria-disabled'), 'true');
   await context.close();
 });
@@ -107,11 +112,13 @@ test('an editor adds a listing, sees it in the list, and opens a listing whose n
   await (await chooser).setFiles(join(__dirname, '../office-demo/media/street.jpg'));
   await page.getByText('صورة 1', { exact: false }).first().waitFor();
   assert.equal(preview.office.state.media.size, before + 1);
+  await audit(page, 'listings-editor-new');
   await page.screenshot({ path: join(SHOTS, 'listings-editor-new.png') });
   await page.getByRole('button', { name: 'حفظ العرض' }).click();
 
   await page.getByLabel(SEARCH, { exact: true }).fill('تجربة الرحلة');
   await page.getByRole('button', { name: 'تفاصيل شقة تجربة الرحلة، 36,000 ريال سنوياً، الفيحاء' }).waitFor();
+  await audit(page, 'listings-editable');
   const saved = preview.office.state.listings.find((l) => l.name === 'شقة تجربة الرحلة');
   assert.ok(saved);
   assert.equal(saved.price, 36000);
@@ -124,6 +131,7 @@ test('an editor adds a listing, sees it in the list, and opens a listing whose n
   await page.getByText('اسم العرض مخفي عن حسابك ويحفظه النظام كما هو.').waitFor();
   assert.equal(await page.getByLabel('اسم العرض', { exact: true }).count(), 0);
   assert.equal(await page.getByLabel('السعر', { exact: true }).inputValue(), '950000');
+  await audit(page, 'listings-editor-edit');
   await page.screenshot({ path: join(SHOTS, 'listings-editor-edit.png') });
   await page.getByRole('button', { name: 'رجوع دون حفظ' }).click();
   assert.equal(await page.getByLabel(SEARCH, { exact: true }).inputValue(), '5512009');

@@ -83,6 +83,11 @@ test('the dashboard inside the app: cards, a print preview, a saved list, a link
   await documentView.getByText('نسخة مطبوعة من لوحة الإدارة').waitFor();
   await page.getByRole('button', { name: 'إغلاق' }).click();
 
+  // So does the quote sheet, which the site defines only once its content has loaded.
+  await frame.getByRole('button', { name: 'عرض سعر', exact: true }).click();
+  await documentView.getByText('عرض سعر إيجار').waitFor();
+  await page.getByRole('button', { name: 'إغلاق' }).click();
+
   // A list saved by the page is offered with its text.
   const [download] = await Promise.all([page.waitForEvent('download'), frame.getByRole('button', { name: 'حفظ القائمة' }).click()]);
   assert.equal(download.suggestedFilename(), 'قائمة-المستأجرين.txt');
@@ -107,6 +112,28 @@ test('the dashboard inside the app: cards, a print preview, a saved list, a link
   await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
   await page.getByRole('button', { name: 'تسجيل الدخول' }).waitFor();
   assert.equal(siteSessions(preview.office.state).size, 0);
+  await context.close();
+});
+
+test("the landlord's report prints as a whole page, without the site's widget and the map's frame", async () => {
+  const { page, context } = await preview.open('admin');
+  await signIn(page, 'landlord@vek.example', 'demo-landlord');
+  const frame = page.frameLocator('iframe[title="بوابة الملاك"]');
+  await siteSignIn(frame, 'landlord@vek.example', 'demo-landlord');
+  await frame.locator('#units tr[data-vek]').first().waitFor();
+  assert.equal(await frame.locator('html.vek-portal').count(), 1);
+  await page.screenshot({ path: join(SHOTS, 'panel-landlord.png') });
+  await audit(page, 'landlord portal');
+
+  await frame.getByRole('button', { name: 'طباعة الكشف' }).click();
+  const documentView = page.frameLocator('iframe[title="معاينة المستند"]');
+  await documentView.getByRole('heading', { name: 'كشف حساب المالك' }).waitFor();
+  assert.equal(await documentView.locator('script, iframe, .veka-box, .veka-btn').count(), 0);
+  // The logo is drawn: its address resolves against the site.
+  const logo = documentView.locator('header img').first();
+  assert.ok(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0));
+  await page.screenshot({ path: join(SHOTS, 'panel-landlord-print.png') });
+  await audit(page, 'landlord print preview');
   await context.close();
 });
 

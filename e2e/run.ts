@@ -7,7 +7,10 @@ import { E2E_ORIGIN, E2E_OUT, SHOTS } from './harness';
 import { buildPreview, root } from './preview';
 
 mkdirSync(SHOTS, { recursive: true });
-buildPreview(E2E_OUT, E2E_ORIGIN, { force: process.env.CI === 'true' || process.argv.includes('--build') });
+buildPreview(E2E_OUT, E2E_ORIGIN, {
+  force: process.env.CI === 'true' || process.argv.includes('--build'),
+  say: (line) => process.stdout.write(`${line}\n`),
+});
 
 const only = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 const files = readdirSync(join(root, 'e2e'))

@@ -55,3 +55,21 @@ test('the control gallery exists only as a preview page', async () => {
   await page.screenshot({ path: join(SHOTS, 'gallery.png'), fullPage: true });
   await context.close();
 });
+
+test('the preview page is Arabic without a mirrored layout; the server root links to both apps and the gallery', async () => {
+  const { page, context } = await preview.open('customer');
+  await page.getByRole('tab').first().waitFor();
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'ar');
+  assert.equal(await page.evaluate(() => getComputedStyle(document.documentElement).direction), 'ltr');
+  await page.goto(`${preview.origin}/`);
+  const links = page.getByRole('link');
+  assert.deepEqual(await links.evaluateAll((els) => els.map((e) => e.getAttribute('href'))), [
+    '/preview/customer/',
+    '/preview/customer/?gallery',
+    '/preview/admin/',
+  ]);
+  await audit(page, 'demo server front page');
+  await page.getByRole('link', { name: 'تطبيق الموظفين' }).click();
+  await page.getByRole('heading', { name: 'ڤيك للإدارة' }).waitFor();
+  await context.close();
+});

@@ -132,5 +132,19 @@ test('a viewer sees a task without the owner\'s part', async () => {
   );
   assert.equal(await maintenance.getByText(/^التكلفة: /).count(), 0);
   await look(page, 'maintenance-viewer');
+
+  // A workbook the server cannot read: its message alone, with a retry that brings the records.
+  preview.office.state.settings.workbookError = true;
+  try {
+    await page.getByRole('tab', { name: 'الأملاك' }).click();
+    const records = page.getByTestId('screen-الأملاك');
+    await records.getByText('تعذر قراءة ملف الإكسل.', { exact: true }).waitFor();
+    assert.equal(await records.getByText('إدارة الأملاك').count(), 0);
+    await look(page, 'records-unreadable');
+  } finally {
+    preview.office.state.settings.workbookError = false;
+  }
+  await page.getByTestId('screen-الأملاك').getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await page.getByTestId('screen-الأملاك').getByText('إدارة الأملاك').waitFor();
   await context.close();
 });

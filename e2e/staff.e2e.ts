@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { audit } from './audit';
 import { SHOTS, startPreview, type Preview } from './harness';
 
 let preview: Preview;
@@ -29,11 +30,17 @@ async function fill(page: Page, login: string, password: string) {
 /** Signs in through the one-time code, as the office's server asks for it. */
 async function signIn(page: Page, login: string, password: string, shots = false) {
   await page.getByRole('button', { name: 'تسجيل الدخول' }).waitFor();
-  if (shots) await page.screenshot({ path: join(SHOTS, 'staff-sign-in.png') });
+  if (shots) {
+    await audit(page, 'staff-sign-in');
+    await page.screenshot({ path: join(SHOTS, 'staff-sign-in.png') });
+  }
   await fill(page, login, password);
   await page.getByText('اكتب رمز التحقق الواصل إليك.').waitFor();
   const code = page.getByLabel('رمز التحقق', { exact: true });
-  if (shots) await page.screenshot({ path: join(SHOTS, 'staff-sign-in-code.png') });
+  if (shots) {
+    await audit(page, 'staff-sign-in-code');
+    await page.screenshot({ path: join(SHOTS, 'staff-sign-in-code.png') });
+  }
   await code.fill(preview.office.state.settings.otpCode);
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
   await page.getByRole('tab', { name: 'حسابي' }).waitFor();
@@ -63,6 +70,7 @@ test('a manager signs in with the one-time code and gets the five tabs, the role
   const account = page.getByTestId('screen-حسابي');
   await account.getByText('رقم فال ', { exact: false }).waitFor();
   await account.getByText('مدير', { exact: true }).waitFor();
+  await audit(page, 'staff-account');
   await page.screenshot({ path: join(SHOTS, 'staff-account.png') });
 
   await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
@@ -79,6 +87,7 @@ test('a landlord gets only the landlord portal and the account; a technician onl
   await page.getByRole('button', { name: 'مالك عقار' }).waitFor();
   await page.getByRole('tab', { name: 'حسابي' }).click();
   await page.getByText('بوابة الملاك في تبويب «الملاك»، وموجودة كمان في تطبيق «Vek» من «المزيد».').waitFor();
+  await audit(page, 'staff-account-landlord');
   await page.screenshot({ path: join(SHOTS, 'staff-account-landlord.png') });
   await signOut(page);
 
@@ -104,11 +113,13 @@ test('a session ended by the server leads back to the sign-in screen with the no
   await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
   await page.getByRole('alert').filter({ hasText: EXPIRED }).waitFor();
   assert.equal(await page.getByRole('tab').count(), 0);
+  await audit(page, 'staff-sign-in-notice');
   await page.screenshot({ path: join(SHOTS, 'staff-sign-in-notice.png') });
 
   // An own error covers the notice; the next attempt shows it again.
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
   await page.getByText('اكتب اسم الدخول وكلمة المرور.').waitFor();
+  await audit(page, 'staff-sign-in-empty');
   assert.equal(await page.getByText(EXPIRED).count(), 0);
 
   await signIn(page, 'manager@vek.example', 'demo-manager');
@@ -123,6 +134,7 @@ test('a wrong password is refused on the sign-in screen', async () => {
   await page.getByRole('button', { name: 'تسجيل الدخول' }).waitFor();
   await fill(page, '0500000002', 'wrong-password');
   await page.getByText('بيانات الدخول غير صحيحة.').waitFor();
+  await audit(page, 'staff-sign-in-refused');
   assert.equal(await page.getByLabel('رمز التحقق', { exact: true }).count(), 0);
   await context.close();
 });
@@ -132,6 +144,7 @@ test("the public app's badge shows the count of today's offers and opens the off
   const { page, context } = await preview.open('customer');
   const badge = page.getByRole('button', { name: `عروض اليوم · ${open}` });
   await badge.waitFor();
+  await audit(page, 'customer-badge');
   await page.screenshot({ path: join(SHOTS, 'customer-badge.png'), clip: { x: 0, y: 0, width: 412, height: 90 } });
   await badge.click();
   assert.equal(await page.getByRole('tab', { name: 'العروض' }).getAttribute('aria-selected'), 'true');

@@ -1,11 +1,15 @@
 import { randomBytes } from 'node:crypto';
 import type { Account, Tenant } from './data';
+import { capMap } from './guard';
 import { type Ctx, fail, isLoopback, json, readJson, type Route, setCookie, str } from './http';
 import { endSiteSession } from './siteSession';
 import type { SessionKind } from './state';
 
 export const COOKIE: Record<SessionKind, string> = { staff: 'vek_token', tenant: 'vek_tenant' };
 const CODE_MINUTES = 10;
+/** What the server keeps in memory of failed sign-ins and of codes sent; the oldest go first. */
+export const MAX_FAILURES_KEPT = 1000;
+export const MAX_CODES_KEPT = 200;
 
 type Found<T> = { status: 'none' } | { status: 'ended' } | { status: 'ok'; who: T; token: string };
 
@@ -80,7 +84,10 @@ function locked(c: Ctx, key: string): boolean {
 function failed(c: Ctx, key: string): void {
   const f = c.state.failures.get(key);
   if (f) f.count++;
-  else c.state.failures.set(key, { count: 1, since: Date.now() });
+  else {
+    c.state.failures.set(key, { count: 1, since: Date.now() });
+    capMap(c.state.failures, MAX_FAILURES_KEPT);
+  }
 }
 
 /**
@@ -95,8 +102,11 @@ function codeStep(c: Ctx, kind: SessionKind, subject: string, to: string, code: 
       fail(c, 503, 'otp_failed');
       return false;
     }
+    pendingCodes.delete(slot);
     pendingCodes.set(slot, { code: settings.otpCode, until: Date.now() + CODE_MINUTES * 60_000 });
+    capMap(pendingCodes, MAX_CODES_KEPT);
     sentCodes.push({ kind, subject, to, code: settings.otpCode, at: Date.now() });
+    sentCodes.splice(0, sentCodes.length - MAX_CODES_KEPT);
     c.say(`رمز التحقق المرسل على واتساب إلى ${to}: ${settings.otpCode}`);
     fail(c, 401, 'code_required');
     return false;

@@ -1,10 +1,31 @@
 import { randomBytes } from 'node:crypto';
 import { requireStaff } from './auth';
+import type { OfficeState } from './state';
 import { type Ctx, fail, json, MiB, readBody, type Route, send } from './http';
+import { servePublished } from './published';
 import { isOwner } from './maintenance';
 
 export const UPLOAD_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'application/pdf'];
 export const UPLOAD_LIMIT = 10 * MiB;
+/** What the server keeps of uploads in memory; past either, the oldest uploads are dropped. */
+export const MAX_UPLOADS = 200;
+export const MAX_UPLOAD_BYTES = 128 * MiB;
+
+// The uploads of each state in the order they came, apart from the sample media that never go.
+const uploadsOf = new WeakMap<OfficeState, string[]>();
+
+function keep(state: OfficeState, id: string, file: { type: string; data: Buffer }): void {
+  const order = uploadsOf.get(state) ?? [];
+  uploadsOf.set(state, order);
+  state.media.set(id, file);
+  order.push(id);
+  let total = order.reduce((sum, kept) => sum + (state.media.get(kept)?.data.length ?? 0), 0);
+  while (order.length > MAX_UPLOADS || total > MAX_UPLOAD_BYTES) {
+    const oldest = order.shift()!;
+    total -= state.media.get(oldest)?.data.length ?? 0;
+    state.media.delete(oldest);
+  }
+}
 
 async function store(c: Ctx): Promise<void> {
   const type = String(c.req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
@@ -13,7 +34,7 @@ async function store(c: Ctx): Promise<void> {
   if (!body.ok) return;
   if (body.data.length === 0) return fail(c, 400, 'invalid_file');
   const id = randomBytes(12).toString('hex');
-  c.state.media.set(id, { type, data: body.data });
+  keep(c.state, id, { type, data: body.data });
   json(c, 200, { id });
 }
 
@@ -63,10 +84,10 @@ function invoice(c: Ctx): void {
   send(c, 200, f.data, f.type, { 'Content-Disposition': `attachment; filename="invoice-${c.params[0]}.${ext}"` });
 }
 
-// The package addresses use the host the client reached, so a phone behind a tunnel gets its own.
-function manifest(c: Ctx): void {
-  const host = String(c.req.headers.host ?? '');
-  const origin = /^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/.test(host) ? `https://${host}` : '';
+// The package addresses name the server's own origin: a Host header is the client's to write.
+function manifest(c: Ctx): void | Promise<void> {
+  if (c.state.settings.appDir) return servePublished(c, 'version.json');
+  const origin = c.state.origins[0] ?? '';
   const { versionCode, versionName } = c.state.settings;
   const entry = (variant: string) => ({
     versionCode,

@@ -5,11 +5,15 @@ import { assistRoutes } from './assist';
 import { authRoutes } from './auth';
 import { makeCertificate } from './cert';
 import { fileRoutes } from './files';
-import { type Ctx, cookieHeader, fail, parseCookies, type Route } from './http';
+import { refusal } from './guard';
+import { homePage } from './home';
+import { type Ctx, cookieHeader, fail, parseCookies, type Route, send } from './http';
 import { listingRoutes } from './listings';
 import { maintenanceRoutes } from './maintenance';
+import { publishedRoutes } from './published';
 import { pageRoutes } from './pages';
 import { resolveSettings, type SettingsInput } from './settings';
+import { submissionRoutes } from './submissions';
 import { createState, type OfficeState } from './state';
 import { workbookRoutes } from './workbook';
 import { mounts, serveMount, warmMounts, type Mount } from './static';
@@ -45,6 +49,8 @@ const ROUTES: Route[] = [
   ...pageRoutes,
   ...workbookRoutes,
   ...maintenanceRoutes,
+  ...publishedRoutes,
+  ...submissionRoutes,
 ];
 
 function match(route: Route, path: string): string[] | undefined {
@@ -59,6 +65,9 @@ function match(route: Route, path: string): string[] | undefined {
 }
 
 async function dispatch(c: Ctx, statics: Mount[]): Promise<void> {
+  // Before any route, so that every route, also those added later, is covered.
+  const refused = refusal(c.req, c.state.origins);
+  if (refused) return fail(c, 403, refused);
   const path = c.url.pathname;
   const method = c.req.method === 'HEAD' ? 'GET' : (c.req.method ?? 'GET');
   let pathKnown = false;
@@ -73,6 +82,7 @@ async function dispatch(c: Ctx, statics: Mount[]): Promise<void> {
   if (pathKnown) return fail(c, 405, 'method_not_allowed');
   const mount = method === 'GET' && statics.find((m) => path.startsWith(m.prefix) || path === m.prefix.slice(0, -1));
   if (mount) return serveMount(c, mount);
+  if (method === 'GET' && path === '/') return send(c, 200, homePage(statics), 'text/html; charset=utf-8');
   fail(c, 404, 'not_found');
 }
 
@@ -117,8 +127,12 @@ export async function startOffice(options: OfficeOptions = {}): Promise<Office> 
   });
   const address = server.address() as AddressInfo;
   const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const origin = `https://${shownHost}:${address.port}`;
+  state.origins.push(origin);
+  // The certificate also names localhost, so a browser may reach the same server under that name.
+  if (['127.0.0.1', '::1'].includes(address.address)) state.origins.push(`https://localhost:${address.port}`);
   return {
-    origin: `https://${shownHost}:${address.port}`,
+    origin,
     state,
     ca: cert,
     close: () =>

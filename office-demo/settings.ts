@@ -39,6 +39,8 @@ export type OfficeSettings = {
   /** The version code that "/app/version.json" offers for both variants. */
   versionCode: number;
   versionName: string;
+  /** When set, "/app/" serves this folder as `npm run manifest` wrote it, instead of the offer above. */
+  appDir: string;
   /** How many listings the office holds at start: 0 keeps the demo's own; more adds generated ones. */
   listingCount: number;
   /** Properties of the generated workbook (tenants, contracts and payments follow from it). */
@@ -72,6 +74,7 @@ export const DEFAULTS: Omit<OfficeSettings, 'passwords'> = {
   waLink: 'https://wa.me/966500000000',
   versionCode: 1,
   versionName: '1.0.0',
+  appDir: '',
   listingCount: 0,
   workbookProperties: 80,
   workbookError: false,
@@ -112,6 +115,7 @@ function fromEnv(env: Env): Partial<OfficeSettings> {
     waLink: text(env.OFFICE_WA_LINK),
     versionCode: count(env.OFFICE_VERSION_CODE),
     versionName: text(env.OFFICE_VERSION_NAME),
+    appDir: text(env.OFFICE_APP_DIR),
     listingCount: count(env.OFFICE_LISTINGS),
     workbookProperties: count(env.OFFICE_WORKBOOK_PROPERTIES),
     workbookError: flag(env.OFFICE_WORKBOOK_ERROR),

@@ -21,9 +21,24 @@ export type SessionKind = 'staff' | 'tenant';
 export type Session = { kind: SessionKind; subject: string };
 export type StoredFile = { type: string; data: Buffer };
 export type SentCode = { kind: SessionKind; subject: string; to: string; code: string; at: number };
+export type Submission = {
+  id: string;
+  at: number;
+  name: string;
+  phone: string;
+  district: string;
+  type: string;
+  offer: string;
+  area: string;
+  price: string;
+  details: string;
+  photos: string[];
+};
 
 export type OfficeState = {
   settings: OfficeSettings;
+  /** The origins under which this server is reached, its own first; filled once it listens. */
+  origins: string[];
   accounts: Account[];
   tenants: Tenant[];
   listings: Listing[];
@@ -43,6 +58,8 @@ export type OfficeState = {
   /** Question times of the assistant by client address. */
   questions: Map<string, number[]>;
   nextListingId: number;
+  /** Owners' offers received through POST /api/submissions, oldest first. */
+  submissions: Submission[];
   /** Ends every session (or those of one kind) on the server; returns how many ended. */
   endSessions(kind?: SessionKind): number;
 };
@@ -81,6 +98,7 @@ export function createState(settings: OfficeSettings): OfficeState {
   listings.push(...generatedListings(extra, firstFree));
   return {
     settings,
+    origins: [],
     accounts: copy(ACCOUNTS),
     tenants: copy(TENANTS),
     listings,
@@ -102,6 +120,7 @@ export function createState(settings: OfficeSettings): OfficeState {
     failures: new Map(),
     questions: new Map(),
     nextListingId: firstFree + extra,
+    submissions: [],
     endSessions(kind) {
       let n = 0;
       for (const [token, s] of sessions) {

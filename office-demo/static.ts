@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readdir, readFile, stat } from 'node:fs/promises';
+import { readdir, readFile, realpath, stat } from 'node:fs/promises';
 import { basename, extname, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
@@ -100,10 +100,14 @@ async function sendFile(c: Ctx, path: string, data: Buffer, type: string): Promi
   send(c, 200, await e[encoding], type, { ...extra, 'Content-Encoding': encoding });
 }
 
-async function fileAt(path: string): Promise<Buffer | undefined> {
+/** The file at `path` when it lies, links resolved, inside `root`; else undefined. */
+async function fileAt(root: string, path: string): Promise<Buffer | undefined> {
   try {
-    if (!(await stat(path)).isFile()) return undefined;
-    return await readFile(path);
+    // A symbolic link inside the folder may point anywhere on the machine.
+    const [realRoot, real] = await Promise.all([realpath(root), realpath(path)]);
+    if (!real.startsWith(realRoot + sep)) return undefined;
+    if (!(await stat(real)).isFile()) return undefined;
+    return await readFile(real);
   } catch {
     return undefined;
   }
@@ -141,10 +145,10 @@ export async function serveMount(c: Ctx, m: Mount): Promise<void> {
   // Only files inside the root: "..", absolute parts and NUL never leave it.
   const target = resolve(m.root, '.' + sep + rest);
   const inside = !rest.includes('\0') && (target === m.root || target.startsWith(m.root + sep));
-  const file = inside && rest ? await fileAt(target) : undefined;
+  const file = inside && rest ? await fileAt(m.root, target) : undefined;
   if (file) return sendFile(c, target, file, TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream');
   const indexPath = resolve(m.root, 'index.html');
-  const index = await fileAt(indexPath);
+  const index = await fileAt(m.root, indexPath);
   if (index) return sendFile(c, indexPath, index, TYPES['.html']);
   fail(c, 404, 'not_found');
 }

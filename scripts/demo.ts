@@ -10,13 +10,13 @@ const origin = `https://127.0.0.1:${port}`;
 const out = join(root, 'dist/preview');
 
 async function main() {
-  process.stdout.write(`Building the web preview for ${origin} …\n`);
-  buildPreview(out, origin, { force: process.argv.includes('--build') });
+  buildPreview(out, origin, { force: process.argv.includes('--build'), say: (line) => process.stdout.write(`${line}\n`) });
   const office = await startOffice({ port, staticMounts: mounts(out) });
   printWelcome(office);
   process.stdout.write('\nThe app in a browser (accept the certificate made at start):\n');
   for (const v of VARIANTS) process.stdout.write(`  ${v.padEnd(9)} ${origin}${mountPath(v)}\n`);
   process.stdout.write(`  controls  ${origin}${mountPath('customer')}?gallery\n`);
+  process.stdout.write(`  links     ${origin}/\n`);
 }
 
 main().catch((e) => {

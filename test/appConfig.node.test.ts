@@ -61,3 +61,59 @@ test('mirroring is off at build time and the picker asks for no camera or microp
     expect.arrayContaining(['android.permission.CAMERA', 'android.permission.RECORD_AUDIO']),
   );
 });
+
+describe('a release build (DEMO=false) refuses settings that are missing or ill-formed', () => {
+  const release = {
+    APP_VARIANT: 'customer',
+    API_ORIGIN: 'https://office.example',
+    DEMO: 'false',
+    VERSION_CODE: '7',
+    WA_NUMBER: '966512345678',
+    FAL_LICENSE: '1234567890',
+    SITE_ORIGIN: 'https://office.example',
+  };
+
+  test.each([
+    ['APP_VARIANT', 'Admin'],
+    ['APP_VARIANT', undefined],
+    ['API_ORIGIN', undefined],
+    ['API_ORIGIN', 'http://office.example'],
+    ['API_ORIGIN', 'https://office.example/api'],
+    ['API_ORIGIN', 'https://Office.example'],
+    ['API_ORIGIN', 'https://user@office.example'],
+    ['WA_NUMBER', '0512345678'],
+    ['WA_NUMBER', '+966512345678'],
+    ['WA_NUMBER', '966412345678'],
+    ['WA_NUMBER', '9665123456789'],
+    ['FAL_LICENSE', '123456789'],
+    ['FAL_LICENSE', '١٢٣٤٥٦٧٨٩٠'],
+    ['SITE_ORIGIN', 'https://office.example/'],
+    ['SITE_ORIGIN', 'office.example'],
+    ['VERSION_CODE', undefined],
+    ['VERSION_CODE', '0'],
+    ['VERSION_CODE', '7.5'],
+    ['VERSION_CODE', '07'],
+    ['VERSION_CODE', '2100000001'],
+  ])('%s = %p', (name, value) => {
+    const env: Record<string, string> = { ...release };
+    if (value === undefined) delete env[name];
+    else env[name] = value;
+    expect(() => configFor(env)).toThrow(new RegExp(`DEMO=false[^]*- ${name} `));
+  });
+
+  test('names every wrong setting at once', () => {
+    expect(() => configFor({ DEMO: 'false', APP_VARIANT: 'admin', API_ORIGIN: 'http://x' })).toThrow(
+      /API_ORIGIN must be[^]*WA_NUMBER is missing[^]*FAL_LICENSE is missing[^]*SITE_ORIGIN is missing[^]*VERSION_CODE is missing/,
+    );
+  });
+
+  test.each([
+    ['a complete release', release],
+    ['an API origin with one trailing "/"', { ...release, API_ORIGIN: 'https://office.example/' }],
+    ['an origin with a port', { ...release, API_ORIGIN: 'https://127.0.0.1:8443', SITE_ORIGIN: 'https://office.example:8443' }],
+    ['a demo build without any setting', {}],
+    ['a demo build with ill-formed settings', { API_ORIGIN: 'https://127.0.0.1:8443', VERSION_CODE: 'x', WA_NUMBER: '1' }],
+  ])('%s builds', (_name, env) => {
+    expect(() => configFor(env)).not.toThrow();
+  });
+});

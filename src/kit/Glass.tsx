@@ -33,14 +33,16 @@ export type GlassProps = {
   radius?: number;
   strong?: boolean;
   onLayout?: ViewProps['onLayout'];
+  /** A landmark role for the browser's and the screen reader's outline, e.g. the page's banner. */
+  role?: ViewProps['role'];
 };
 
 /** The frosted panel of the header, the tab bar and the composer. */
-export function Glass({ style, children, radius = 999, strong = false, onLayout }: GlassProps) {
+export function Glass({ style, children, radius = 999, strong = false, onLayout, role }: GlassProps) {
   const target = useBlurTarget();
   const opaque = reduceTransparency;
   return (
-    <View onLayout={onLayout} style={[{ borderRadius: radius, elevation: 6, shadowColor: colors.ink, shadowOpacity: 0.12, shadowRadius: 16, shadowOffset: { width: 0, height: 6 } }, style]}>
+    <View onLayout={onLayout} role={role} style={[{ borderRadius: radius, elevation: 6, shadowColor: colors.ink, shadowOpacity: 0.12, shadowRadius: 16, shadowOffset: { width: 0, height: 6 } }, style]}>
       <View pointerEvents="none" style={[StyleSheet.absoluteFill, { borderRadius: radius, overflow: 'hidden' }]}>
         {opaque ? null : (
           <BlurView

@@ -22,7 +22,12 @@ export function Page({ children }: { children?: ReactNode }) {
   return (
     <View ref={ref} style={s.page} onLayout={measure} collapsable={false}>
       <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={offset} style={styles.fill}>
-        <ScrollView contentContainerStyle={[s.pad, { paddingBottom: space.lg + room }]} keyboardShouldPersistTaps="handled">
+        {/* Reachable by keyboard, so a page of text alone can still be scrolled without a pointer. */}
+        <ScrollView
+          contentContainerStyle={[s.pad, { paddingBottom: space.lg + room }]}
+          keyboardShouldPersistTaps="handled"
+          tabIndex={0}
+        >
           {children}
         </ScrollView>
       </KeyboardAvoidingView>

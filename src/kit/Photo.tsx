@@ -17,7 +17,8 @@ export function Photo({ uri, fit = 'cover', style, label }: Props) {
       contentFit={fit}
       style={style}
       accessible={label !== undefined}
-      accessibilityLabel={label}
+      // Empty, a browser reads the picture as decoration (alt="").
+      accessibilityLabel={label ?? ''}
     />
   );
 }

@@ -24,6 +24,8 @@ export function Sheet({ title, close, children, footer }: SheetProps) {
       visible
       animationType="slide"
       onRequestClose={close}
+      // Names the dialog in the browser, as the title names it on the phone.
+      aria-label={title}
       // Drawn under both system bars; the insets below keep the content clear of them.
       statusBarTranslucent
       navigationBarTranslucent

@@ -13,7 +13,7 @@ export const DEMO_LINE = 'نسخة تطوير — بيانات تجريبية';
 /** The glass header: the mark, the app's title (with the demo line in demo builds) and the badge. */
 export function Header({ badge, onBadge }: { badge: string; onBadge?: () => void }) {
   return (
-    <Glass radius={30} style={styles.header}>
+    <Glass radius={30} style={styles.header} role="banner">
       <View style={styles.logoTile}>
         <Logo size={26} />
       </View>

@@ -42,7 +42,7 @@ export function Main() {
   }, []);
   const { me, checking, notice, generation, signIn, exit } = useGate(clearTabs);
 
-  // The shell's first show.
+  // The public app's badge: today's offers.
   useEffect(() => {
     if (variant !== 'customer') return;
     let live = true;
@@ -98,7 +98,7 @@ export function Main() {
       <StatusBar style="dark" />
       <BlurHost>
         <Header badge={badge} onBadge={variant === 'customer' ? openListings : undefined} />
-        <View style={styles.body}>
+        <View style={styles.body} role="main">
           <BlurArea key={generation} style={StyleSheet.absoluteFill}>
             <BarRoomProvider room={showBar ? barHeight + BAR_GAP * 2 : 0}>{content}</BarRoomProvider>
           </BlurArea>

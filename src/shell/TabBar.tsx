@@ -21,6 +21,7 @@ export function TabBar({ tabs, current, go, onHeight }: Props) {
     <Glass
       radius={36}
       strong
+      role="navigation"
       style={styles.tabBar}
       onLayout={(e) => onHeight(Math.ceil(e.nativeEvent.layout.height))}
     >

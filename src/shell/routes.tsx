@@ -2,13 +2,15 @@ import type { ReactElement } from 'react';
 
 import { Home } from '../screens/public/Home';
 import { Listings } from '../screens/public/Listings';
+import { OfferProperty } from '../screens/public/OfferProperty';
+import { Tenant } from '../screens/public/Tenant';
 import { Maintenance } from '../screens/staff/Maintenance';
 import { Properties } from '../screens/staff/Properties';
 import type { Me } from '../server/me';
 import { WORKER_ROLE, type Variant } from '../server/settings';
 import { WebPanel } from '../webpanel/WebPanel';
 import { Account } from './Account';
-import { Placeholder } from './Placeholder';
+import { More } from './More';
 import {
   DASHBOARD,
   HOME,
@@ -43,9 +45,11 @@ export function routes(ctx: RouteContext): ScreenOf {
       case LISTINGS:
         return <Listings editable={editable} />;
       case OFFER:
+        return <OfferProperty />;
       case MORE:
+        return <More screen={screen} />;
       case TENANT:
-        return <Placeholder label={label} />;
+        return <Tenant />;
       case LANDLORDS:
         return <WebPanel path="/landlord" />;
       case MARKETER:

@@ -119,6 +119,19 @@ describe('messages from the page', () => {
     expect(writeCacheText).toHaveBeenLastCalledWith('قائمة-المستأجرين.txt', '7');
     expect(alertSpy.mock.calls).toEqual([['تعذر حفظ الملف']]);
   });
+
+  test('files are not awaited: a second one is saved and offered while the first sheet is still open', async () => {
+    let closeSheet!: () => void;
+    jest.mocked(shareFile).mockImplementationOnce(() => new Promise<void>((resolve) => (closeSheet = resolve)));
+    render(<WebPanel />);
+    await act(async () => {
+      post({ type: 'file', name: 'a.txt', text: '1' });
+      post({ type: 'file', name: 'b.txt', text: '2' });
+    });
+    expect(jest.mocked(shareFile).mock.calls).toEqual([['file:///cache/a.txt'], ['file:///cache/b.txt']]);
+    await act(async () => closeSheet());
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
 });
 
 test('leaving asks every panel with a page, first created first; a panel on its failure view injects nothing', () => {

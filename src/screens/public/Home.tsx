@@ -102,7 +102,7 @@ export function Home({ go }: { go: (label: string) => void }) {
                 )}
                 {sending.busy ? (
                   <View style={styles.typing}>
-                    <ActivityIndicator size="small" color={colors.muted} />
+                    <ActivityIndicator size="small" color={colors.muted} aria-hidden />
                     <Text style={s.muted}>{TYPING}</Text>
                   </View>
                 ) : null}

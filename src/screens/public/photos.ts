@@ -6,12 +6,12 @@ export type PickedPhoto = { uri: string; size?: number; type?: string };
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 export const PHOTO_TOO_LARGE = 'كل صورة يجب ألا تتجاوز 10 ميجابايت.';
 
-/** Opens the photo library for up to ten images; null when the user cancels. */
-export async function pickPhotos(): Promise<PickedPhoto[] | null> {
+/** Opens the photo library for up to `limit` images (ten unless told); null when the user cancels. */
+export async function pickPhotos(limit = 10): Promise<PickedPhoto[] | null> {
   const result = await launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsMultipleSelection: true,
-    selectionLimit: 10,
+    selectionLimit: limit,
     quality: 0.8,
   });
   if (result.canceled) return null;

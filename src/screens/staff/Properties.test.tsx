@@ -90,6 +90,17 @@ it('keeps the cards while a reload runs and shows a failed reload above them', a
   screen.getByText('عمارة الياسمين');
 });
 
+it('searches a new answer once it arrives, not the one kept from before', async () => {
+  answers(workbook, { ...workbook, properties: [{ id: 1, name: 'برج الشاطئ', phone: '0550000000' }] });
+  render(<Properties />);
+  await settle();
+  fireEvent.changeText(screen.getByLabelText('بحث'), 'phone');
+  expect(screen.queryByText('عمارة الياسمين')).toBeNull();
+  await press('تحديث البيانات');
+  screen.getByText('برج الشاطئ');
+  screen.getByText('الجوال: 0550000000');
+});
+
 it('shows the error form alone, and keeps it when a retry fails', async () => {
   answers({ error: true }, new ApiError(500, 'server_error'), { error: 'busy', message: 'الملف قيد التحديث.' });
   render(<Properties />);

@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useDeferredValue, useMemo, useState } from 'react';
 import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, View } from 'react-native';
 
@@ -32,7 +32,9 @@ export function Properties() {
 
   // Rebuilt only when a new answer arrives; the cards of a keystroke read from it.
   const prepared = useMemo(() => prepare(data), [data]);
-  const cards = useMemo(() => shownCards(prepared, kind, search), [prepared, kind, search]);
+  // The field answers each key at once; the cards follow as soon as the frame allows.
+  const shownSearch = useDeferredValue(search);
+  const cards = useMemo(() => shownCards(prepared, kind, shownSearch), [prepared, kind, shownSearch]);
 
   const failed = workbookError(data);
   if (failed !== null) {

@@ -1,0 +1,101 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { housePng, PALETTES } from '../office-demo/images';
+import { audit } from './audit';
+import { SHOTS, startPreview, type Preview } from './harness';
+
+let preview: Preview;
+before(async () => {
+  preview = await startPreview();
+});
+after(async () => {
+  await preview?.close();
+});
+
+test('an owner answers the three questions for WhatsApp, then sends the details with two photos', async () => {
+  const { page, context } = await preview.open('customer');
+  // Keeps the addresses the app hands to the browser to open outside it, instead of opening them.
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { __opened: opened });
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  await page.reload();
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.accept();
+  });
+
+  await page.getByRole('tab', { name: 'اعرض عقارك' }).click();
+  await page.getByRole('heading', { name: 'اعرض عقارك' }).waitFor();
+  assert.equal(await page.getByLabel('المدينة', { exact: true }).inputValue(), 'الدمام');
+  await page.getByRole('button', { name: 'افتح واتساب' }).click();
+  await page.getByText('جاوب على الأسئلة الثلاثة.').waitFor();
+  await page.screenshot({ path: join(SHOTS, 'offer-unanswered.png'), fullPage: true });
+  await audit(page, 'offer-unanswered');
+
+  await page.getByRole('radio', { name: 'فيلا' }).click();
+  await page.getByLabel('الحي', { exact: true }).fill('الشاطئ');
+  await page.getByRole('radio', { name: 'إدارة أملاك' }).click();
+  await page.getByRole('button', { name: 'افتح واتساب' }).click();
+  await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length > 0);
+  const [url] = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+  const message = 'السلام عليكم،\nعندي فيلا في الدمام، حي الشاطئ، وأبيكم تديرونها لي.';
+  assert.equal(url, `https://wa.me/966500000000?text=${encodeURIComponent(message)}`);
+  assert.equal(await page.getByText('جاوب على الأسئلة الثلاثة.').count(), 0);
+  await page.screenshot({ path: join(SHOTS, 'offer-questions.png') });
+  await audit(page, 'offer-questions');
+
+  await page.getByRole('button', { name: 'أرسل التفاصيل والصور' }).click();
+  await page.getByLabel('الاسم', { exact: true }).fill('سالم الدوسري');
+  await page.getByLabel('رقم الجوال', { exact: true }).fill('٠٥٥١١١٢٢٣٣');
+  await page.getByRole('radio', { name: 'للبيع' }).last().click();
+  await page.getByLabel('المساحة م²', { exact: true }).fill('٣٥٠');
+  await page.getByLabel('السعر المطلوب', { exact: true }).fill('1850000');
+  await page.getByLabel('وصف العقار', { exact: true }).fill('فيلا دورين مع ملحق.');
+  await page.screenshot({ path: join(SHOTS, 'offer-details.png'), fullPage: true });
+  await audit(page, 'offer-details');
+
+  const dir = mkdtempSync(join(tmpdir(), 'offer-'));
+  const png = join(dir, 'house.png');
+  writeFileSync(png, housePng(PALETTES[0]));
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'إضافة صور (0/10)' }).click();
+  await (await chooser).setFiles([join(__dirname, '../office-demo/media/street.jpg'), png]);
+  await page.getByRole('button', { name: 'إضافة صور (2/10)' }).waitFor();
+  assert.equal(await page.getByRole('button', { name: 'إزالة الصورة' }).count(), 2);
+  await page.getByRole('button', { name: 'إرسال للمكتب' }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: join(SHOTS, 'offer-photos.png') });
+  await audit(page, 'offer-photos');
+
+  // The preview shows the alert after the page has drawn.
+  const thanked = page.waitForEvent('dialog');
+  await page.getByRole('button', { name: 'إرسال للمكتب' }).click();
+  await thanked;
+  await page.getByRole('button', { name: 'إضافة صور (0/10)' }).waitFor();
+  assert.deepEqual(dialogs, ['وصل طلبك\n\nسيتواصل معك مكتب ڤيك.']);
+  const [sent] = preview.office.state.submissions;
+  assert.ok(sent);
+  assert.deepEqual(
+    { name: sent.name, phone: sent.phone, district: sent.district, type: sent.type, offer: sent.offer, area: sent.area, price: sent.price },
+    { name: 'سالم الدوسري', phone: '0551112233', district: 'الشاطئ', type: 'فيلا', offer: 'sale', area: '350', price: '1850000' },
+  );
+  assert.equal(sent.photos.length, 2);
+  assert.deepEqual(
+    sent.photos.map((id) => preview.office.state.media.get(id)?.type),
+    ['image/jpeg', 'image/png'],
+  );
+  assert.equal(await page.getByLabel('الاسم', { exact: true }).inputValue(), 'سالم الدوسري');
+  assert.equal(await page.getByLabel('وصف العقار', { exact: true }).inputValue(), '');
+  await page.screenshot({ path: join(SHOTS, 'offer-sent.png'), fullPage: true });
+  await audit(page, 'offer-sent');
+  await context.close();
+});

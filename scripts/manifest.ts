@@ -1,0 +1,138 @@
+// The office's update manifest ("/app/version.json"): what the apps read to offer a newer package.
+// Everything here refuses what the apps' update check would refuse, so a published manifest never
+// offers less than it says, and nothing is cut short on the way to the phone.
+import { copyFileSync, existsSync, readFileSync, realpathSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { basename, join, resolve } from 'node:path';
+
+export const VARIANT_NAMES = ['customer', 'admin'] as const;
+export const MAX_VERSION = 20;
+export const MAX_NOTES = 400;
+
+export type PackageInput = {
+  variant: string;
+  versionCode: string;
+  /** The built package on this machine. */
+  file: string;
+  version?: string;
+  notes?: string;
+};
+
+export type ManifestEntry = { versionCode: number; url: string; version: string; notes: string };
+export type Manifest = Record<string, ManifestEntry>;
+
+/** An https origin, one trailing "/" allowed: the form the apps' `apiOrigin` takes. */
+export const HTTPS_ORIGIN = /^https:\/\/[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:\d{1,5})?\/?$/;
+// Package names go into an address unencoded, so they keep to characters that need no encoding.
+const PACKAGE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*\.apk$/i;
+
+export function baseOf(origin: string): string {
+  return origin.endsWith('/') ? origin.slice(0, -1) : origin;
+}
+
+/**
+ * The manifest after publishing `packages` over `published` (the one the office serves now), or
+ * every reason why not. Entries of variants not given stay as they were.
+ */
+export function nextManifest(
+  base: string,
+  packages: PackageInput[],
+  published: unknown,
+  fileExists: (path: string) => boolean,
+): { manifest: Manifest; problems: string[] } {
+  const problems: string[] = [];
+  if (!HTTPS_ORIGIN.test(base)) problems.push(`--base must be the server's https origin, as the app's API_ORIGIN (got "${base}")`);
+  const root = baseOf(base);
+  const before = published && typeof published === 'object' && !Array.isArray(published) ? (published as Manifest) : {};
+  const manifest: Manifest = { ...before };
+  if (packages.length === 0) problems.push('no package given (--variant … --code … --file …)');
+  const seen = new Set<string>();
+  for (const p of packages) {
+    const at = `${p.variant || '?'}:`;
+    if (!(VARIANT_NAMES as readonly string[]).includes(p.variant)) {
+      problems.push(`${at} the variant must be one of ${VARIANT_NAMES.join(', ')} (got "${p.variant}")`);
+      continue;
+    }
+    if (seen.has(p.variant)) problems.push(`${at} given twice`);
+    seen.add(p.variant);
+    const code = /^[1-9]\d*$/.test(p.versionCode) ? Number(p.versionCode) : NaN;
+    if (!Number.isSafeInteger(code)) problems.push(`${at} the version code must be a positive integer (got "${p.versionCode}")`);
+    const old = before[p.variant];
+    const oldCode = old && typeof old === 'object' ? Number(old.versionCode) : NaN;
+    if (Number.isFinite(oldCode) && !(code > oldCode)) {
+      problems.push(`${at} version code ${p.versionCode} is not higher than the published ${oldCode}; the app would not offer it`);
+    }
+    const name = basename(p.file ?? '');
+    if (!PACKAGE_NAME.test(name)) {
+      problems.push(`${at} the package file must be named like vek-${p.variant}-${p.versionCode}.apk: letters, digits, ".", "-", "_" and ending ".apk" (got "${name}")`);
+    } else if (!fileExists(p.file)) problems.push(`${at} no such package file: ${p.file}`);
+    const version = p.version ?? '';
+    if (version.length > MAX_VERSION) problems.push(`${at} the version name has ${version.length} characters; the app shows only ${MAX_VERSION}`);
+    const notes = p.notes ?? '';
+    if (notes.length > MAX_NOTES) problems.push(`${at} the notes have ${notes.length} characters; the app shows only ${MAX_NOTES}`);
+    manifest[p.variant] = { versionCode: code, url: `${root}/app/${name}`, version, notes };
+  }
+  const names = packages.map((p) => basename(p.file ?? '').toLowerCase());
+  if (new Set(names).size !== names.length) problems.push('two packages share one file name');
+  return { manifest, problems };
+}
+
+export type Options = { base: string; out: string; packages: PackageInput[] };
+
+/** Reads `--base`, `--out` and one group of `--variant --code --file [--version] [--notes|--notes-file]` per package. */
+export function parseArgs(argv: string[]): { options: Options; problems: string[] } {
+  const problems: string[] = [];
+  const options: Options = { base: '', out: '', packages: [] };
+  const current = () => options.packages[options.packages.length - 1];
+  for (let i = 0; i < argv.length; i++) {
+    const flag = argv[i];
+    const value = argv[i + 1];
+    if (value === undefined || value.startsWith('--')) {
+      problems.push(`${flag} needs a value`);
+      continue;
+    }
+    i++;
+    if (flag === '--base') options.base = value;
+    else if (flag === '--out') options.out = value;
+    else if (flag === '--variant') options.packages.push({ variant: value, versionCode: '', file: '' });
+    else if (!current()) problems.push(`${flag} comes before any --variant`);
+    else if (flag === '--code') current().versionCode = value;
+    else if (flag === '--file') current().file = value;
+    else if (flag === '--version') current().version = value;
+    else if (flag === '--notes') current().notes = value;
+    else if (flag === '--notes-file') current().notes = readFileSync(value, 'utf8').replace(/\s+$/, '');
+    else problems.push(`unknown option ${flag}`);
+  }
+  if (!options.base) problems.push('--base is missing');
+  if (!options.out) problems.push('--out is missing (the folder published as the server\'s "/app/")');
+  return { options, problems };
+}
+
+/**
+ * Writes `out/version.json` and copies each package into `out`, or writes nothing and returns the
+ * problems. `out` is the folder that the office's server publishes as "/app/".
+ */
+export function publish(options: Options): { problems: string[]; written?: Manifest } {
+  const target = join(options.out, 'version.json');
+  let published: unknown = {};
+  if (existsSync(target)) {
+    try {
+      published = JSON.parse(readFileSync(target, 'utf8'));
+    } catch {
+      return { problems: [`${target} is not JSON; fix or remove it first, so no published entry is lost`] };
+    }
+  }
+  const isFile = (p: string) => existsSync(p) && statSync(p).isFile();
+  const { manifest, problems } = nextManifest(options.base, options.packages, published, isFile);
+  if (!isFile(target) && existsSync(target)) problems.push(`${target} is not a file`);
+  if (!existsSync(options.out) || !statSync(options.out).isDirectory()) problems.push(`--out ${options.out} is not a folder`);
+  if (problems.length > 0) return { problems };
+  for (const p of options.packages) {
+    const into = join(options.out, basename(p.file));
+    if (!existsSync(into) || realpathSync(into) !== realpathSync(resolve(p.file))) copyFileSync(p.file, into);
+  }
+  // Written whole, then moved into place: a server never serves half a manifest.
+  const partial = `${target}.partial`;
+  writeFileSync(partial, JSON.stringify(manifest, null, 2) + '\n');
+  renameSync(partial, target);
+  return { problems: [], written: manifest };
+}

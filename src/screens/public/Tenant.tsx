@@ -1,0 +1,104 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { digits, tenantLoginBody } from '../../domain/text';
+import { alert, Button, ErrorBox, Field, Loading, Page, s, T, Text, useAction } from '../../kit';
+import { logout } from '../../server/logout';
+import { ApiError, GENERIC_ERROR, onSessionExpired, request, SESSION_EXPIRED } from '../../server/request';
+import { TenantAccount } from './TenantAccount';
+
+export const SIGNED_OUT_HERE = 'تم الخروج من هذا الجهاز';
+export const REVOKE_LATER = 'تعذر الاتصال بالخادم؛ سيُنهى الدخول على الخادم عند فتح التطبيق مع اتصال.';
+
+// Answers after which the server waits for the one-time code it has sent on WhatsApp.
+const ASKS_CODE = ['code_required', 'bad_code'];
+
+const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : GENERIC_ERROR);
+
+/** The tenant portal: the sign-in by contract number, phone and one-time code, then the account. */
+export function Tenant() {
+  const [signedIn, setSignedIn] = useState(false);
+  const [probing, setProbing] = useState(true);
+  const [number, setNumber] = useState('');
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [codeShown, setCodeShown] = useState(false);
+  const [error, setError] = useState('');
+  const act = useAction();
+
+  useEffect(() => {
+    let live = true;
+    // Subscribed before the probe is sent, so a stale stored session shows the notice at once.
+    const stop = onSessionExpired((kind) => {
+      if (kind !== 'tenant') return;
+      setSignedIn(false);
+      setError(SESSION_EXPIRED);
+    });
+    // Only asks whether a stored session still holds; any failure just leaves the form.
+    request('/api/tenant/me').then(
+      () => {
+        if (live) setSignedIn(true);
+      },
+      () => {},
+    ).finally(() => {
+      if (live) setProbing(false);
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, []);
+
+  const login = () =>
+    act.run(async () => {
+      setError('');
+      try {
+        const body = { ...tenantLoginBody(number, phone), code: codeShown ? digits(code) : '' };
+        await request('/api/tenant/login', { method: 'POST', body });
+        setPhone('');
+        setCode('');
+        setSignedIn(true);
+      } catch (e) {
+        if (e instanceof ApiError && ASKS_CODE.includes(e.code)) setCodeShown(true);
+        setCode('');
+        setError(messageOf(e));
+      }
+    });
+
+  // Fails only when the session jar cannot be loaded; the account view reports that.
+  const exit = useCallback(async () => {
+    const result = await logout(true);
+    setSignedIn(false);
+    if (!result.revoked) alert(SIGNED_OUT_HERE, REVOKE_LATER);
+  }, []);
+
+  if (probing) {
+    return (
+      <Page>
+        <Loading />
+      </Page>
+    );
+  }
+  if (signedIn) return <TenantAccount exit={exit} />;
+
+  return (
+    <Page>
+      <Text accessibilityRole="header" style={s.title}>
+        بوابة المستأجر
+      </Text>
+      <T>أدخل رقم عقدك والجوال المسجل لدى المكتب لعرض دفعاتك وطلبات الصيانة.</T>
+      <Field label="رقم العقد" value={number} onChangeText={setNumber} />
+      <Field
+        label="رقم الجوال المسجل"
+        value={phone}
+        onChangeText={setPhone}
+        kind="phone"
+        autoComplete="tel"
+        maxLength={14}
+        placeholder="05XXXXXXXX"
+      />
+      {codeShown ? <Field label="رمز التحقق الواصل على واتساب" value={code} onChangeText={setCode} kind="int" /> : null}
+      <ErrorBox error={error} />
+      <Button title="دخول المستأجر" busy={act.busy} onPress={login} />
+    </Page>
+  );
+}

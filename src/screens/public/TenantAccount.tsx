@@ -1,0 +1,133 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { money } from '../../domain/text';
+import { alert, Button, colors, ErrorBox, Field, Loading, Page, s, space, T, Text, type, useAction, useLoad } from '../../kit';
+import { GENERIC_ERROR, request } from '../../server/request';
+
+export type Payment = { n?: unknown; due?: unknown; amount?: unknown; paid?: unknown };
+export type Contract = {
+  id?: unknown;
+  number?: unknown;
+  property?: unknown;
+  unit?: unknown;
+  start?: unknown;
+  end?: unknown;
+  amount?: unknown;
+  remaining?: unknown;
+  payments?: Payment[];
+};
+export type TenantRequest = { id?: unknown; title?: unknown; status?: unknown; details?: unknown; note?: unknown };
+export type TenantRecord = { name?: unknown; contracts?: Contract[]; requests?: TenantRequest[] };
+
+export const SENT = 'تم إرسال طلب الصيانة';
+export const NO_TITLE = 'اكتب عنوان الطلب.';
+
+const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : GENERIC_ERROR);
+
+/** A value as the server sent it; an absent one shows as nothing. */
+const shown = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const listOf = <T,>(v: T[] | undefined): T[] => (Array.isArray(v) ? v : []);
+const keyOf = (v: unknown, i: number) => (v === undefined || v === null ? `#${i}` : String(v));
+
+export function paymentLine(p: Payment): string {
+  return `دفعة ${shown(p.n)} · ${shown(p.due)} · ${money(p.amount)} · ${p.paid ? 'مسددة' : 'غير مسددة'}`;
+}
+
+/** What the office holds for the signed-in tenant, and a new maintenance request. */
+export function TenantAccount({ exit }: { exit: () => Promise<void> }) {
+  const load = useLoad(() => request<TenantRecord>('/api/tenant/me'));
+  const [title, setTitle] = useState('');
+  const [details, setDetails] = useState('');
+  const [error, setError] = useState('');
+  const sending = useAction();
+  const leaving = useAction();
+
+  const send = () => {
+    if (title.trim() === '') {
+      setError(NO_TITLE);
+      return;
+    }
+    void sending.run(async () => {
+      setError('');
+      try {
+        await request('/api/tenant/requests', { method: 'POST', body: { title: title.trim(), details: details.trim() } });
+        setTitle('');
+        setDetails('');
+        load.reload();
+        alert(SENT);
+      } catch (e) {
+        setError(messageOf(e));
+      }
+    });
+  };
+
+  const signOut = () =>
+    leaving.run(async () => {
+      try {
+        await exit();
+      } catch (e) {
+        alert(messageOf(e));
+      }
+    });
+
+  const record = load.data;
+  if (load.loading && !record) {
+    return (
+      <Page>
+        <Loading />
+      </Page>
+    );
+  }
+
+  return (
+    <Page>
+      <Text accessibilityRole="header" style={s.title}>
+        {'مرحبًا ' + shown(record?.name)}
+      </Text>
+      <ErrorBox error={load.error} retry={load.reload} />
+      {listOf(record?.contracts).map((c, i) => (
+        <View key={keyOf(c.id, i)} style={s.card}>
+          <Text accessibilityRole="header" style={styles.head}>
+            {'العقد ' + shown(c.number)}
+          </Text>
+          <T>{shown(c.property) + ' · الوحدة ' + shown(c.unit)}</T>
+          <T muted>{shown(c.start) + ' — ' + shown(c.end)}</T>
+          <T>{'قيمة العقد: ' + money(c.amount)}</T>
+          <T>{'المتبقي: ' + money(c.remaining)}</T>
+          {listOf(c.payments).map((p, j) => (
+            <Text key={keyOf(p.n, j)} style={[styles.line, p.paid ? styles.paid : null]}>
+              {paymentLine(p)}
+            </Text>
+          ))}
+        </View>
+      ))}
+      <Text accessibilityRole="header" style={s.heading}>
+        طلب صيانة جديد
+      </Text>
+      <Field label="عنوان الطلب" value={title} onChangeText={setTitle} maxLength={120} />
+      <Field label="وصف المشكلة" value={details} onChangeText={setDetails} multi maxLength={1500} />
+      <ErrorBox error={error} />
+      <Button title="إرسال الطلب" busy={sending.busy} onPress={send} />
+      <Text accessibilityRole="header" style={s.heading}>
+        طلباتك السابقة
+      </Text>
+      {listOf(record?.requests).map((r, i) => (
+        <View key={keyOf(r.id, i)} style={s.card}>
+          <Text style={styles.head}>{shown(r.title)}</Text>
+          <T muted>{shown(r.status)}</T>
+          <T>{shown(r.details)}</T>
+          {shown(r.note) !== '' ? <T>{'رد الإدارة: ' + shown(r.note)}</T> : null}
+        </View>
+      ))}
+      <Button title="تحديث" secondary busy={load.loading} onPress={load.reload} />
+      <Button title="تسجيل خروج المستأجر" secondary busy={leaving.busy} onPress={signOut} />
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { ...type.sub, color: colors.ink, textAlign: 'right' },
+  line: { ...type.small, color: colors.muted, textAlign: 'right', paddingTop: space.xs },
+  paid: { color: colors.ink },
+});

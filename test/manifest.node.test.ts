@@ -1,0 +1,114 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { nextManifest, type PackageInput } from '../scripts/manifest';
+
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
+jest.mock('../src/server/versionCode', () => ({ versionCode: () => 1 }));
+jest.mock('../src/platform/dialogs', () => ({ ask: jest.fn() }));
+jest.mock('../src/platform/linking', () => ({ openLink: jest.fn() }));
+const { pickUpdate } = jest.requireActual<typeof import('../src/shell/updateCheck')>('../src/shell/updateCheck');
+
+const BASE = 'https://office.example';
+const pkg = (over: Partial<PackageInput> = {}): PackageInput => ({
+  variant: 'customer',
+  versionCode: '14',
+  file: 'dist/vek-customer-14.apk',
+  version: '1.4.0',
+  notes: 'إصلاحات وتحسينات',
+  ...over,
+});
+const published = { customer: { versionCode: 13, url: `${BASE}/app/vek-customer-13.apk`, version: '1.3.0', notes: '' } };
+const everyFile = () => true;
+
+describe('the manifest for the packages given', () => {
+  test.each<[string, RegExp, string, PackageInput[], unknown?, ((p: string) => boolean)?]>([
+    ['a base that is not https', /--base must be/, 'http://office.example', [pkg()]],
+    ['a base with a path', /--base must be/, `${BASE}/app`, [pkg()]],
+    ['no package', /no package/, BASE, []],
+    ['an unknown variant', /variant must be one of/, BASE, [pkg({ variant: 'staff' })]],
+    ['the same variant twice', /given twice/, BASE, [pkg(), pkg({ file: 'other.apk' })]],
+    ['a version code of 0', /positive integer/, BASE, [pkg({ versionCode: '0' })]],
+    ['a fractional version code', /positive integer/, BASE, [pkg({ versionCode: '14.5' })]],
+    ['a version code that is no number', /positive integer/, BASE, [pkg({ versionCode: 'next' })]],
+    ['the published version code again', /not higher than the published 13/, BASE, [pkg({ versionCode: '13' })], published],
+    ['a lower version code', /not higher than the published 13/, BASE, [pkg({ versionCode: '12' })], published],
+    ['a package without the .apk ending', /ending ".apk"/, BASE, [pkg({ file: 'dist/vek-customer-14.zip' })]],
+    ['a package name that needs encoding', /must be named like/, BASE, [pkg({ file: 'dist/vek customer.apk' })]],
+    ['a package that does not exist', /no such package file/, BASE, [pkg()], {}, () => false],
+    ['a version name over 20 characters', /21 characters; the app shows only 20/, BASE, [pkg({ version: '1.4.0-'.padEnd(21, 'x') })]],
+    ['notes over 400 characters', /401 characters; the app shows only 400/, BASE, [pkg({ notes: 'ن'.repeat(401) })]],
+  ])('refuses %s', (_name, reason, base, packages, before = {}, exists = everyFile) => {
+    const { problems } = nextManifest(base, packages, before, exists);
+    expect(problems).toEqual([expect.stringMatching(reason)]);
+  });
+
+  test('adds what the update check offers in full and keeps the other variant as published', () => {
+    const admin = { versionCode: 9, url: `${BASE}/app/vek-admin-9.apk`, version: '', notes: '' };
+    const { manifest, problems } = nextManifest(
+      BASE + '/',
+      [pkg({ version: 'v'.repeat(20), notes: 'ن'.repeat(400), file: 'out/VEK-14.APK' })],
+      { ...published, admin },
+      everyFile,
+    );
+    expect(problems).toEqual([]);
+    expect(manifest.admin).toEqual(admin);
+    expect(pickUpdate(manifest, 'customer', 13, BASE)).toEqual({
+      url: `${BASE}/app/VEK-14.APK`,
+      version: 'v'.repeat(20),
+      notes: 'ن'.repeat(400),
+    });
+    expect(pickUpdate(manifest, 'customer', 14, BASE)).toBeNull();
+  });
+});
+
+describe('npm run manifest', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'vek-manifest-'));
+    writeFileSync(join(dir, 'vek-admin-3.apk'), 'package bytes');
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  const run = (...args: string[]) =>
+    spawnSync(process.execPath, ['--import', 'tsx', join(__dirname, '../scripts/publish-manifest.ts'), ...args], {
+      encoding: 'utf8',
+    });
+  const out = () => join(dir, 'app');
+  const manifestText = () => readFileSync(join(out(), 'version.json'), 'utf8');
+
+  test('publishes a package into the folder, then refuses the same version code and leaves the manifest alone', () => {
+    require('node:fs').mkdirSync(out());
+    const args = ['--base', BASE, '--out', out(), '--variant', 'admin', '--code', '3', '--file', join(dir, 'vek-admin-3.apk')];
+    const first = run(...args, '--version', '1.0.3', '--notes', 'أول نسخة');
+    expect(first.stderr).toBe('');
+    expect(first.status).toBe(0);
+    expect(JSON.parse(manifestText())).toEqual({
+      admin: { versionCode: 3, url: `${BASE}/app/vek-admin-3.apk`, version: '1.0.3', notes: 'أول نسخة' },
+    });
+    expect(readFileSync(join(out(), 'vek-admin-3.apk'), 'utf8')).toBe('package bytes');
+
+    const before = manifestText();
+    const again = run(...args);
+    expect(again.status).toBe(1);
+    expect(again.stderr).toMatch(/Nothing written:[^]*version code 3 is not higher than the published 3/);
+    expect(manifestText()).toBe(before);
+  });
+
+  test('refuses to replace a published manifest it cannot read', () => {
+    require('node:fs').mkdirSync(out());
+    writeFileSync(join(out(), 'version.json'), '{"admin":');
+    const r = run('--base', BASE, '--out', out(), '--variant', 'admin', '--code', '4', '--file', join(dir, 'vek-admin-3.apk'));
+    expect(r.status).toBe(1);
+    expect(r.stderr).toMatch(/is not JSON/);
+    expect(manifestText()).toBe('{"admin":');
+  });
+
+  test('names a missing output folder and options out of place', () => {
+    const r = run('--code', '4', '--base', BASE, '--out', out(), '--variant', 'admin', '--file', join(dir, 'vek-admin-3.apk'));
+    expect(r.status).toBe(1);
+    expect(r.stderr).toMatch(/--code comes before any --variant/);
+  });
+});
