@@ -35,7 +35,7 @@ export function homePage(statics: Mount[]): string {
 <style>
 body { font-family: system-ui, sans-serif; margin: 2rem auto; max-width: 40rem; padding: 0 1rem; color: #14213d; background: #f6f4ef; line-height: 1.7; }
 a { color: #0b3d91; font-weight: 600; }
-code { font-size: 0.9em; color: #444; }
+code { font-size: 0.9em; color: #444; unicode-bidi: isolate; white-space: nowrap; }
 </style>
 </head>
 <body>
