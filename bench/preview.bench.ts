@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/harness';
-import { buildPreview, mountPath, mounts, root, type PreviewVariant } from '../e2e/preview';
+import { mountPath, mounts, root, type PreviewVariant } from '../e2e/preview';
 import { view } from '../office-demo/listings';
 import { startOffice, type Office } from '../office-demo/server';
 import type { Listing } from '../src/domain/listing';
@@ -14,10 +14,8 @@ import { displayName, priceText } from '../src/domain/text';
 import { fmt } from './measure';
 import { erasing, keyToPaint, median, textsAfter, typing, worst, type KeyFigures } from './paint';
 import { referenceShown } from './reference';
+import { buildOnce, ORIGIN, OUT, phoneContext, PORT, slowDown } from './site';
 
-const PORT = Number(process.env.BENCH_PORT || 18543);
-const ORIGIN = `https://127.0.0.1:${PORT}`;
-const OUT = process.env.BENCH_OUT ? join(root, process.env.BENCH_OUT) : join(root, 'bench/out');
 const SEARCH = 'بحث بالاسم أو الحي أو رقم إعلان عقار';
 
 // A search as a user types it: a word and its erasure, two words, an advert number's first
@@ -49,17 +47,13 @@ function listShows(want: Answer): boolean {
   return (top ? top.getAttribute('aria-label') : null) === want.first;
 }
 
-// Functions handed to the page are compiled with their names kept, through a helper that the page lacks.
-const NAME_HELPER = 'window.__name = window.__name || ((f) => f)';
-
 async function openListings(browser: Browser, office: Office): Promise<Page> {
-  // Motion stays on: the cards' appearance is part of what the user sees.
-  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 }, locale: 'ar' });
-  await context.addInitScript(NAME_HELPER);
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.goto(office.origin + mountPath('customer'));
   await page.getByRole('tab', { name: 'العروض' }).click();
   await page.getByText(`${office.state.listings.length} عرض`, { exact: true }).waitFor({ timeout: 60_000 });
+  await slowDown(page);
   return page;
 }
 
@@ -159,9 +153,14 @@ async function fling(page: Page): Promise<Fling> {
 }
 
 /** Milliseconds from navigation to the first frame that shows `marker`'s text or element. */
-async function startOf(browser: Browser, url: string, marker: { text?: string; selector?: string }, warm: boolean): Promise<number> {
-  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 }, locale: 'ar' });
-  await context.addInitScript(NAME_HELPER);
+type Start = { ms: number; sent: number; used: number };
+
+/**
+ * Milliseconds from navigation to the first frame that shows `marker`'s text or element, and the
+ * bytes that came over the network for it against the bytes the page used.
+ */
+async function startOf(browser: Browser, url: string, marker: { text?: string; selector?: string }, warm: boolean): Promise<Start> {
+  const context = await phoneContext(browser);
   await context.addInitScript((m: { text?: string; selector?: string }) => {
     const w = window as unknown as Record<string, unknown>;
     const look = () => {
@@ -171,32 +170,42 @@ async function startOf(browser: Browser, url: string, marker: { text?: string; s
     };
     requestAnimationFrame(look);
   }, marker);
-  await context.route(`${ORIGIN}/bench-line`, (route) =>
-    route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><html lang="ar" dir="rtl"><body><div>سطر واحد</div></body></html>' }),
-  );
+  // Only for the line's page: a routed context has the browser's cache switched off.
+  if (url.endsWith('/bench-line')) {
+    await context.route(url, (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><html lang="ar" dir="rtl"><body><div>سطر واحد</div></body></html>' }),
+    );
+  }
   const page = await context.newPage();
   const shown = async () => {
     await page.goto(url);
     await page.waitForFunction(() => (window as unknown as Record<string, unknown>).__shown !== undefined, undefined, { timeout: 60_000 });
-    return (await page.evaluate(() => (window as unknown as Record<string, number>).__shown)) as number;
+    return page.evaluate(() => {
+      const all = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[];
+      return {
+        ms: (window as unknown as Record<string, number>).__shown,
+        sent: all.reduce((n, e) => n + e.transferSize, 0),
+        used: all.reduce((n, e) => n + e.decodedBodySize, 0),
+      };
+    });
   };
-  let ms = await shown();
-  if (warm) ms = await shown();
+  let start = await shown();
+  if (warm) start = await shown();
   await context.close();
-  return ms;
+  return start;
 }
 
 const figures = (xs: number[]) => `median ${fmt(median(xs), 1)} ms, worst ${fmt(worst(xs), 1)} ms`;
 
 export default async function run(): Promise<void> {
-  buildPreview(OUT, ORIGIN, { force: process.argv.includes('--build') });
+  buildOnce();
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const write = (line: string) => process.stdout.write(line + '\n');
   try {
     write(`key-to-paint, ${KEYS.length} keys typed into the listings search (customer preview, 412×915, motion on):`);
     const paint: Record<number, number> = {};
     const flings: Record<number, Fling> = {};
-    const sizes = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [12, 100, 1000, 10000];
+    const sizes = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').filter(Boolean).map(Number) : [12, 100, 1000, 10000];
     for (const size of sizes) {
       const office = await startOffice({ quiet: true, port: PORT, staticMounts: mounts(OUT), listingCount: size === 12 ? 0 : size });
       try {
@@ -242,13 +251,19 @@ export default async function run(): Promise<void> {
       for (const [what, url, marker] of starts) {
         const cold: number[] = [];
         const warm: number[] = [];
+        let bytes = { cold: { sent: 0, used: 0 }, warm: { sent: 0, used: 0 } };
         for (let i = 0; i < 5; i++) {
-          cold.push(await startOf(browser, url, marker, false));
-          warm.push(await startOf(browser, url, marker, true));
+          const c = await startOf(browser, url, marker, false);
+          const w = await startOf(browser, url, marker, true);
+          cold.push(c.ms);
+          warm.push(w.ms);
+          bytes = { cold: c, warm: w };
         }
+        const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
         if (base.cold !== base.cold) base = { cold: median(cold), warm: median(warm) };
         const ratio = what.endsWith('preview') ? `; ratio to the line: ${fmt(median(cold) / base.cold, 1)} first visit, ${fmt(median(warm) / base.warm, 1)} again` : ' (baseline)';
         write(`  ${what.padEnd(22)} first visit ${figures(cold)}; again ${figures(warm)}${ratio}`);
+        write(`  ${''.padEnd(22)} over the network ${kib(bytes.cold.sent)} of ${kib(bytes.cold.used)} used at the first visit, ${kib(bytes.warm.sent)} again`);
       }
     } finally {
       await office.close();

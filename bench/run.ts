@@ -6,7 +6,7 @@ import { pathToFileURL } from 'node:url';
 export type Benchmark = () => void | Promise<void>;
 
 async function main(): Promise<void> {
-  const only = process.argv.slice(2);
+  const only = process.argv.slice(2).filter((a) => !a.startsWith('--'));
   const files = readdirSync(__dirname)
     .filter((f) => f.endsWith('.bench.ts') && (only.length === 0 || only.some((o) => f.includes(o))))
     .sort();

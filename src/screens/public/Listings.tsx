@@ -126,9 +126,10 @@ export function Listings({ editable = false }: { editable?: boolean }) {
   // The footer stays clear of the floating tab bar.
   const room = useBarRoom();
 
-  // Drawn in the same frame as the typed character: cards that only moved are not redrawn, so a
-  // key costs the derivation and the few cells whose listing changed. (Deferring the list measured
-  // one frame later at every size, for no gain once the cards kept their identity.)
+  // Drawn with the key itself: cards that only moved are not redrawn, so a key costs the derivation
+  // and the few cells whose listing changed. A deferred list measured a frame later at every size,
+  // also on a processor four times slower; only the web field's own echo gained from it, and on
+  // the phone the text box draws its echo natively anyway.
   const shown = useMemo(() => shownList(data, filter, search), [data, filter, search]);
 
   // A second confirmed deletion, of this listing or another, waits until the first has ended.
