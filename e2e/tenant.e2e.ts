@@ -27,9 +27,8 @@ test('a tenant signs in from the hub with the sent code, sends a maintenance req
   await page.getByRole('tab', { name: 'المزيد' }).click();
   await page.getByRole('heading', { name: 'المزيد' }).waitFor();
   await page.getByText('ڤيك للتسويق العقاري · رقم فال ', { exact: false }).waitFor();
-  // Not audited: each card's name is its short portal label ("المسوّق") while it shows the longer title,
-  // which the audit's label-in-name rule reports.
   await page.screenshot({ path: join(SHOTS, 'more-list.png') });
+  await audit(page, 'more-list');
 
   await page.getByRole('button', { name: 'المستأجر', exact: true }).click();
   await page.getByRole('heading', { name: 'بوابة المستأجر' }).waitFor();
