@@ -30,14 +30,3 @@ function sink(value: unknown): void {
 
 export const fmt = (n: number, digits = 3) => n.toFixed(digits);
 
-/** A small seeded generator (mulberry32), so every run measures the same data. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}

@@ -17,11 +17,8 @@ const FIXED_TEXTS: { rule: string; label: RegExp; why: string }[] = [
     why: "a listing card is named by its fixed summary (name, price, district), not by all it shows",
   },
   { rule: 'label-content-name-mismatch', label: /^اعرض عقارك$/, why: 'the offer shortcut keeps its fixed label beside the badge "جديد"' },
-  {
-    rule: 'label-content-name-mismatch',
-    label: /^(المستأجر|الملاك|المسوّق)$/,
-    why: 'a card of the portal hub is named by its portal label while it shows the longer title and subtitle',
-  },
+  { rule: 'label-content-name-mismatch', label: /^(المستأجر|الملاك|المسوّق)$/, why: "a hub card is named by its portal's label, beside the longer title it shows" },
+  { rule: 'label-content-name-mismatch', label: /^رجوع$/, why: 'the back control of a portal is named "رجوع" while it shows "المزيد"' },
 ];
 
 const labelOf = (html: string) => /aria-label="([^"]*)"/.exec(html)?.[1] ?? '';

@@ -27,8 +27,8 @@ test('a tenant signs in from the hub with the sent code, sends a maintenance req
   await page.getByRole('tab', { name: 'المزيد' }).click();
   await page.getByRole('heading', { name: 'المزيد' }).waitFor();
   await page.getByText('ڤيك للتسويق العقاري · رقم فال ', { exact: false }).waitFor();
-  await audit(page, 'more-list');
   await page.screenshot({ path: join(SHOTS, 'more-list.png') });
+  await audit(page, 'more-list');
 
   await page.getByRole('button', { name: 'المستأجر', exact: true }).click();
   await page.getByRole('heading', { name: 'بوابة المستأجر' }).waitFor();
