@@ -93,6 +93,7 @@ test('two minutes away cover the app again, over an open sheet, until the user i
     ([x, y]) => document.elementFromPoint(x, y)?.closest('[aria-label="التطبيق مقفل"]') !== null,
     [box.x + box.width / 2, box.y + box.height / 2],
   );
+  await audit(page, 'lock relocked over a sheet');
   await page.screenshot({ path: join(SHOTS, 'lock-relocked.png') });
   assert.equal(onTop, true);
 

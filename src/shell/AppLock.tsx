@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../kit/Button';
 import { Text } from '../kit/Text';
@@ -8,6 +8,7 @@ import { useAction } from '../kit/useAction';
 import { onAppState } from '../platform/appState';
 import { authenticate, enrolledLevel, hasHardware } from '../platform/biometrics';
 import { elapsed, now, type Instant } from '../platform/clock';
+import { CoverWindow } from './CoverWindow';
 
 export const LOCKED_TITLE = 'التطبيق مقفل';
 export const NOT_VERIFIED = 'لم يتم التحقق. حاول مرة ثانية.';
@@ -22,9 +23,6 @@ async function verify(): Promise<boolean> {
   if (!((await enrolledLevel()) > 0)) return true;
   return authenticate(PROMPT, PROMPT_CANCEL);
 }
-
-// The back button does not take the cover away.
-const stay = () => {};
 
 /** Covers its children until the user is verified, and again after more than a minute away. */
 export function AppLock({ children }: { children: ReactNode }) {
@@ -81,16 +79,7 @@ export function AppLock({ children }: { children: ReactNode }) {
       {/* A window of its own, made anew at each lock, so that it lies over the sheets and other
           windows the content has open by then. */}
       {locked ? (
-        <Modal
-          visible
-          transparent
-          animationType="none"
-          statusBarTranslucent
-          navigationBarTranslucent
-          onRequestClose={stay}
-          // Names the dialog in the browser, as the title names it on the phone.
-          aria-label={LOCKED_TITLE}
-        >
+        <CoverWindow label={LOCKED_TITLE}>
           <View style={styles.cover} accessibilityViewIsModal testID="app-lock">
             <View style={styles.column}>
               <Text accessibilityRole="header" style={s.title}>
@@ -100,7 +89,7 @@ export function AppLock({ children }: { children: ReactNode }) {
               <Button title={UNLOCK} onPress={unlock} busy={prompting.busy} />
             </View>
           </View>
-        </Modal>
+        </CoverWindow>
       ) : null}
     </View>
   );
