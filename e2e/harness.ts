@@ -62,3 +62,13 @@ export async function startPreview(options: OfficeOptions = {}): Promise<Preview
     },
   };
 }
+
+/** Signs in to the staff app with a login and password, then the one-time code the demo server sent. */
+export async function staffSignIn(preview: Preview, page: Page, login: string, password: string): Promise<void> {
+  await page.getByLabel('الجوال أو البريد الإلكتروني', { exact: true }).fill(login);
+  await page.getByLabel('كلمة المرور', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await page.getByLabel('رمز التحقق', { exact: true }).fill(preview.office.state.settings.otpCode);
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await page.getByRole('tab', { name: 'حسابي' }).waitFor();
+}

@@ -7,7 +7,7 @@ import type { FrameLocator, Page } from 'playwright-core';
 
 import { siteSessions } from '../office-demo/siteSession';
 import { audit } from './audit';
-import { SHOTS, startPreview, type Preview } from './harness';
+import { SHOTS, staffSignIn, startPreview, type Preview } from './harness';
 
 let preview: Preview;
 before(async () => {
@@ -17,15 +17,10 @@ after(async () => {
   await preview?.close();
 });
 
-/** Signs in to the app through the one-time code. */
+/** Waits for the sign-in screen, then signs in through the one-time code. */
 async function signIn(page: Page, login: string, password: string) {
   await page.getByRole('button', { name: 'تسجيل الدخول' }).waitFor();
-  await page.getByLabel('الجوال أو البريد الإلكتروني', { exact: true }).fill(login);
-  await page.getByLabel('كلمة المرور', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await page.getByLabel('رمز التحقق', { exact: true }).fill(preview.office.state.settings.otpCode);
-  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await page.getByRole('tab', { name: 'حسابي' }).waitFor();
+  await staffSignIn(preview, page, login, password);
 }
 
 /** Signs in to the site's own page inside the panel: a session of its own, apart from the app's. */

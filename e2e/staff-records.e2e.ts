@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { tasksOf } from '../office-demo/maintenance';
 import { workbookOf } from '../office-demo/workbook';
 import { audit } from './audit';
-import { SHOTS, startPreview, type Preview } from './harness';
+import { SHOTS, staffSignIn, startPreview, type Preview } from './harness';
 
 let preview: Preview;
 before(async () => {
@@ -18,14 +18,7 @@ after(async () => {
   await preview?.close();
 });
 
-async function signIn(page: Page, login: string, password: string) {
-  await page.getByLabel('الجوال أو البريد الإلكتروني', { exact: true }).fill(login);
-  await page.getByLabel('كلمة المرور', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await page.getByLabel('رمز التحقق', { exact: true }).fill(preview.office.state.settings.otpCode);
-  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await page.getByRole('tab', { name: 'حسابي' }).waitFor();
-}
+const signIn = (page: Page, login: string, password: string) => staffSignIn(preview, page, login, password);
 
 const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`) });
 
