@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, BackHandler, DeviceEventEmitter, Pressable } from 'react-native';
+import { Animated, BackHandler, Pressable } from 'react-native';
 
 import { Text } from '../kit/Text';
 import { Tenant } from '../screens/public/Tenant';
@@ -8,6 +8,7 @@ import { ApiError, request } from '../server/request';
 import { FAL_LICENSE } from '../server/settings';
 import { More } from './More';
 import { LANDLORDS, MARKETER, TENANT } from './tabs';
+import { hardwareBack } from '../test/screen';
 
 jest.mock('../server/request', () => ({ ...jest.requireActual('../server/request'), request: jest.fn() }));
 const call = request as jest.MockedFunction<typeof request>;
@@ -75,10 +76,7 @@ const open = (label: string) =>
   act(async () => {
     fireEvent.press(screen.getByRole('button', { name: label }));
   });
-const back = () =>
-  act(async () => {
-    DeviceEventEmitter.emit('hardwareBackPress');
-  });
+const back = hardwareBack;
 const listShown = () => screen.queryByRole('header', { name: 'المزيد' }) !== null;
 const portals = () => screen.queryAllByTestId(/^portal-/, { includeHiddenElements: true }).length;
 

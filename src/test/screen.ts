@@ -1,5 +1,6 @@
 // What the screen tests share: pressing, typing and reading back what a user meets.
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 /** Lets every answer that is already on its way arrive, inside act. */
 export const settle = () => act(async () => {});
@@ -28,3 +29,9 @@ export function deferred<T = void>(): Deferred<T> {
   });
   return { promise, resolve, reject };
 }
+
+/** A press of the hardware back button, with what it starts settled. */
+export const hardwareBack = () =>
+  act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Alert, BackHandler, DeviceEventEmitter, Linking, RefreshControl, StyleSheet } from 'react-native';
+import { Alert, BackHandler, Linking, RefreshControl, StyleSheet } from 'react-native';
 
 import type { Listing } from '../../domain/listing';
 import { colors } from '../../kit';
@@ -7,6 +7,7 @@ import { inquiryMessage, whatsappUrl } from '../../domain/whatsapp';
 import { ApiError, request } from '../../server/request';
 import { ListingCard } from './ListingCard';
 import { Listings } from './Listings';
+import { hardwareBack } from '../../test/screen';
 
 jest.mock('../../server/request', () => ({ ...jest.requireActual('../../server/request'), request: jest.fn() }));
 jest.mock('expo-video', () => {
@@ -402,10 +403,7 @@ describe('deletion', () => {
 });
 
 describe('editor and the back button', () => {
-  const back = () =>
-    act(async () => {
-      DeviceEventEmitter.emit('hardwareBackPress');
-    });
+  const back = hardwareBack;
   let outer: jest.Mock;
   let sub: { remove: () => void };
   beforeEach(() => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, BackHandler, DeviceEventEmitter, type AlertButton } from 'react-native';
+import { Alert, BackHandler, type AlertButton } from 'react-native';
 
 import { canShare, shareFile } from '../../platform/sharing';
 import { invoiceFile, removeLocal } from '../../server/files';
@@ -7,6 +7,7 @@ import type { Me } from '../../server/me';
 import { ApiError, request } from '../../server/request';
 import { Maintenance } from './Maintenance';
 import type { Task } from './tasks';
+import { hardwareBack } from '../../test/screen';
 
 jest.mock('../../server/request', () => ({ ...jest.requireActual('../../server/request'), request: jest.fn() }));
 jest.mock('../../server/files', () => ({ invoiceFile: jest.fn(), removeLocal: jest.fn(async () => {}) }));
@@ -266,10 +267,6 @@ describe('the detail', () => {
   });
 
   describe('going back', () => {
-    const hardwareBack = () =>
-      act(async () => {
-        DeviceEventEmitter.emit('hardwareBackPress');
-      });
     let outer: jest.Mock;
     let sub: { remove: () => void };
     beforeEach(() => {
