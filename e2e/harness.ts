@@ -72,3 +72,16 @@ export async function staffSignIn(preview: Preview, page: Page, login: string, p
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
   await page.getByRole('tab', { name: 'حسابي' }).waitFor();
 }
+
+/** Keeps the addresses the app hands to the browser to open outside it, instead of opening them. */
+export async function recordOpened(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { __opened: opened });
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  await page.reload();
+}

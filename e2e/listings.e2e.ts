@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { audit } from './audit';
-import { SHOTS, startPreview, type Preview } from './harness';
+import { recordOpened, SHOTS, startPreview, type Preview } from './harness';
 
 let preview: Preview;
 before(async () => {
@@ -28,19 +28,6 @@ async function still(page: Page, name: string) {
     last = y;
     await page.waitForTimeout(50);
   }
-}
-
-/** Keeps the addresses the app hands to the browser to open outside it, instead of opening them. */
-async function recordOpened(page: Page) {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { __opened: opened });
-    window.open = ((url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
-  await page.reload();
 }
 
 test('a customer finds a listing by its advert number in Arabic-Indic digits and asks about it on WhatsApp', async () => {

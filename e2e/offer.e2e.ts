@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 
 import { housePng, PALETTES } from '../office-demo/images';
 import { audit } from './audit';
-import { SHOTS, startPreview, type Preview } from './harness';
+import { recordOpened, SHOTS, startPreview, type Preview } from './harness';
 
 let preview: Preview;
 before(async () => {
@@ -18,16 +18,7 @@ after(async () => {
 
 test('an owner answers the three questions for WhatsApp, then sends the details with two photos', async () => {
   const { page, context } = await preview.open('customer');
-  // Keeps the addresses the app hands to the browser to open outside it, instead of opening them.
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { __opened: opened });
-    window.open = ((url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
-  await page.reload();
+  await recordOpened(page);
   const dialogs: string[] = [];
   page.on('dialog', (d) => {
     dialogs.push(d.message());
