@@ -18,6 +18,10 @@ const MiB = 1024 * 1024;
 export const MAX_ANSWER_BYTES = 40 * MiB;
 /** The answer of an upload, a small JSON object naming the stored file. */
 export const MAX_UPLOAD_ANSWER_BYTES = 64 * 1024;
+/** The update manifest: two small entries; anything near this size is not one. */
+export const MAX_MANIFEST_BYTES = 64 * 1024;
+/** Android's highest version code; the manifest command refuses higher ones too. */
+export const MAX_VERSION_CODE = 2_100_000_000;
 /** An invoice: a scanned PDF of several pages. */
 export const MAX_INVOICE_BYTES = 25 * MiB;
 

@@ -28,7 +28,7 @@ export type Answer = {
  * Reads a body chunk by chunk and stops at the cap, so that a huge answer, or a small compressed
  * one that expands, is never held whole. The chunks are the decoded bytes.
  */
-async function readCapped(res: Response, cap: number): Promise<Uint8Array<ArrayBuffer>> {
+export async function readCapped(res: Response, cap: number): Promise<Uint8Array<ArrayBuffer>> {
   const reader = res.body?.getReader();
   if (!reader) {
     const whole = new Uint8Array(await res.arrayBuffer());

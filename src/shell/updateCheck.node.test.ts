@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-import { json, serve, waitFor, type Handler, type TestServer } from '../server/test/https';
+import { flood, json, serve, type Handler, type TestServer } from '../server/test/https';
 
 let mockExtra: Record<string, unknown> = {};
 let mockBuild: number | null = 12;
@@ -8,6 +8,19 @@ jest.mock('expo-constants', () => jest.requireActual('../server/test/fakes').con
 jest.mock('../server/versionCode', () => ({ versionCode: () => mockBuild }));
 jest.mock('../platform/dialogs', () => ({ ask: jest.fn() }));
 jest.mock('../platform/linking', () => ({ openLink: jest.fn() }));
+// The check's time limits, so that a test can let one run out without waiting for it.
+const mockLimits: { ms: number; limit: import('../server/limits').Deadline }[] = [];
+jest.mock('../server/limits', () => {
+  const actual = jest.requireActual<typeof import('../server/limits')>('../server/limits');
+  return {
+    ...actual,
+    deadline: (ms: number) => {
+      const limit = actual.deadline(ms);
+      mockLimits.push({ ms, limit });
+      return limit;
+    },
+  };
+});
 
 type Check = typeof import('./updateCheck');
 type Mocked = { check: Check; ask: jest.Mock; openLink: jest.Mock };
@@ -19,8 +32,8 @@ function fresh(apiOrigin: string, variant = 'customer', build: number | null = 1
   jest.resetModules();
   mockExtra = { variant, apiOrigin };
   mockBuild = build;
+  mockLimits.length = 0;
   const check: Check = jest.requireActual('./updateCheck');
-  jest.requireActual<typeof import('../server/limits')>('../server/limits').limits.update = 10_000;
   return { check, ask: jest.requireMock('../platform/dialogs').ask, openLink: jest.requireMock('../platform/linking').openLink };
 }
 
@@ -50,6 +63,15 @@ describe('pickUpdate', () => {
     ['another ending', false, entry({ url: `${BASE}/app/vek-customer-13.apk.zip` })],
     ['an ending in capitals', true, entry({ url: `${BASE}/app/VEK-13.APK` })],
     ['no address', false, entry({ url: undefined })],
+    ['a dot segment that leaves /app/', false, entry({ url: `${BASE}/app/../x.apk` })],
+    ['a dot segment written as %2e', false, entry({ url: `${BASE}/app/%2e%2E/x.apk` })],
+    ['a single dot segment', false, entry({ url: `${BASE}/app/./x.apk` })],
+    ['a backslash, read as "/"', false, entry({ url: `${BASE}/app/..\\x.apk` })],
+    ['a tab, dropped from the address', false, entry({ url: `${BASE}/app/.\t./x.apk` })],
+    ['dots inside a name', true, entry({ url: `${BASE}/app/vek..13.apk` })],
+    ["Android's highest code", true, entry({ versionCode: 2_100_000_000 })],
+    ['a code above it', false, entry({ versionCode: 2_100_000_001 })],
+    ['a code such as 1e300', false, entry({ versionCode: 1e300 })],
   ])('%s: offered %s', (_name, offered, customer) => {
     expect(pickUpdate({ customer }, 'customer', 12, BASE) !== null).toBe(offered);
   });
@@ -80,12 +102,12 @@ describe('pickUpdate', () => {
 describe('checkForUpdate', () => {
   let server: TestServer;
   let handle: Handler;
-  // Answers that a handler leaves open, and whether the app has since dropped their connection.
-  const held: { res: ServerResponse; dropped: boolean }[] = [];
+  // Answers that a handler leaves open settle these once the app has dropped their connection.
+  const dropped: Promise<unknown>[] = [];
+  let arrived: () => void = () => {};
   const hold = (res: ServerResponse) => {
-    const h = { res, dropped: false };
-    res.on('close', () => (h.dropped = true));
-    held.push(h);
+    dropped.push(new Promise((done) => res.on('close', done)));
+    arrived();
   };
   beforeAll(async () => {
     server = await serve((req, res) => handle(req, res));
@@ -93,20 +115,20 @@ describe('checkForUpdate', () => {
   afterAll(() => server.close());
   beforeEach(() => {
     server.seen.length = 0;
-    held.length = 0;
+    dropped.length = 0;
   });
   const manifest = (over: Record<string, unknown> = {}) => ({
     customer: entry({ url: `${server.origin}/app/vek-customer-13.apk`, ...over }),
     admin: entry({ url: `${server.origin}/app/vek-admin-13.apk`, versionCode: 99 }),
   });
-  const settle = () => new Promise((r) => setTimeout(r, 500));
 
   test('offers the newer package once, without session headers, and opens its address on "تحديث"', async () => {
     handle = (_req, res) => json(res, 200, manifest());
     const { check, ask, openLink } = fresh(server.origin + '/');
-    check.checkForUpdate();
-    check.checkForUpdate();
-    await waitFor(() => ask.mock.calls.length > 0, 'the offer');
+    const first = check.checkForUpdate();
+    await check.checkForUpdate();
+    await first;
+    expect(ask).toHaveBeenCalledTimes(1);
     const [title, message, later, update, onUpdate] = ask.mock.calls[0];
     expect([title, message, later, update]).toEqual([
       'تحديث جديد متوفر (1.3.0)',
@@ -117,8 +139,7 @@ describe('checkForUpdate', () => {
     onUpdate();
     expect(openLink).toHaveBeenCalledWith(`${server.origin}/app/vek-customer-13.apk`);
 
-    check.checkForUpdate();
-    await settle();
+    await check.checkForUpdate();
     expect(server.seen.map((s) => `${s.method} ${s.path}`)).toEqual(['GET /app/version.json']);
     const headers = server.seen[0].headers;
     expect(headers.cookie).toBeUndefined();
@@ -130,8 +151,7 @@ describe('checkForUpdate', () => {
   test('the staff app reads its own entry; an empty version and notes leave the fixed texts', async () => {
     handle = (_req, res) => json(res, 200, { ...manifest(), admin: entry({ url: `${server.origin}/app/a.apk`, version: '', notes: '' }) });
     const { check, ask } = fresh(server.origin, 'admin');
-    check.checkForUpdate();
-    await waitFor(() => ask.mock.calls.length > 0, 'the offer');
+    await check.checkForUpdate();
     expect(ask.mock.calls[0].slice(0, 2)).toEqual(['تحديث جديد متوفر', check.UPDATE_HOWTO]);
   });
 
@@ -139,17 +159,24 @@ describe('checkForUpdate', () => {
     handle = (_req, res) => json(res, 200, manifest());
     const { check } = fresh(server.origin, 'customer', null);
     expect(check.currentBuild).toBe(0);
-    check.checkForUpdate();
-    await settle();
+    await check.checkForUpdate();
     expect(server.seen).toHaveLength(0);
   });
 
-  // Each answer ends the check without an offer and without a failure reaching the caller.
-  test.each<[string, Handler]>([
-    ['a server error carrying a manifest', (_req, res) => json(res, 500, manifest())],
-    ['a redirect', (_req, res) => (res.writeHead(302, { Location: '/app/other.json' }), res.end())],
-    ['a body that is not JSON', (_req, res) => (res.writeHead(200, { 'Content-Type': 'text/html' }), res.end('<html>'))],
-    ['no answer at all', (_req, res) => hold(res)],
+  // Each answer ends the check without an offer and without a failure reaching the caller. Only
+  // where the answer stalls does the test let the time limit run out; elsewhere the answer ends it.
+  test.each<[string, Handler, boolean]>([
+    ['a server error carrying a manifest', (_req, res) => json(res, 500, manifest()), false],
+    ['a redirect', (_req, res) => (res.writeHead(302, { Location: '/app/other.json' }), res.end()), false],
+    ['a body that is not JSON', (_req, res) => (res.writeHead(200, { 'Content-Type': 'text/html' }), res.end('<html>')), false],
+    // A manifest that would be offered, were it read past the cap.
+    ['a manifest past 64 KiB', (_req, res) => json(res, 200, { ...manifest(), pad: ' '.repeat(64 * 1024) }), false],
+    [
+      'a manifest without end',
+      (_req, res) => void dropped.push(flood(res, 200, { 'Content-Type': 'application/json' }, '{"customer":')),
+      false,
+    ],
+    ['no answer at all', (_req, res) => hold(res), true],
     [
       'a body that never ends',
       (_req, res) => {
@@ -157,26 +184,33 @@ describe('checkForUpdate', () => {
         res.write('{"customer":');
         hold(res);
       },
+      true,
     ],
-  ])('%s: no offer, no message', async (_name, handler) => {
+  ])('%s: no offer, no message', async (_name, handler, stalls) => {
     handle = handler;
     const { check, ask } = fresh(server.origin);
-    // Short here, where the answer may never come; the offers above keep the long one for a loaded machine.
-    jest.requireActual<typeof import('../server/limits')>('../server/limits').limits.update = 300;
+    const held = new Promise<void>((r) => (arrived = r));
     const failures: unknown[] = [];
     const onFailure = (e: unknown) => failures.push(e);
     process.on('unhandledRejection', onFailure);
     try {
-      expect(() => check.checkForUpdate()).not.toThrow();
-      await settle();
-      await settle();
+      let done: Promise<void> | undefined;
+      expect(() => (done = check.checkForUpdate())).not.toThrow();
+      expect(mockLimits.map((l) => l.ms)).toEqual([8_000]);
+      const [{ limit }] = mockLimits;
+      if (stalls) {
+        await held;
+        limit.abort();
+      }
+      await done;
+      // The time limit or the cap ended the exchange instead of waiting on it.
+      await Promise.all(dropped);
+      expect(limit.signal.aborted).toBe(stalls);
     } finally {
       process.off('unhandledRejection', onFailure);
     }
     expect(ask).not.toHaveBeenCalled();
     expect(failures).toEqual([]);
     expect(server.seen.length).toBeLessThanOrEqual(1);
-    // The time limit ended a stalled exchange instead of waiting on it.
-    expect(held.every((h) => h.dropped)).toBe(true);
   });
 });

@@ -1,8 +1,9 @@
 import { ask } from '../platform/dialogs';
 import { openLink } from '../platform/linking';
-import { deadline, limits } from '../server/limits';
+import { deadline, limits, MAX_MANIFEST_BYTES, MAX_VERSION_CODE } from '../server/limits';
 import { apiBase, variant } from '../server/settings';
 import { versionCode } from '../server/versionCode';
+import { readCapped } from '../server/wire';
 
 export type Update = { url: string; version: string; notes: string };
 
@@ -22,15 +23,26 @@ function isObject(v: unknown): v is Record<string, unknown> {
 
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
+/**
+ * Whether a path under "/app/" stays there once a browser reads it: it resolves "." and ".."
+ * segments (also written "%2e"), takes "\" for "/" and drops tabs and line breaks.
+ */
+function staysInside(rest: string): boolean {
+  if ([...rest].some((c) => c === '\\' || c <= ' ')) return false;
+  return rest.split('/').every((segment) => !/^(\.|%2e){1,2}$/i.test(segment));
+}
+
 /** The manifest's package for `name` when it is newer than `build` and lies in the server's "/app/". */
 export function pickUpdate(manifest: unknown, name: string, build: number, base: string): Update | null {
   if (!isObject(manifest)) return null;
   const entry = manifest[name];
   if (!isObject(entry)) return null;
   const code = Number(entry.versionCode);
-  if (!Number.isInteger(code) || code <= build) return null;
+  if (!Number.isInteger(code) || code <= build || code > MAX_VERSION_CODE) return null;
   const url = textOf(entry.url);
-  if (!base.startsWith('https://') || !url.startsWith(base + '/app/') || !url.toLowerCase().endsWith('.apk')) return null;
+  const folder = base + '/app/';
+  if (!base.startsWith('https://') || !url.startsWith(folder) || !url.toLowerCase().endsWith('.apk')) return null;
+  if (!staysInside(url.slice(folder.length))) return null;
   return { url, version: textOf(entry.version).slice(0, 20), notes: textOf(entry.notes).slice(0, 400) };
 }
 
@@ -56,7 +68,9 @@ async function check(): Promise<void> {
       }),
     );
     if (answer.status < 200 || answer.status > 299) return;
-    const manifest: unknown = JSON.parse(await limit.within(answer.text()));
+    // Read up to a cap: a manifest is small, and a huge answer must not be held whole.
+    const body = await limit.within(readCapped(answer, MAX_MANIFEST_BYTES));
+    const manifest: unknown = JSON.parse(new TextDecoder().decode(body));
     limit.check();
     const update = pickUpdate(manifest, variant, currentBuild, apiBase);
     if (!update) return;
@@ -67,9 +81,12 @@ async function check(): Promise<void> {
   }
 }
 
-/** Offers a newer package once per process; every failure ends the check without a word. */
-export function checkForUpdate(): void {
-  if (checkStarted || currentBuild === 0) return;
+/**
+ * Offers a newer package once per process; every failure ends the check without a word. The
+ * promise settles, never failing, when this call's check is over (at once when it starts none).
+ */
+export function checkForUpdate(): Promise<void> {
+  if (checkStarted || currentBuild === 0) return Promise.resolve();
   checkStarted = true;
-  check().catch(() => {});
+  return check().catch(() => {});
 }
