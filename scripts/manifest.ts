@@ -1,12 +1,14 @@
 // The office's update manifest ("/app/version.json"): what the apps read to offer a newer package.
 // Everything here refuses what the apps' update check would refuse, so a published manifest never
 // offers less than it says, and nothing is cut short on the way to the phone.
-import { copyFileSync, existsSync, readFileSync, realpathSync, renameSync, statSync, writeFileSync } from 'node:fs';
-import { basename, join, resolve } from 'node:path';
+import { copyFileSync, existsSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
 
 export const VARIANT_NAMES = ['customer', 'admin'] as const;
 export const MAX_VERSION = 20;
 export const MAX_NOTES = 400;
+/** Android's highest version code. */
+export const MAX_VERSION_CODE = 2_100_000_000;
 
 export type PackageInput = {
   variant: string;
@@ -21,9 +23,16 @@ export type ManifestEntry = { versionCode: number; url: string; version: string;
 export type Manifest = Record<string, ManifestEntry>;
 
 /** An https origin, one trailing "/" allowed: the form the apps' `apiOrigin` takes. */
-export const HTTPS_ORIGIN = /^https:\/\/[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:\d{1,5})?\/?$/;
-// Package names go into an address unencoded, so they keep to characters that need no encoding.
-const PACKAGE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*\.apk$/i;
+export const HTTPS_ORIGIN = /^https:\/\/[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:[1-9]\d{0,4})?\/?$/;
+
+/** `HTTPS_ORIGIN`, with a port that a browser keeps as written: 1 to 65535, and never the default 443. */
+export function isHttpsOrigin(v: string): boolean {
+  const port = /:(\d+)\/?$/.exec(v)?.[1];
+  return HTTPS_ORIGIN.test(v) && (port === undefined || (Number(port) <= 65535 && port !== '443'));
+}
+
+/** The one name of a variant's package: one file per variant and code, so no entry can share another's. */
+export const packageName = (variant: string, code: string) => `vek-${variant}-${code}.apk`;
 
 export function baseOf(origin: string): string {
   return origin.endsWith('/') ? origin.slice(0, -1) : origin;
@@ -40,7 +49,7 @@ export function nextManifest(
   fileExists: (path: string) => boolean,
 ): { manifest: Manifest; problems: string[] } {
   const problems: string[] = [];
-  if (!HTTPS_ORIGIN.test(base)) problems.push(`--base must be the server's https origin, as the app's API_ORIGIN (got "${base}")`);
+  if (!isHttpsOrigin(base)) problems.push(`--base must be the server's https origin, as the app's API_ORIGIN (got "${base}")`);
   const root = baseOf(base);
   const before = published && typeof published === 'object' && !Array.isArray(published) ? (published as Manifest) : {};
   const manifest: Manifest = { ...before };
@@ -55,15 +64,16 @@ export function nextManifest(
     if (seen.has(p.variant)) problems.push(`${at} given twice`);
     seen.add(p.variant);
     const code = /^[1-9]\d*$/.test(p.versionCode) ? Number(p.versionCode) : NaN;
-    if (!Number.isSafeInteger(code)) problems.push(`${at} the version code must be a positive integer (got "${p.versionCode}")`);
+    const codeOk = code <= MAX_VERSION_CODE;
+    if (!codeOk) problems.push(`${at} the version code must be a positive integer up to ${MAX_VERSION_CODE} (got "${p.versionCode}")`);
     const old = before[p.variant];
     const oldCode = old && typeof old === 'object' ? Number(old.versionCode) : NaN;
     if (Number.isFinite(oldCode) && !(code > oldCode)) {
       problems.push(`${at} version code ${p.versionCode} is not higher than the published ${oldCode}; the app would not offer it`);
     }
     const name = basename(p.file ?? '');
-    if (!PACKAGE_NAME.test(name)) {
-      problems.push(`${at} the package file must be named like vek-${p.variant}-${p.versionCode}.apk: letters, digits, ".", "-", "_" and ending ".apk" (got "${name}")`);
+    if (codeOk && name !== packageName(p.variant, p.versionCode)) {
+      problems.push(`${at} the package file must be named ${packageName(p.variant, p.versionCode)} (got "${name}")`);
     } else if (!fileExists(p.file)) problems.push(`${at} no such package file: ${p.file}`);
     const version = p.version ?? '';
     if (version.length > MAX_VERSION) problems.push(`${at} the version name has ${version.length} characters; the app shows only ${MAX_VERSION}`);
@@ -71,8 +81,13 @@ export function nextManifest(
     if (notes.length > MAX_NOTES) problems.push(`${at} the notes have ${notes.length} characters; the app shows only ${MAX_NOTES}`);
     manifest[p.variant] = { versionCode: code, url: `${root}/app/${name}`, version, notes };
   }
-  const names = packages.map((p) => basename(p.file ?? '').toLowerCase());
-  if (new Set(names).size !== names.length) problems.push('two packages share one file name');
+  // An entry kept as published must not name a file that is now another package.
+  for (const [variant, entry] of Object.entries(manifest)) {
+    if (seen.has(variant)) continue;
+    const url = entry && typeof entry === 'object' ? String(entry.url ?? '') : '';
+    const other = packages.find((p) => seen.has(p.variant) && url.toLowerCase() === `${root}/app/${basename(p.file ?? '')}`.toLowerCase());
+    if (other) problems.push(`${other.variant}: the published ${variant} entry names ${basename(other.file)} too; fix that entry first`);
+  }
   return { manifest, problems };
 }
 
@@ -125,10 +140,17 @@ export function publish(options: Options): { problems: string[]; written?: Manif
   const { manifest, problems } = nextManifest(options.base, options.packages, published, isFile);
   if (!isFile(target) && existsSync(target)) problems.push(`${target} is not a file`);
   if (!existsSync(options.out) || !statSync(options.out).isDirectory()) problems.push(`--out ${options.out} is not a folder`);
+  // A package already in the folder stays only when it is this one, byte for byte: a phone may be
+  // downloading it, and the manifest's other entries may name it.
+  const copies = options.packages.map((p) => ({ from: p.file, into: join(options.out, basename(p.file)) }));
+  for (const { from, into } of copies) {
+    if (existsSync(into) && !(statSync(into).isFile() && readFileSync(into).equals(readFileSync(from)))) {
+      problems.push(`${into} is already there and is another file; a published package is never replaced`);
+    }
+  }
   if (problems.length > 0) return { problems };
-  for (const p of options.packages) {
-    const into = join(options.out, basename(p.file));
-    if (!existsSync(into) || realpathSync(into) !== realpathSync(resolve(p.file))) copyFileSync(p.file, into);
+  for (const { from, into } of copies) {
+    if (!existsSync(into)) copyFileSync(from, into);
   }
   // Written whole, then moved into place: a server never serves half a manifest.
   const partial = `${target}.partial`;

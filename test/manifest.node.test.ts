@@ -12,10 +12,10 @@ jest.mock('../src/platform/linking', () => ({ openLink: jest.fn() }));
 const { pickUpdate } = jest.requireActual<typeof import('../src/shell/updateCheck')>('../src/shell/updateCheck');
 
 const BASE = 'https://office.example';
-const pkg = (over: Partial<PackageInput> = {}): PackageInput => ({
-  variant: 'customer',
-  versionCode: '14',
-  file: 'dist/vek-customer-14.apk',
+const pkg = ({ variant = 'customer', versionCode = '14', ...over }: Partial<PackageInput> = {}): PackageInput => ({
+  variant,
+  versionCode,
+  file: `dist/vek-${variant}-${versionCode}.apk`,
   version: '1.4.0',
   notes: 'إصلاحات وتحسينات',
   ...over,
@@ -29,14 +29,27 @@ describe('the manifest for the packages given', () => {
     ['a base with a path', /--base must be/, `${BASE}/app`, [pkg()]],
     ['no package', /no package/, BASE, []],
     ['an unknown variant', /variant must be one of/, BASE, [pkg({ variant: 'staff' })]],
-    ['the same variant twice', /given twice/, BASE, [pkg(), pkg({ file: 'other.apk' })]],
+    ['a base with the default port written out', /--base must be/, `${BASE}:443`, [pkg()]],
+    ['a base with port 0', /--base must be/, `${BASE}:0`, [pkg()]],
+    ['a base with a port past 65535', /--base must be/, `${BASE}:99999/`, [pkg()]],
+    ['the same variant twice', /given twice/, BASE, [pkg(), pkg()]],
     ['a version code of 0', /positive integer/, BASE, [pkg({ versionCode: '0' })]],
     ['a fractional version code', /positive integer/, BASE, [pkg({ versionCode: '14.5' })]],
     ['a version code that is no number', /positive integer/, BASE, [pkg({ versionCode: 'next' })]],
+    ["a version code past Android's highest", /positive integer up to 2100000000/, BASE, [pkg({ versionCode: '2100000001' })]],
     ['the published version code again', /not higher than the published 13/, BASE, [pkg({ versionCode: '13' })], published],
     ['a lower version code', /not higher than the published 13/, BASE, [pkg({ versionCode: '12' })], published],
-    ['a package without the .apk ending', /ending ".apk"/, BASE, [pkg({ file: 'dist/vek-customer-14.zip' })]],
-    ['a package name that needs encoding', /must be named like/, BASE, [pkg({ file: 'dist/vek customer.apk' })]],
+    ['a package without the .apk ending', /must be named vek-customer-14\.apk/, BASE, [pkg({ file: 'dist/vek-customer-14.zip' })]],
+    ['a package name that needs encoding', /must be named vek-customer-14\.apk/, BASE, [pkg({ file: 'dist/vek customer.apk' })]],
+    ["the other variant's name", /must be named vek-customer-14\.apk/, BASE, [pkg({ file: 'dist/vek-admin-14.apk' })]],
+    ['a name in other letter case', /must be named vek-customer-14\.apk/, BASE, [pkg({ file: 'dist/VEK-customer-14.APK' })]],
+    [
+      'a package file that a kept entry names',
+      /the published admin entry names vek-customer-14\.apk too/,
+      BASE,
+      [pkg()],
+      { admin: { versionCode: 9, url: `${BASE}/app/vek-customer-14.apk`, version: '', notes: '' } },
+    ],
     ['a package that does not exist', /no such package file/, BASE, [pkg()], {}, () => false],
     ['a version name over 20 characters', /21 characters; the app shows only 20/, BASE, [pkg({ version: '1.4.0-'.padEnd(21, 'x') })]],
     ['notes over 400 characters', /401 characters; the app shows only 400/, BASE, [pkg({ notes: 'ن'.repeat(401) })]],
@@ -49,18 +62,18 @@ describe('the manifest for the packages given', () => {
     const admin = { versionCode: 9, url: `${BASE}/app/vek-admin-9.apk`, version: '', notes: '' };
     const { manifest, problems } = nextManifest(
       BASE + '/',
-      [pkg({ version: 'v'.repeat(20), notes: 'ن'.repeat(400), file: 'out/VEK-14.APK' })],
+      [pkg({ version: 'v'.repeat(20), notes: 'ن'.repeat(400), versionCode: '2100000000' })],
       { ...published, admin },
       everyFile,
     );
     expect(problems).toEqual([]);
     expect(manifest.admin).toEqual(admin);
     expect(pickUpdate(manifest, 'customer', 13, BASE)).toEqual({
-      url: `${BASE}/app/VEK-14.APK`,
+      url: `${BASE}/app/vek-customer-2100000000.apk`,
       version: 'v'.repeat(20),
       notes: 'ن'.repeat(400),
     });
-    expect(pickUpdate(manifest, 'customer', 14, BASE)).toBeNull();
+    expect(pickUpdate(manifest, 'customer', 2_100_000_000, BASE)).toBeNull();
   });
 });
 
@@ -95,6 +108,41 @@ describe('npm run manifest', () => {
     expect(again.status).toBe(1);
     expect(again.stderr).toMatch(/Nothing written:[^]*version code 3 is not higher than the published 3/);
     expect(manifestText()).toBe(before);
+  });
+
+  test('never puts a second package over a published one, nor two entries on one file', () => {
+    const fs = require('node:fs');
+    fs.mkdirSync(out());
+    fs.mkdirSync(join(dir, 'staff'));
+    writeFileSync(join(dir, 'vek-customer-3.apk'), 'public package');
+    writeFileSync(join(dir, 'staff', 'vek-customer-3.apk'), 'staff package');
+    const publishing = (variant: string, file: string) =>
+      run('--base', BASE, '--out', out(), '--variant', variant, '--code', '3', '--file', file);
+    expect(publishing('customer', join(dir, 'vek-customer-3.apk')).status).toBe(0);
+    const before = manifestText();
+
+    // The staff package under the public package's name, as a second run with the same --file name.
+    const renamed = publishing('admin', join(dir, 'staff', 'vek-customer-3.apk'));
+    expect(renamed.status).toBe(1);
+    expect(renamed.stderr).toMatch(/must be named vek-admin-3\.apk/);
+
+    // Another file already in the folder under the name this package needs.
+    writeFileSync(join(out(), 'vek-admin-3.apk'), 'left over');
+    const over = publishing('admin', join(dir, 'vek-admin-3.apk'));
+    expect(over.status).toBe(1);
+    expect(over.stderr).toMatch(/vek-admin-3\.apk is already there and is another file/);
+
+    expect(manifestText()).toBe(before);
+    expect(readFileSync(join(out(), 'vek-customer-3.apk'), 'utf8')).toBe('public package');
+    expect(readFileSync(join(out(), 'vek-admin-3.apk'), 'utf8')).toBe('left over');
+
+    // The same package again, already in place, is published without a copy.
+    writeFileSync(join(out(), 'vek-admin-3.apk'), 'package bytes');
+    expect(publishing('admin', join(dir, 'vek-admin-3.apk')).status).toBe(0);
+    expect(JSON.parse(manifestText())).toMatchObject({
+      customer: { url: `${BASE}/app/vek-customer-3.apk` },
+      admin: { url: `${BASE}/app/vek-admin-3.apk` },
+    });
   });
 
   test('refuses to replace a published manifest it cannot read', () => {
