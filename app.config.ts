@@ -6,9 +6,11 @@ const env = process.env;
 const variant = env.APP_VARIANT === 'admin' ? 'admin' : 'customer';
 const admin = variant === 'admin';
 
+/** `DEMO`: "false" for a release, "true" or absent for a demo build; anything else is a mistake. */
 function demoFlag(): boolean | undefined {
   if (env.DEMO === undefined || env.DEMO === '') return undefined;
-  return env.DEMO === 'false' ? false : true;
+  if (env.DEMO === 'false' || env.DEMO === 'true') return env.DEMO === 'true';
+  throw new Error(`DEMO must be "false" (a release) or "true" (a demo build), or absent (got "${env.DEMO}")`);
 }
 
 function versionCode(): number {
@@ -16,22 +18,31 @@ function versionCode(): number {
   return Number.isInteger(n) && n > 0 ? n : 1;
 }
 
+// A lower-case host, and a port only as a browser keeps it: the web view reports addresses on the
+// default port without ":443", which would then never match the site's origin.
+const HTTPS_ORIGIN = /^https:\/\/[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:[1-9]\d{0,4})?$/;
+function httpsOrigin(v: string): boolean {
+  const port = /:(\d+)$/.exec(v)?.[1];
+  return HTTPS_ORIGIN.test(v) && (port === undefined || (Number(port) <= 65535 && port !== '443'));
+}
+
 // A release build has no fallbacks: each of these must be given, in its form, or the build stops.
-const HTTPS_ORIGIN = /^https:\/\/[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:\d{1,5})?$/;
-const RELEASE_RULES: [name: string, ok: (v: string) => boolean, form: string][] = [
+// WA_HOST alone may stay absent: its fallback is WhatsApp's own origin, not a demo value.
+const RELEASE_RULES: [name: string, ok: (v: string) => boolean, form: string, optional?: true][] = [
   ['APP_VARIANT', (v) => v === 'customer' || v === 'admin', '"customer" or "admin"'],
-  ['API_ORIGIN', (v) => HTTPS_ORIGIN.test(v.endsWith('/') ? v.slice(0, -1) : v), 'an https origin such as https://office.example'],
+  ['API_ORIGIN', (v) => httpsOrigin(v.endsWith('/') ? v.slice(0, -1) : v), 'an https origin such as https://office.example'],
   ['WA_NUMBER', (v) => /^9665\d{8}$/.test(v), '12 digits, 9665 and the mobile number'],
   ['FAL_LICENSE', (v) => /^\d{10}$/.test(v), '10 digits'],
-  ['SITE_ORIGIN', (v) => HTTPS_ORIGIN.test(v), 'an https origin without a trailing "/"'],
+  ['SITE_ORIGIN', httpsOrigin, 'an https origin without a trailing "/"'],
+  ['WA_HOST', httpsOrigin, 'an https origin without a trailing "/", such as https://wa.me', true],
   // Android takes version codes up to 2100000000.
   ['VERSION_CODE', (v) => /^[1-9]\d*$/.test(v) && Number(v) <= 2100000000, 'a positive integer, higher than the published one'],
 ];
 
 function checkRelease(): void {
-  const wrong = RELEASE_RULES.flatMap(([name, ok, form]) => {
+  const wrong = RELEASE_RULES.flatMap(([name, ok, form, optional]) => {
     const v = env[name];
-    if (v === undefined || v === '') return [`${name} is missing: ${form}`];
+    if (v === undefined || v === '') return optional ? [] : [`${name} is missing: ${form}`];
     return ok(v) ? [] : [`${name} must be ${form} (got "${v}")`];
   });
   if (wrong.length > 0) {
@@ -40,6 +51,12 @@ function checkRelease(): void {
 }
 
 const demo = demoFlag();
+// An EAS release profile is a release whatever else its environment says; a Gradle release task
+// refuses one without DEMO=false by itself (plugins/withReleaseGuard.js).
+const profile = env.EAS_BUILD_PROFILE ?? '';
+if (profile.endsWith('-release') && demo !== false) {
+  throw new Error(`The EAS profile "${profile}" builds a release, which needs DEMO=false (got ${env.DEMO ? `"${env.DEMO}"` : 'none'})`);
+}
 if (demo === false) checkRelease();
 
 const office: Record<string, string> = {};
@@ -89,6 +106,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     './plugins/withLinkQueries',
     './plugins/withReleaseSigning',
+    './plugins/withReleaseGuard',
   ],
   extra,
 });

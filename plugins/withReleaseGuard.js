@@ -1,0 +1,29 @@
+// A release package is made only from a release configuration. app.config.ts checks every setting
+// when DEMO=false, but a build with DEMO absent or mistyped is a demo build to it; Gradle, which
+// evaluates the configuration again for the package, refuses to make a release package from one.
+const { withAppBuildGradle } = require('expo/config-plugins');
+
+const MARK = '// vek: release guard';
+const GUARD = `
+${MARK}
+gradle.taskGraph.whenReady { graph ->
+    def release = graph.allTasks.find { it.project == project && it.name.toLowerCase().contains('release') }
+    def demo = System.getenv('DEMO')
+    if (release != null && demo != 'false') {
+        throw new GradleException("\${release.path} makes a release package, which needs DEMO=false and the office's settings (see the README); DEMO is " + (demo == null ? 'not set' : '"' + demo + '"'))
+    }
+}
+`;
+
+/** The app's build.gradle with the guard at its end; once only. */
+function guardRelease(gradle) {
+  return gradle.includes(MARK) ? gradle : gradle.replace(/\s*$/, '\n') + GUARD;
+}
+
+module.exports = function withReleaseGuard(config) {
+  return withAppBuildGradle(config, (cfg) => {
+    cfg.modResults.contents = guardRelease(cfg.modResults.contents);
+    return cfg;
+  });
+};
+module.exports.guardRelease = guardRelease;
