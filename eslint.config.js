@@ -55,6 +55,7 @@ const wrappers = {
   'expo-status-bar': 'statusBar',
   'react-native-webview': 'webview',
   'expo-video': 'video',
+  '@react-native-cookies/cookies': 'cookies',
 };
 // Parts of React Native that are platform services, with their wrappers.
 const nativeServices = { Alert: 'dialogs', Linking: 'linking', AppState: 'appState' };
@@ -70,7 +71,7 @@ function platformRestrictions(wrapper) {
   return {
     patterns: [
       {
-        regex: `^${mine}(expo(-[^/]+)?|react-native-webview|@react-native-community/.+)(/.*)?$`,
+        regex: `^${mine}(expo(-[^/]+)?|react-native-webview|@react-native-community/.+|@react-native-cookies/.+)(/.*)?$`,
         message: `Platform modules are imported only by their one wrapper in src/platform (see the table in eslint.config.js); use it${wrapper ? ` instead of importing here (${where})` : ''}.`,
       },
     ],

@@ -38,6 +38,12 @@ jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 // no longer has; keep the real list, with the setup's fixed layout measurements.
 jest.mock('@shopify/flash-list', () => jest.requireActual('@shopify/flash-list'));
 
+// The cookie manager's native module does not exist under Jest (its import fails without it).
+jest.mock('@react-native-cookies/cookies', () => ({
+  __esModule: true,
+  default: { clearAll: jest.fn(async () => true), flush: jest.fn(async () => {}) },
+}));
+
 // The web view's native module does not exist under Jest, and every screen of the shell can hold a
 // web panel. The stand-in is a plain view that carries the props it was given (`webProps`), and
 // each mounted one is listed with the calls made on its handle.

@@ -110,6 +110,27 @@ test('the dashboard inside the app: cards, a print preview, a saved list, a link
   await context.close();
 });
 
+test("after the server ends the app's session, the next account's dashboard opens on the page's sign-in, not as the manager", async () => {
+  const { page, context } = await preview.open('admin');
+  await signIn(page, '0500000001', 'demo-manager');
+  const frame = page.frameLocator('iframe[title="لوحة الإدارة"]');
+  await siteSignIn(frame, '0500000001', 'demo-manager');
+  await frame.getByText('أهلاً سلمان العتيبي', { exact: false }).waitFor();
+
+  // The server ends the app's session; the next staff call meets the 401 and the sign-in screen.
+  preview.office.state.endSessions('staff');
+  await page.getByRole('tab', { name: 'الأملاك' }).click();
+  await page.getByText('انتهت الجلسة، سجّل الدخول مجددًا.').waitFor();
+
+  await staffSignIn(preview, page, '0500000004', 'demo-viewer');
+  assert.equal(await page.getByRole('tab', { name: 'اللوحة' }).getAttribute('aria-selected'), 'true');
+  await frame.locator('#login').waitFor();
+  assert.equal(await frame.getByText('سلمان العتيبي', { exact: false }).count(), 0);
+  assert.equal(siteSessions(preview.office.state).size, 0);
+  await page.screenshot({ path: join(SHOTS, 'panel-next-account.png') });
+  await context.close();
+});
+
 test("the landlord's report prints as a whole page, without the site's widget and the map's frame", async () => {
   const { page, context } = await preview.open('admin');
   await signIn(page, 'landlord@vek.example', 'demo-landlord');

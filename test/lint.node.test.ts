@@ -34,6 +34,7 @@ describe('a file that breaks a house rule fails lint', () => {
     ['Alert imported by the kit', 'src/kit/probe.ts', "import { Alert } from 'react-native';\nexport const show = Alert.alert;\n", IMPORTS],
     ['a second wrapper of the file system', 'src/platform/files.ts', "import { File } from 'expo-file-system';\nexport const F = File;\n", IMPORTS],
     ["a wrapper importing another wrapper's module", 'src/platform/font.ts', "import { BlurView } from 'expo-blur';\nexport const B = BlurView;\n", IMPORTS],
+    ['the cookie manager imported outside its wrapper', 'src/shell/probe.ts', "import CookieManager from '@react-native-cookies/cookies';\nexport const C = CookieManager;\n", IMPORTS],
     ['a platform module without a wrapper of its own', 'src/platform/haptics.ts', "import * as Haptics from 'expo-haptics';\nexport const H = Haptics;\n", IMPORTS],
     ["React Native's Image outside the kit", 'src/screens/public/Probe.tsx', "import { Image } from 'react-native';\nexport const I = Image;\n", IMPORTS],
     ["React Native's Text outside the kit", 'src/shell/Probe.tsx', "import { Text } from 'react-native';\nexport const T = Text;\n", IMPORTS],

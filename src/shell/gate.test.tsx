@@ -313,6 +313,70 @@ describe('sign-out', () => {
   });
 });
 
+describe("the pages' cookies", () => {
+  // The cookie store's calls join the office's, so a case reads one order of everything.
+  const cookieStore = () => {
+    const store = require('@react-native-cookies/cookies').default;
+    store.clearAll.mockImplementation(async () => (office.calls.push('clear cookies'), true));
+    store.flush.mockImplementation(async () => void office.calls.push('flush cookies'));
+    return store;
+  };
+  const webViews = (): unknown[] => require('react-native-webview').__mounted;
+
+  it('empties the store at a sign-in before the first tab, a web page, is mounted', async () => {
+    await start();
+    const store = cookieStore();
+    let release!: () => void;
+    store.clearAll.mockImplementation(() => new Promise<void>((r) => (release = r)).then(() => office.calls.push('clear cookies')));
+    await signIn('0500000001');
+    expect(office.calls.slice(-2)).toEqual(['POST /api/login', 'GET /api/me']);
+    expect(q().getByLabelText('جارٍ التحقق من الحساب')).toBeTruthy();
+    expect(webViews()).toHaveLength(0);
+    release();
+    await settle();
+    expect(office.calls.slice(-2)).toEqual(['clear cookies', 'flush cookies']);
+    expect(mounted()).toEqual(['اللوحة']);
+    expect(webViews()).toHaveLength(1);
+  });
+
+  // The pages' own sign-out goes before ours; the store is emptied after both, before the sign-in screen.
+  test.each<[string, () => void, string[]]>([
+    ['a sign-out', () => {}, ['leave', 'POST /api/logout', 'clear cookies', 'flush cookies']],
+    ['a sign-out without an answer', () => (office.offline = true), ['leave', 'POST /api/logout', 'clear cookies', 'flush cookies']],
+    ['a sign-out of a session the server ended', () => office.sessions.clear(), ['leave', 'POST /api/logout', 'clear cookies', 'flush cookies', 'clear cookies', 'flush cookies']],
+  ])('empties the store at %s', async (_, arrange, order) => {
+    await start({ held: '0500000001' });
+    cookieStore();
+    panels.panelLeaves.add(() => office.calls.push('leave'));
+    jest.spyOn(RN.Alert, 'alert').mockImplementation(() => {});
+    arrange();
+    await signOut();
+    expect(office.calls.slice(office.calls.indexOf('leave'))).toEqual(order);
+    expect(onSignIn()).toBe(true);
+  });
+
+  it('empties the store at an expiry, and the next sign-in waits for that', async () => {
+    await start({ held: '0500000001' });
+    expect(webViews()).toHaveLength(1);
+    const store = cookieStore();
+    let release!: () => void;
+    store.clearAll.mockImplementationOnce(() => new Promise<void>((r) => (release = r)).then(() => office.calls.push('clear cookies')));
+    office.sessions.clear();
+    const failure = server.request('/api/manage').catch((e) => e);
+    await settle();
+    expect(await failure).toMatchObject({ status: 401 });
+    expect(onSignIn()).toBe(true);
+    expect(webViews()).toHaveLength(0);
+
+    await signIn('0500000001');
+    expect(webViews()).toHaveLength(0);
+    release();
+    await settle();
+    expect(office.calls.filter((c) => c.endsWith('cookies'))).toEqual(['clear cookies', 'flush cookies', 'clear cookies', 'flush cookies']);
+    expect(webViews()).toHaveLength(1);
+  });
+});
+
 describe('header badge', () => {
   const offer = (held?: unknown) => (held === undefined ? { id: 'x' } : { id: 'x', held });
 

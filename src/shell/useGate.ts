@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { messageOf } from '../domain/failure';
+import { clearSiteCookies } from '../platform/cookies';
 import { alert } from '../platform/dialogs';
 import { logout } from '../server/logout';
 import type { Me } from '../server/me';
 import { onSessionExpired, request, SESSION_EXPIRED } from '../server/request';
-import { variant } from '../server/settings';
+import { apiBase, variant } from '../server/settings';
 import { leaveWebPanel } from '../webpanel/panels';
 
 export const SIGNED_OUT_HERE = 'تم الخروج من هذا الجهاز';
@@ -14,7 +15,7 @@ export const REVOKE_LATER = 'تعذر الاتصال بالخادم؛ سيُنه
 export type Gate = {
   /** The signed-in staff account; null when none (always in the public app). */
   me: Me | null;
-  /** The staff app's first check of a kept session is still out. */
+  /** The staff app's first check of a kept session is still out, or a sign-in is being set up. */
   checking: boolean;
   /** Shown on the sign-in screen, e.g. after the session expired. */
   notice: string;
@@ -27,13 +28,23 @@ export type Gate = {
 /**
  * The staff session: the check of a kept session at start, sign-in, sign-out and expiry. A
  * sign-in, a sign-out and an expired session all call `onReset`, so no screen of one account
- * outlives it. In the public app there is no session and nothing is asked.
+ * outlives it, and all empty the web views' cookie store, so no page of one account opens for the
+ * next (a page signs in on its own, and an expiry or an offline sign-out never reaches it). In the
+ * public app there is no session and nothing is asked.
  */
 export function useGate(onReset: () => void): Gate {
   const [me, setMe] = useState<Me | null>(null);
   const [checking, setChecking] = useState(variant === 'admin');
+  const [switching, setSwitching] = useState(false);
   const [notice, setNotice] = useState('');
   const [generation, setGeneration] = useState(0);
+
+  // One clearing after the other: a sign-in waits for the one an expiry started.
+  const cleared = useRef<Promise<void>>(Promise.resolve());
+  const clearPages = useCallback(() => {
+    cleared.current = cleared.current.then(() => clearSiteCookies(apiBase)).catch(() => {});
+    return cleared.current;
+  }, []);
 
   const onResetRef = useRef(onReset);
   useEffect(() => {
@@ -64,19 +75,25 @@ export function useGate(onReset: () => void): Gate {
       if (kind !== 'staff') return;
       reset(null);
       setNotice(SESSION_EXPIRED);
+      void clearPages();
     });
     return () => {
       live = false;
       stop();
     };
-  }, [reset]);
+  }, [reset, clearPages]);
 
+  // The tabs, and with them a first tab that is a web page, come only once the store is empty.
   const signIn = useCallback(
     (account: Me) => {
-      reset(account);
-      setNotice('');
+      setSwitching(true);
+      void clearPages().then(() => {
+        reset(account);
+        setNotice('');
+        setSwitching(false);
+      });
     },
-    [reset],
+    [reset, clearPages],
   );
 
   const exit = useCallback(async () => {
@@ -89,9 +106,11 @@ export function useGate(onReset: () => void): Gate {
       alert('تسجيل الخروج', messageOf(e));
       return;
     }
+    // After our own sign-out, which is the time the pages have to send theirs with their cookies.
+    await clearPages();
     reset(null);
     if (!result.revoked) alert(SIGNED_OUT_HERE, REVOKE_LATER);
-  }, [reset]);
+  }, [reset, clearPages]);
 
-  return { me, checking, notice, generation, signIn, exit };
+  return { me, checking: checking || switching, notice, generation, signIn, exit };
 }

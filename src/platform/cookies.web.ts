@@ -1,0 +1,14 @@
+/**
+ * The preview's pages are frames of the app's own origin, and the site sets their session cookie
+ * HttpOnly, out of any script's reach: only an answer of the site can expire it. Its sign-out, sent
+ * with the browser's cookies (the app's own requests carry none), ends the pages' session and does.
+ */
+export async function clearSiteCookies(origin: string): Promise<void> {
+  await fetch(origin + '/api/logout', {
+    method: 'POST',
+    headers: { 'x-vek': '1' },
+    credentials: 'include',
+    redirect: 'manual',
+    signal: AbortSignal.timeout(10_000),
+  });
+}
