@@ -85,7 +85,9 @@ async function start({ variant = 'admin', held, stale = false, logoutFails }: Op
   jest.resetModules();
   jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { variant } } } }));
   jest.doMock('../server/transport', () => ({ send: (out: Outgoing) => office.handle(out) }));
+  // A module mock outlives the registry's reset: the real sign-out comes back unless a case asks otherwise.
   if (logoutFails) jest.doMock('../server/logout', () => ({ logout: () => Promise.reject(new Error(logoutFails)) }));
+  else jest.dontMock('../server/logout');
   RN = require('react-native');
   rtl = require('@testing-library/react-native/pure');
   server = require('../server/request');
