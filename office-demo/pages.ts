@@ -372,7 +372,7 @@ function landlordPage(c: Ctx, who: Account): string {
     body: `<h1>كشف حساب المالك</h1><p class="lead">${esc(owned.map((p) => p.name).join('، '))} · الفترة من 1 يناير حتى 31 ديسمبر 2026</p>
 <div class="kpis"><div>الإيجارات السنوية<b>${esc(money(total))}</b></div><div>المحصل<b>${esc(money(got))}</b></div><div>المتبقي<b>${esc(money(total - got))}</b></div><div>مصروفات الصيانة المعتمدة<b id="charged">${esc(money(charged))}</b></div><div>الوحدات الشاغرة<b>${vacant}</b></div></div>
 <section class="card"><h2>الوحدات</h2><div class="table-wrap"><table class="wide" id="units"><thead><tr><th>العقار / الوحدة</th><th>المستأجر</th><th>الحالة</th><th>الإيجار السنوي</th><th>المحصل</th><th>المتبقي</th></tr></thead><tbody>${rows}</tbody></table></div></section>
-<section class="card"><h2>الصيانة</h2><div class="table-wrap"><table class="wide" id="repairs"><thead><tr><th>الطلب</th><th>العقار / الوحدة</th><th>الحالة</th><th>الفني</th><th>التكلفة المعتمدة</th></tr></thead><tbody>${repairRows}</tbody></table></div></section>
+<section class="card"><h2>الصيانة</h2><div class="table-wrap"><table class="wide" id="repairs"><thead><tr><th>الموضوع</th><th>العقار / الوحدة</th><th>الحالة</th><th>الفني</th><th>التكلفة المعتمدة</th></tr></thead><tbody>${repairRows}</tbody></table></div></section>
 <section class="card no-print"><h2>موقع العقار</h2><iframe class="map" src="/site/frame" title="موقع العقار"></iframe></section>
 <div id="printArea">
 </div>
@@ -420,7 +420,7 @@ function workerPage(c: Ctx, who: Account): string {
     who,
     body: `<h1>مهامي</h1><p class="lead">مهام الصيانة المسندة إليك، الأحدث أولًا.</p>
 <section class="card"><h2>المهام</h2><div class="tools no-print"><button class="btn btn-light" type="button" id="refresh">تحديث</button></div>
-<div class="table-wrap"><table class="wide" id="tasks"><thead><tr><th>الموضوع</th><th>العقار / الوحدة</th><th>الحالة</th><th>المستأجر</th><th>الجوال</th></tr></thead><tbody></tbody></table></div>
+<div class="table-wrap"><table class="wide" id="tasks"><thead><tr><th>الموضوع</th><th>العقار / الوحدة</th><th>الحالة</th><th>اسم المستأجر</th><th>الجوال</th></tr></thead><tbody></tbody></table></div>
 <div class="pager no-print"><button class="btn btn-light btn-sm" type="button" id="t-prev">السابق</button><span id="tasks-page"></span><button class="btn btn-light btn-sm" type="button" id="t-next">التالي</button></div></section>
 ${LINKS(c.state.settings.siteOrigin)}`,
     script: `
