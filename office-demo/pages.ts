@@ -63,7 +63,7 @@ const statusClass = (s: string) =>
 const badge = (s: string) => `<span class="badge ${statusClass(s)}">${esc(s)}</span>`;
 
 const SITE_CSS = `
-:root{--bg:#f6f4ef;--card:#ffffff;--line:#e4dfd3;--line2:#efebe2;--gold:#9a7430;--text:#1f2a37;--muted:#5f6673;--ink:#0e2240}
+:root{--bg:#f6f4ef;--card:#ffffff;--line:#e4dfd3;--line2:#efebe2;--gold:#8f6b2b;--text:#1f2a37;--muted:#5f6673;--ink:#0e2240}
 *{box-sizing:border-box}
 body{margin:0;font-family:Tahoma,"Segoe UI",Arial,sans-serif;background:var(--bg);color:var(--text);line-height:1.5}
 header.site{position:sticky;top:0;z-index:5;display:flex;justify-content:space-between;align-items:center;gap:12px;padding:12px 28px;background:rgba(255,255,255,.86);-webkit-backdrop-filter:blur(8px);backdrop-filter:blur(8px);border-bottom:1px solid var(--line);box-shadow:0 2px 10px rgba(0,0,0,.06)}
@@ -116,6 +116,19 @@ iframe.map{width:100%;height:200px;border:1px solid var(--line);border-radius:10
 #printArea .pk{display:grid;grid-template-columns:repeat(4,1fr);gap:8px;margin:12px 0}
 #printArea .pk div{border:1px solid var(--line);border-radius:8px;padding:8px}
 #printArea .pk b{display:block;font-size:16px}
+/* A phone: the header is one row (the logo, the account's name, its buttons) clear of the edges. */
+@media (max-width:600px){
+header.site{padding:4px 12px;gap:8px;flex-wrap:nowrap}
+header .brand{flex:none}
+header .brand img{width:30px;height:30px}
+header .brand b{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap}
+header .acct{gap:8px;min-width:0}
+header .acct .role{display:none}
+header .who{border:0;background:none;padding:0;min-width:0;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
+header .btn{flex:none;padding:0 12px;min-height:32px;line-height:32px;font-size:13px;white-space:nowrap}
+main{padding:16px}
+h1{font-size:24px}
+}
 @media print{header.site,footer.site,.no-print,.veka-box,iframe{display:none!important}body{background:#fff}main{padding:0}.card{border:0;padding:0}.table-wrap{overflow:visible;border:0}table{min-width:0}}
 `;
 
@@ -197,11 +210,13 @@ const MAP = `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8
 <style>body{margin:0;font-family:Tahoma,sans-serif;background:#e8efe6;display:flex;align-items:center;justify-content:center;height:100vh;color:#0e2240}</style></head>
 <body><svg width="160" height="120" viewBox="0 0 160 120"><path d="M0 80 C40 60 80 100 160 70" stroke="#9bb7d4" stroke-width="10" fill="none"/><circle cx="86" cy="50" r="10" fill="#b0241b"/></svg><p>الدمام، حي الشاطئ</p></body></html>`;
 
-type Shell = { title: string; who?: Account; body: string; script?: string; head?: string };
+type Shell = { title: string; who?: Account; body: string; script?: string; head?: string; dashboard?: boolean };
 
-function layout({ title, who, body, script = '', head = '' }: Shell): string {
+function layout({ title, who, body, script = '', head = '', dashboard = false }: Shell): string {
+  // The dashboard does not link to itself.
+  const home = dashboard ? '' : '<a class="btn btn-light" href="/manage">اللوحة</a>';
   const account = who
-    ? `<div class="acct"><span class="who">${esc(who.name)}</span><span>${esc(who.role)}</span><a class="btn btn-light" href="/manage">اللوحة</a><button class="btn btn-light" type="button" onclick="signOut()">تسجيل الخروج</button></div>`
+    ? `<div class="acct"><span class="who">${esc(who.name)}</span><span class="role">${esc(who.role)}</span>${home}<button class="btn btn-light" type="button" onclick="signOut()">تسجيل الخروج</button></div>`
     : '';
   return `<!doctype html>
 <html lang="ar" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
@@ -286,6 +301,7 @@ function managePage(c: Ctx, who: Account): string {
   return layout({
     title: PAGES.manage.title,
     who,
+    dashboard: true,
     body: `<h1>لوحة الإدارة</h1><p class="lead">أهلاً ${esc(who.name)}، هذا ملخص المكتب اليوم.</p>
 <div class="kpis"><div>العقود النشطة<b>${tenants.filter((t) => t[4] !== 'منتهي').length}</b></div><div>المتبقي على المستأجرين<b>${esc(money(due))}</b></div><div>طلبات الصيانة المفتوحة<b>${c.state.tasks.filter(OPEN).length}</b></div><div>العروض المنشورة<b>${c.state.listings.length}</b></div></div>
 <section class="card"><h2>المستأجرون</h2>
