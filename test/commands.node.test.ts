@@ -137,6 +137,9 @@ test('every start command starts the server with its setting, on the kept certif
     expect([command, offered]).toEqual([command, Number(/OFFICE_VERSION_CODE=(\d+)/.exec(command)?.[1] ?? 1)]);
     const listings = Number(/OFFICE_LISTINGS=(\d+)/.exec(command)?.[1] ?? 0);
     if (listings) expect((await (await fetch(`${s.origin}/api/listings`)).json()).length).toBe(listings);
+    // The demo's console names the command that shows the update offer: one of those run here.
+    const hint = /To see the update offer: (.*)\n/.exec(s.console)?.[1];
+    if (hint) expect(starts).toContain(hint);
     await stop(s.child);
   }
   // Made at the first start, kept by every later one.
