@@ -32,9 +32,13 @@ function describe(name: string, v: Finding): string {
   return `[${name}] ${v.impact ?? 'unknown'} ${v.id}: ${v.help}\n${nodes.join('\n')}`;
 }
 
+// A frame whose scripts are off (the print preview's document, the office's own) never answers the
+// audit's run inside it, which would then wait for ever.
+const SCRIPTLESS_FRAME = 'iframe[sandbox]:not([sandbox~="allow-scripts"])';
+
 /** Runs axe-core on what `page` shows now; `name` tells the screen and state in the report. */
 export async function audit(page: Page, name: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations } = await new AxeBuilder({ page }).exclude(SCRIPTLESS_FRAME).analyze();
   const found = violations
     .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !fixedText(v.id, n)) }))
     .filter((v) => v.nodes.length > 0);
