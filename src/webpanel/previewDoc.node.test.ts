@@ -100,7 +100,8 @@ describe('what the preview shows', () => {
 // Pieces that sanitisers are known to trip over: comments, raw text, foreign content, references,
 // quotes holding ">", and tags that a removal could glue together.
 const PIECES = [
-  '<', '>', ' ', '"', "'", '/', 'x', '<!--', '-->', '<!doctype html>', '<html dir="rtl">', '<head>', '</head>', '<body>',
+  '<', '>', ' ', '"', "'", '/', '-', 'x', '<!--', '<!-->', '<!--->', '-->', '<!doctype html>', '<html dir="rtl">',
+  '<head>', '</head>', '<body>',
   '<iframe src=x>', '</iframe>', 'iframe>', '<object data=x>', '</object>', '<embed src=x>', '<frameset>', 'embed>',
   '<meta http-equiv=refresh content=0>', 'meta http-equiv="&#114;efresh">', '<link rel=preconnect href=x>', 'link rel=x>',
   '<link rel=stylesheet href=x>', '<style>', '</style>', '<style media=print>', '@media print{', '}', '<script>',

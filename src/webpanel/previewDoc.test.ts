@@ -41,6 +41,15 @@ describe('the preview document', () => {
   });
 
   it.each([
+    ['a comment closed at once', '<!---><img src="https://x.example/a.png">-->'],
+    ['an empty comment', '<!--><img src="https://x.example/a.png">-->'],
+    ['a comment that never closes', '<!-- <img src="https://x.example/a.png">'],
+  ])('the policy comes before whatever a browser reads after %s', (_, doc) => {
+    const shown = previewDoc(doc);
+    expect(shown.indexOf('Content-Security-Policy')).toBeLessThan(shown.indexOf('<img'));
+  });
+
+  it.each([
     ['a print sheet applies always', '<style media="print">a{}</style>', '<style>a{}</style>'],
     ['a screen sheet is left out', '<p>1</p><style media="screen">a{}</style><link rel="stylesheet" media=screen href="/s.css">', '<p>1</p>'],
     ['a sheet for both keeps its feature', '<style media="print and (min-width:1px)">a{}</style>', '<style media="all and (min-width:1px)">a{}</style>'],

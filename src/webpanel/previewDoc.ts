@@ -221,7 +221,7 @@ export function previewDoc(html: string, base?: string): string {
     if (lt < 0) break;
     const next = html[lt + 1] ?? '';
     if (html.startsWith('<!--', lt)) {
-      const short = /^<!--->|^<!-->/.exec(html.slice(lt, lt + 5));
+      const short = /^<!--->|^<!-->/.exec(html.slice(lt, lt + 6));
       COMMENT_END.lastIndex = lt + 4;
       const close = short ? null : COMMENT_END.exec(html);
       const stop = short ? lt + short[0].length : close ? close.index + close[0].length : html.length;
