@@ -12,8 +12,12 @@ const POLICY = `default-src 'none'; img-src ${apiBase} data:; style-src 'unsafe-
 // still wider than that, as a printed page is scaled to its paper.
 const VIEWPORT = 'width=device-width';
 
-const SPACE = /[\t\n\f\r ]/;
 const LETTER = /[A-Za-z]/;
+const TAG_NAME = /[^\t\n\f\r />]*/y;
+const GAP = /[\t\n\f\r /]*/y;
+const ATTR_NAME = /[^\t\n\f\r />=]*/y;
+const SPACES = /[\t\n\f\r ]*/y;
+const UNQUOTED = /[^\t\n\f\r >]*/y;
 
 type Attr = { name: string; value: string; start: number; end: number };
 type Tag = { name: string; attrs: Attr[]; end: number };
@@ -37,26 +41,26 @@ function decoded(value: string): string {
  * quoted values may hold ">". Null when the text ends inside the tag, which a browser drops.
  */
 function readTag(html: string, at: number): Tag | null {
-  let i = at + 1;
-  if (html[i] === '/') i++;
-  const nameStart = i;
-  while (i < html.length && !SPACE.test(html[i]) && html[i] !== '/' && html[i] !== '>') i++;
-  const name = html.slice(nameStart, i).toLowerCase();
+  const read = (pattern: RegExp, from: number) => {
+    pattern.lastIndex = from;
+    return pattern.exec(html)![0];
+  };
+  let i = html[at + 1] === '/' ? at + 2 : at + 1;
+  const name = read(TAG_NAME, i);
+  i += name.length;
   const attrs: Attr[] = [];
   for (;;) {
-    while (i < html.length && (SPACE.test(html[i]) || html[i] === '/')) i++;
+    i += read(GAP, i).length;
     if (i >= html.length) return null;
-    if (html[i] === '>') return { name, attrs, end: i + 1 };
+    if (html[i] === '>') return { name: name.toLowerCase(), attrs, end: i + 1 };
     const start = i;
-    i++; // the first character belongs to the name, even "="
-    while (i < html.length && !SPACE.test(html[i]) && !'/>='.includes(html[i])) i++;
-    const attrName = html.slice(start, i).toLowerCase();
-    let j = i;
-    while (j < html.length && SPACE.test(html[j])) j++;
+    // The first character belongs to the name, even "=".
+    const attrName = html[i] + read(ATTR_NAME, i + 1);
+    i += attrName.length;
+    let j = i + read(SPACES, i).length;
     let value = '';
     if (html[j] === '=') {
-      j++;
-      while (j < html.length && SPACE.test(html[j])) j++;
+      j += 1 + read(SPACES, j + 1).length;
       const quote = html[j];
       if (quote === '"' || quote === "'") {
         const close = html.indexOf(quote, j + 1);
@@ -64,13 +68,13 @@ function readTag(html: string, at: number): Tag | null {
         value = html.slice(j + 1, close);
         i = close + 1;
       } else {
-        const valueStart = j;
-        while (j < html.length && !SPACE.test(html[j]) && html[j] !== '>') j++;
-        value = html.slice(valueStart, j);
-        i = j;
+        value = read(UNQUOTED, j);
+        i = j + value.length;
       }
     }
-    if (!attrs.some((a) => a.name === attrName)) attrs.push({ name: attrName, value: decoded(value), start, end: i });
+    // A repeated attribute counts only the first time, as in a browser.
+    const lower = attrName.toLowerCase();
+    if (!attrs.some((a) => a.name === lower)) attrs.push({ name: lower, value: decoded(value), start, end: i });
   }
 }
 
@@ -90,7 +94,7 @@ function banned(tag: Tag): boolean {
 /** One media query as a printer evaluates its type: its features are left to the phone's width. */
 function printQuery(query: string): string {
   if (!query.trim()) return 'not all';
-  const m = /^(?:(not|only)\s+)?([a-z][a-z0-9-]*)(?![a-z0-9-(])(.*)$/is.exec(query.trim());
+  const m = /^(?:(not|only)\s+)?([a-z][a-z0-9-]*)(?![a-z0-9-(])([\s\S]*)$/i.exec(query.trim());
   if (!m || ['not', 'only', 'and', 'or'].includes(m[2].toLowerCase())) return query.trim();
   const negated = (m[1] ?? '').toLowerCase() === 'not';
   const type = m[2].toLowerCase();
@@ -117,38 +121,42 @@ export function printMedia(list: string): string {
   return printed.length ? printed.join(', ') : 'not all';
 }
 
+// What the walk through a style sheet stops at: comments and strings are passed over whole.
+const CSS_STOP = /\/\*|["']|@media(?![\w-])/gi;
+const PRELUDE_END = /[{;}]/g;
+
 /** A style sheet's text with the conditions of its @media rules read as a printer reads them. */
 export function printRules(css: string): string {
   let out = '';
   let i = 0;
-  while (i < css.length) {
-    const c = css[i];
-    if (c === '/' && css[i + 1] === '*') {
-      const close = css.indexOf('*/', i + 2);
-      const end = close < 0 ? css.length : close + 2;
-      out += css.slice(i, end);
-      i = end;
-    } else if (c === '"' || c === "'") {
-      let j = i + 1;
-      while (j < css.length && css[j] !== c && css[j] !== '\n') j += css[j] === '\\' ? 2 : 1;
-      out += css.slice(i, j + 1);
-      i = j + 1;
-    } else if (c === '@' && /^@media(?![\w-])/i.test(css.slice(i, i + 7))) {
-      const open = css.slice(i + 6).search(/[{;}]/);
-      const at = open < 0 ? -1 : i + 6 + open;
-      if (at < 0 || css[at] !== '{') {
-        out += css.slice(i, i + 6);
-        i += 6;
-      } else {
-        out += `@media ${printMedia(css.slice(i + 6, at))}{`;
-        i = at + 1;
-      }
+  for (;;) {
+    CSS_STOP.lastIndex = i;
+    const stop = CSS_STOP.exec(css);
+    if (!stop) return out + css.slice(i);
+    out += css.slice(i, stop.index);
+    const at = stop.index;
+    if (stop[0] === '/*') {
+      const close = css.indexOf('*/', at + 2);
+      i = close < 0 ? css.length : close + 2;
+      out += css.slice(at, i);
+    } else if (stop[0] === '"' || stop[0] === "'") {
+      let j = at + 1;
+      while (j < css.length && css[j] !== stop[0] && css[j] !== '\n') j += css[j] === '\\' ? 2 : 1;
+      i = Math.min(j + 1, css.length);
+      out += css.slice(at, i);
     } else {
-      out += c;
-      i++;
+      PRELUDE_END.lastIndex = at + 6;
+      const end = PRELUDE_END.exec(css);
+      // Not a block rule ("@media x;" or cut short): left as it stands.
+      if (!end || end[0] !== '{') {
+        out += stop[0];
+        i = at + 6;
+      } else {
+        out += `@media ${printMedia(css.slice(at + 6, end.index))}{`;
+        i = end.index + 1;
+      }
     }
   }
-  return out;
 }
 
 const escapeAttr = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
