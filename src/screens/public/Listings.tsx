@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { createContext, memo, useCallback, useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { createContext, memo, useCallback, useContext, useMemo, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { messageOf } from '../../domain/failure';
 import type { Listing } from '../../domain/listing';
@@ -20,6 +20,7 @@ import {
   space,
   Text,
   useAction,
+  useBack,
   useBarRoom,
   useLoad,
   type Choice,
@@ -158,21 +159,17 @@ export function Listings({ editable = false }: { editable?: boolean }) {
     reload();
   }, [reload]);
 
-  // Hidden tabs stay mounted, so this answers the back button even while another tab is shown.
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (editing !== null) {
-        setEditing(null);
-        return true;
-      }
-      if (open !== null) {
-        setOpen(null);
-        return true;
-      }
-      return false;
-    });
-    return () => sub.remove();
-  }, [editing, open]);
+  useBack(() => {
+    if (editing !== null) {
+      closeEditor();
+      return true;
+    }
+    if (open !== null) {
+      setOpen(null);
+      return true;
+    }
+    return false;
+  });
 
   const renderItem = useCallback<ListRenderItem<Listing>>(
     ({ item, index }) => (
