@@ -28,7 +28,8 @@ import {
 import { request, UNEXPECTED_ANSWER } from '../../server/request';
 import { FAL_LICENSE } from '../../server/settings';
 import { ListingCard } from './ListingCard';
-import { ListingEditor } from './ListingEditor';
+import { draftOf, keepDraft } from '../staff/drafts';
+import { LISTING_DRAFT, ListingEditor, type ListingDraft } from './ListingEditor';
 import { ListingSheet } from './ListingSheet';
 import { shownList, type OfferFilter } from './shownList';
 
@@ -123,7 +124,11 @@ export function Listings({ editable = false }: { editable?: boolean }) {
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<OfferFilter>('all');
   const [open, setOpen] = useState<Listing | null>(null);
-  const [editing, setEditing] = useState<Editing>(null);
+  // An editor left open when the session ended opens again, with what was typed in it.
+  const [editing, setEditing] = useState<Editing>(() => {
+    const draft = editable ? draftOf<ListingDraft>(LISTING_DRAFT) : null;
+    return draft ? (draft.listing ?? 'new') : null;
+  });
   // The footer stays clear of the floating tab bar.
   const room = useBarRoom();
 
@@ -153,11 +158,14 @@ export function Listings({ editable = false }: { editable?: boolean }) {
     [reload, runDeletion],
   );
 
-  const closeEditor = useCallback(() => setEditing(null), []);
-  const saved = useCallback(() => {
+  const closeEditor = useCallback(() => {
+    keepDraft(LISTING_DRAFT, null);
     setEditing(null);
+  }, []);
+  const saved = useCallback(() => {
+    closeEditor();
     reload();
-  }, [reload]);
+  }, [closeEditor, reload]);
 
   useBack(() => {
     if (editing !== null) {

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Alert } from 'react-native';
 
 import { logout } from '../../server/logout';
 import { ApiError, expire, NO_CONNECTION, request, SESSION_EXPIRED } from '../../server/request';
 import { alertText, press, settle, typeInto, valueOf } from '../../test/screen';
 import { REVOKE_LATER, SIGNED_OUT_HERE, Tenant } from './Tenant';
-import { NO_TITLE, paymentLine, SENT, TenantAccount, type TenantRecord } from './TenantAccount';
+import { NO_REQUEST, NO_TITLE, paymentLine, SENT, TenantAccount, type TenantRecord } from './TenantAccount';
 
 jest.mock('../../server/request', () => ({ ...jest.requireActual('../../server/request'), request: jest.fn() }));
 jest.mock('../../server/logout', () => {
@@ -207,7 +208,12 @@ describe('sign-out', () => {
 describe('the account view', () => {
   async function account(loads: Answer[], more: Record<string, Answer[]> = {}) {
     server({ 'GET /api/tenant/me': loads, ...more });
-    render(<TenantAccount exit={jest.fn(async () => {})} />);
+    // The portal holds the request form's texts; here a plain holder does.
+    function Holder() {
+      const [draft, setDraft] = useState(NO_REQUEST);
+      return <TenantAccount exit={jest.fn(async () => {})} draft={draft} setDraft={setDraft} known={() => {}} />;
+    }
+    render(<Holder />);
     await act(async () => {});
   }
 
