@@ -54,7 +54,8 @@ export function Maintenance({ me }: { me: Me | null }) {
           </View>
         );
       })}
-      {!loading && tasks.length === 0 ? <Empty title="لا توجد طلبات صيانة." /> : null}
+      {/* A load that failed before anything was read says so in its error card alone. */}
+      {!loading && tasks.length === 0 && !(error !== '' && data === null) ? <Empty title="لا توجد طلبات صيانة." /> : null}
     </Page>
   );
 }
