@@ -205,6 +205,47 @@ describe('sign-out', () => {
   });
 });
 
+describe('a request typed when the tenant session ends', () => {
+  // Signed in by the probe with the record of contract 10234; a request typed, then the server
+  // ends the session at the send.
+  async function typedThenEnded() {
+    server({
+      'GET /api/tenant/me': [record],
+      'POST /api/tenant/requests': [ended],
+      'POST /api/tenant/login': [{ ok: true }],
+    });
+    await show();
+    typeInto('عنوان الطلب', 'تسريب في الحمام');
+    typeInto('وصف المشكلة', 'تحت المغسلة');
+    await press('إرسال الطلب');
+    expect(alertText()).toBe(SESSION_EXPIRED);
+  }
+  const signInWith = async (number: string) => {
+    typeInto('رقم العقد', number);
+    typeInto('رقم الجوال المسجل', '0551234567');
+    await press('دخول المستأجر');
+  };
+
+  test.each([
+    ['the same tenant, by the contract the record showed', '10234', ['تسريب في الحمام', 'تحت المغسلة']],
+    ['another contract, which may be another tenant', '20418', ['', '']],
+  ])('comes back only for %s', async (_, number, texts) => {
+    await typedThenEnded();
+    await signInWith(number);
+    expect([valueOf('عنوان الطلب'), valueOf('وصف المشكلة')]).toEqual(texts);
+  });
+
+  test('a sign-out the tenant chose leaves nothing behind', async () => {
+    server({ 'GET /api/tenant/me': [record], 'POST /api/tenant/login': [{ ok: true }], 'POST /api/tenant/logout': [{ ok: true }] });
+    signOut.mockResolvedValueOnce({ revoked: true });
+    await show();
+    typeInto('عنوان الطلب', 'تسريب في الحمام');
+    await press('تسجيل خروج المستأجر');
+    await signInWith('10234');
+    expect(valueOf('عنوان الطلب')).toBe('');
+  });
+});
+
 describe('the account view', () => {
   async function account(loads: Answer[], more: Record<string, Answer[]> = {}) {
     server({ 'GET /api/tenant/me': loads, ...more });
