@@ -95,7 +95,9 @@ async function start({ variant = 'admin', held, stale = false, logoutFails }: Op
   jest.doMock('../server/transport', () => ({ send: (out: Outgoing) => office.handle(out) }));
   // A picked photo's bytes, as the device would read them.
   jest.doMock('../platform/fileSystem', () => ({ ...jest.requireActual('../platform/fileSystem'), readBytes: async () => new Uint8Array([1]) }));
+  // A mock set by an earlier case stays across fresh registries unless taken back.
   if (logoutFails) jest.doMock('../server/logout', () => ({ logout: () => Promise.reject(new Error(logoutFails)) }));
+  else jest.dontMock('../server/logout');
   RN = require('react-native');
   rtl = require('@testing-library/react-native/pure');
   server = require('../server/request');
