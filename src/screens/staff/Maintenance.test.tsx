@@ -259,7 +259,8 @@ describe('the detail', () => {
 
     test.each([
       ['no share sheet', () => jest.mocked(canShare).mockResolvedValue(false), 'فتح الملفات غير متاح على هذا الجهاز.'],
-      ['a failing share sheet', () => jest.mocked(shareFile).mockRejectedValue(new Error('تعذر فتح الملف.')), 'تعذر فتح الملف.'],
+      ['a share sheet that cannot be asked', () => jest.mocked(canShare).mockRejectedValue(new Error('Sharing is not supported')), 'فتح الملفات غير متاح على هذا الجهاز.'],
+      ['a failing share sheet, in Arabic words', () => jest.mocked(shareFile).mockRejectedValue(new Error('Failed to share the file')), 'تعذر فتح الفاتورة أو مشاركتها.'],
     ])('%s: the message shows and the file is removed', async (_, arrange, message) => {
       download.mockResolvedValue(LOCAL);
       arrange();
