@@ -13,7 +13,7 @@ import {
 import { Button, Choices, colors, ErrorBox, Field, Page, Photo, s, T, Text, type, useAction, type Choice } from '../../kit';
 import { imageUrl } from '../../server/files';
 import { request } from '../../server/request';
-import { draftOf, keepDraft } from '../staff/drafts';
+import { draftOf, keepDraft, LISTING_DRAFT } from '../staff/drafts';
 import { PHOTO_TOO_LARGE, pickPhotos, uploadPhotos } from './photos';
 
 export type ListingEditorProps = {
@@ -29,9 +29,6 @@ const OFFERS: readonly Choice<string>[] = [
 ];
 
 const DEFAULTS: Partial<ListingForm> = { offer: 'rent', type: 'شقة' };
-
-/** Where the editor keeps what it holds unsaved (src/screens/staff/drafts.ts). */
-export const LISTING_DRAFT = 'listing';
 
 /** The editor's unsaved state, photos already uploaded included. */
 export type ListingDraft = { listing: Listing | null; form: ListingForm; media: MediaItem[]; previews: Record<string, string> };

@@ -28,8 +28,8 @@ import {
 import { request, UNEXPECTED_ANSWER } from '../../server/request';
 import { FAL_LICENSE } from '../../server/settings';
 import { ListingCard } from './ListingCard';
-import { draftOf, keepDraft } from '../staff/drafts';
-import { LISTING_DRAFT, ListingEditor, type ListingDraft } from './ListingEditor';
+import { draftOf, keepDraft, LISTING_DRAFT } from '../staff/drafts';
+import { ListingEditor, type ListingDraft } from './ListingEditor';
 import { ListingSheet } from './ListingSheet';
 import { shownList, type OfferFilter } from './shownList';
 

@@ -4,6 +4,9 @@ import type { Me } from '../../server/me';
 // outlives the rebuild after an ended session and is there again when the same account signs in.
 // Another account's sign-in and a sign-out the user chose forget it.
 
+/** The slot of the listing editor. */
+export const LISTING_DRAFT = 'listing';
+
 let owner: string | null = null;
 const held = new Map<string, unknown>();
 
