@@ -34,7 +34,9 @@ function describe(name: string, v: Finding): string {
 
 /** Runs axe-core on what `page` shows now; `name` tells the screen and state in the report. */
 export async function audit(page: Page, name: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  // A frame with scripts off (the print preview's document) cannot run axe, and this binding waits
+  // for it without end; what it shows is checked by the print preview's own tests.
+  const { violations } = await new AxeBuilder({ page }).exclude('iframe[sandbox]:not([sandbox~="allow-scripts"])').analyze();
   const found = violations
     .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !fixedText(v.id, n)) }))
     .filter((v) => v.nodes.length > 0);
