@@ -57,7 +57,7 @@ const wrappers = {
   'expo-video': 'video',
 };
 // Parts of React Native that are platform services, with their wrappers.
-const nativeServices = { Alert: 'dialogs', Linking: 'linking', AppState: 'appState' };
+const nativeServices = { Alert: 'dialogs', Linking: 'linking', AppState: 'appState', BackHandler: 'backHandler' };
 
 const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 

@@ -31,6 +31,7 @@ describe('a file that breaks a house rule fails lint', () => {
     ['an old file function imported by the server', 'src/server/probe.ts', "import { readAsStringAsync } from 'expo-file-system/legacy';\nexport const read = readAsStringAsync;\n", IMPORTS],
     ['the web view imported by a web panel', 'src/webpanel/Probe.tsx', "import { WebView } from 'react-native-webview';\nexport const W = WebView;\n", IMPORTS],
     ['Linking imported by a screen', 'src/screens/public/probe.ts', "import { Linking } from 'react-native';\nexport const open = Linking.openURL;\n", IMPORTS],
+    ['BackHandler imported by a screen', 'src/screens/staff/probe.ts', "import { BackHandler } from 'react-native';\nexport const B = BackHandler;\n", IMPORTS],
     ['Alert imported by the kit', 'src/kit/probe.ts', "import { Alert } from 'react-native';\nexport const show = Alert.alert;\n", IMPORTS],
     ['a second wrapper of the file system', 'src/platform/files.ts', "import { File } from 'expo-file-system';\nexport const F = File;\n", IMPORTS],
     ["a wrapper importing another wrapper's module", 'src/platform/font.ts', "import { BlurView } from 'expo-blur';\nexport const B = BlurView;\n", IMPORTS],
@@ -56,6 +57,7 @@ describe('what the rules allow still passes', () => {
   test.each([
     ['a wrapper importing its own module', 'src/platform/fileSystem.ts', "import { File } from 'expo-file-system';\nexport const F = File;\n"],
     ["the web twin of a wrapper", 'src/platform/secureStore.web.ts', "import * as SecureStore from 'expo-secure-store';\nexport const S = SecureStore;\n"],
+    ['the back button wrapper importing BackHandler', 'src/platform/backHandler.ts', "import { BackHandler } from 'react-native';\nexport const B = BackHandler;\n"],
     ['the dialogs wrapper importing Alert', 'src/platform/dialogs.ts', "import { Alert } from 'react-native';\nexport const A = Alert;\n"],
     ["React Native's Image inside the kit", 'src/kit/Probe.tsx', "import { Image } from 'react-native';\nexport const I = Image;\n"],
     ['a screen importing a wrapper and a web panel', 'src/screens/staff/probe.ts', "import { openURL } from '../../platform/linking';\nimport { leaveWebPanel } from '../../webpanel/panels';\nexport const x = [openURL, leaveWebPanel];\n"],

@@ -128,10 +128,30 @@ describe('upload', () => {
     }
   });
 
-  test('a failed transfer reaches the caller as the platform gives it', async () => {
+  test('a photo that cannot be read from the device fails in Arabic, and nothing is sent', async () => {
+    const missing = pathToFileURL(join(mockRoot, 'gone.jpg')).href;
+    await expect(fresh().upload(missing, 'image/jpeg')).rejects.toThrow(new Error('تعذر قراءة الملف من الجهاز.'));
+    expect(server.seen).toHaveLength(0);
+  });
+});
+
+describe('a transfer that fails below HTTP shows the connection text, never the platform\'s words', () => {
+  const refused = async () => {
+    // A port that was open a moment ago and is closed now refuses the connection.
+    const gone = await serve(() => {});
+    await gone.close();
+    return gone.origin;
+  };
+  test.each([
+    ['an upload', 'the server drops the connection', async () => server.origin],
+    ['an upload', 'the connection is refused', refused],
+    ['an invoice download', 'the server drops the connection', async () => server.origin],
+    ['an invoice download', 'the connection is refused', refused],
+  ] as const)('%s when %s', async (kind, _how, origin) => {
     handle = (_req, res) => res.socket?.destroy();
-    const failure = await fresh().upload(photoUri(), 'image/jpeg').catch((e) => e);
-    expect(failure).toMatchObject({ name: 'TypeError', message: 'fetch failed' });
+    const app = fresh(await origin());
+    const run = kind === 'an upload' ? app.upload(photoUri(), 'image/jpeg') : app.invoiceFile(ID, 'pdf');
+    await expect(run).rejects.toThrow(new Error('تعذر الاتصال بالخادم. تأكد من الإنترنت.'));
   });
 });
 

@@ -1,6 +1,6 @@
 import { cacheEntries, cacheFile, readBytes, removeFile, writeCacheText as writeText } from '../platform/fileSystem';
 import { deadline, limits, MAX_INVOICE_BYTES, MAX_UPLOAD_ANSWER_BYTES, TimedOut, type Deadline } from './limits';
-import { ApiError, failure, headers, TIMED_OUT } from './request';
+import { ApiError, failure, headers, NO_CONNECTION, TIMED_OUT } from './request';
 import { apiBase } from './settings';
 import { send } from './transport';
 import { TooLarge } from './wire';
@@ -9,6 +9,20 @@ const UPLOAD_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'application/pdf'
 const INVOICE_EXTENSIONS = ['pdf', 'png', 'jpg'];
 const INVOICE_ID = /^[0-9a-f]{32}$/;
 const INVOICE_PREFIX = 'vek-invoice-';
+export const FILE_UNREADABLE = 'تعذر قراءة الملف من الجهاز.';
+export const FILE_NOT_SAVED = 'تعذر حفظ الملف على الجهاز.';
+
+/** A failure of ours, already in the words the user reads. */
+class Said extends Error {}
+
+/** A step on the device's own files: its failure has our words, never the platform's. */
+async function local<T>(work: () => T | Promise<T>, text: string): Promise<T> {
+  try {
+    return await work();
+  } catch {
+    throw new Said(text);
+  }
+}
 
 /**
  * One step of a transfer other than the body's transfer: it has the time of a JSON call, and the
@@ -26,35 +40,37 @@ async function step<T>(work: Promise<T>, whole: Deadline): Promise<T> {
   }
 }
 
-/** Runs a transfer under its whole limit; running out shows the time-limit text. */
+/**
+ * Runs a transfer under its whole limit; running out shows the time-limit text. A transfer that
+ * fails below HTTP (no connection, reset, refused) shows the connection text: the platform's own
+ * words are English.
+ */
 async function transfer<T>(run: (whole: Deadline) => Promise<T>): Promise<T> {
   const whole = deadline(limits.transfer);
   try {
     return await whole.within(run(whole));
   } catch (e) {
     if (e instanceof TimedOut) throw new Error(TIMED_OUT);
-    throw e;
+    if (e instanceof ApiError || e instanceof Said) throw e;
+    throw new Error(NO_CONNECTION);
   } finally {
     whole.stop();
   }
 }
 
-/**
- * Sends a local file's bytes as the raw body; the answer names the stored file in `id`.
- * Transfer failures reach the caller as the platform gives them.
- */
+/** Sends a local file's bytes as the raw body; the answer names the stored file in `id`. */
 export async function upload(file: string, type: string, publicPhoto = false): Promise<any> {
   if (!UPLOAD_TYPES.includes(type)) {
     throw new Error('صيغة الملف غير مدعومة. اختر JPG أو PNG أو WEBP أو PDF.');
   }
-  const unreadable = new Error('تعذر قراءة نتيجة الرفع.');
+  const unreadable = new Said('تعذر قراءة نتيجة الرفع.');
   const { status, text } = await transfer(async (whole) => {
     const base = await step(headers(), whole);
     const answer = await send({
       url: apiBase + (publicPhoto ? '/api/submit/photo' : '/api/upload'),
       method: 'POST',
       headers: { ...base, 'Content-Type': type },
-      body: await readBytes(file),
+      body: await local(() => readBytes(file), FILE_UNREADABLE),
       signal: whole.signal,
     });
     if (answer.redirect) throw unreadable;
@@ -97,7 +113,7 @@ export async function invoiceFile(id: string, ext: string): Promise<string> {
         if (e instanceof TooLarge) throw new ApiError(answer.status, 'not_allowed');
         throw e;
       }
-      target.write(bytes);
+      await local(() => target.write(bytes), FILE_NOT_SAVED);
     });
   } catch (e) {
     // Also takes away an older copy: what lies at the target must be this answer's file or nothing.

@@ -6,7 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BarRoomProvider } from '../kit/barRoom';
 import { BlurArea, BlurHost } from '../kit/BlurTarget';
 import { colors } from '../kit/theme';
+import { draftOf, LISTING_DRAFT } from '../screens/staff/drafts';
 import { Login } from '../screens/staff/Login';
+import type { Me } from '../server/me';
 import { request } from '../server/request';
 import { variant } from '../server/settings';
 import { AppLock } from './AppLock';
@@ -36,8 +38,9 @@ export function Main() {
     checkForUpdate();
   }, []);
 
-  const clearTabs = useCallback(() => {
-    setActive('');
+  // After a sign-in, an editor that this account left when its session ended is where it returns.
+  const clearTabs = useCallback((account: Me | null) => {
+    setActive(account && draftOf(LISTING_DRAFT) ? LISTINGS : '');
     setVisited([]);
   }, []);
   const { me, checking, notice, generation, signIn, exit } = useGate(clearTabs);

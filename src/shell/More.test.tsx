@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Pressable } from 'react-native';
 
+import { useBack } from '../kit/back';
 import { Text } from '../kit/Text';
 import { Tenant } from '../screens/public/Tenant';
 import { ApiError, request } from '../server/request';
@@ -22,15 +23,14 @@ function FakePanel({ path }: { path: string }) {
   const deep = useRef(0);
   useEffect(() => {
     mounts[path] = (mounts[path] ?? 0) + 1;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      pageBacks(path);
-      if (deep.current === 0) return false;
-      deep.current -= 1;
-      setDepth(deep.current);
-      return true;
-    });
-    return () => sub.remove();
   }, [path]);
+  useBack(() => {
+    pageBacks(path);
+    if (deep.current === 0) return false;
+    deep.current -= 1;
+    setDepth(deep.current);
+    return true;
+  });
   return (
     <Pressable
       accessibilityRole="link"

@@ -6,6 +6,7 @@ import { logout } from '../server/logout';
 import type { Me } from '../server/me';
 import { onSessionExpired, request, SESSION_EXPIRED } from '../server/request';
 import { variant } from '../server/settings';
+import { draftsOf, forgetDrafts } from '../screens/staff/drafts';
 import { leaveWebPanel } from '../webpanel/panels';
 
 export const SIGNED_OUT_HERE = 'تم الخروج من هذا الجهاز';
@@ -29,7 +30,7 @@ export type Gate = {
  * sign-in, a sign-out and an expired session all call `onReset`, so no screen of one account
  * outlives it. In the public app there is no session and nothing is asked.
  */
-export function useGate(onReset: () => void): Gate {
+export function useGate(onReset: (account: Me | null) => void): Gate {
   const [me, setMe] = useState<Me | null>(null);
   const [checking, setChecking] = useState(variant === 'admin');
   const [notice, setNotice] = useState('');
@@ -43,7 +44,7 @@ export function useGate(onReset: () => void): Gate {
   const reset = useCallback((account: Me | null) => {
     setMe(account);
     setGeneration((g) => g + 1);
-    onResetRef.current();
+    onResetRef.current(account);
   }, []);
 
   useEffect(() => {
@@ -51,6 +52,7 @@ export function useGate(onReset: () => void): Gate {
     let live = true;
     const settle = (account: Me | null) => {
       if (!live) return;
+      if (account) draftsOf(account);
       setMe(account);
       setChecking(false);
     };
@@ -73,6 +75,8 @@ export function useGate(onReset: () => void): Gate {
 
   const signIn = useCallback(
     (account: Me) => {
+      // Before the rebuild, so that the new screens find only this account's drafts.
+      draftsOf(account);
       reset(account);
       setNotice('');
     },
@@ -89,6 +93,8 @@ export function useGate(onReset: () => void): Gate {
       alert('تسجيل الخروج', messageOf(e));
       return;
     }
+    // A sign-out the user chose leaves nothing typed behind.
+    forgetDrafts();
     reset(null);
     if (!result.revoked) alert(SIGNED_OUT_HERE, REVOKE_LATER);
   }, [reset]);

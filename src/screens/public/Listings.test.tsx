@@ -8,6 +8,7 @@ import { ApiError, request } from '../../server/request';
 import { ListingCard } from './ListingCard';
 import { Listings } from './Listings';
 import { hardwareBack } from '../../test/screen';
+import { forgetDrafts } from '../staff/drafts';
 
 jest.mock('../../server/request', () => ({ ...jest.requireActual('../../server/request'), request: jest.fn() }));
 jest.mock('expo-video', () => {
@@ -100,6 +101,8 @@ beforeEach(() => {
   call.mockReset();
   mockDraws.length = 0;
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  // What an editor typed outlives it in memory, as it does when a session ends.
+  forgetDrafts();
 });
 afterEach(() => jest.restoreAllMocks());
 

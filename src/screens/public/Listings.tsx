@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { createContext, memo, useCallback, useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { createContext, memo, useCallback, useContext, useMemo, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { messageOf } from '../../domain/failure';
 import type { Listing } from '../../domain/listing';
@@ -20,6 +20,7 @@ import {
   space,
   Text,
   useAction,
+  useBack,
   useBarRoom,
   useLoad,
   type Choice,
@@ -27,7 +28,8 @@ import {
 import { request, UNEXPECTED_ANSWER } from '../../server/request';
 import { FAL_LICENSE } from '../../server/settings';
 import { ListingCard } from './ListingCard';
-import { ListingEditor } from './ListingEditor';
+import { draftOf, keepDraft, LISTING_DRAFT } from '../staff/drafts';
+import { ListingEditor, type ListingDraft } from './ListingEditor';
 import { ListingSheet } from './ListingSheet';
 import { shownList, type OfferFilter } from './shownList';
 
@@ -122,7 +124,11 @@ export function Listings({ editable = false }: { editable?: boolean }) {
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<OfferFilter>('all');
   const [open, setOpen] = useState<Listing | null>(null);
-  const [editing, setEditing] = useState<Editing>(null);
+  // An editor left open when the session ended opens again, with what was typed in it.
+  const [editing, setEditing] = useState<Editing>(() => {
+    const draft = editable ? draftOf<ListingDraft>(LISTING_DRAFT) : null;
+    return draft ? (draft.listing ?? 'new') : null;
+  });
   // The footer stays clear of the floating tab bar.
   const room = useBarRoom();
 
@@ -152,27 +158,26 @@ export function Listings({ editable = false }: { editable?: boolean }) {
     [reload, runDeletion],
   );
 
-  const closeEditor = useCallback(() => setEditing(null), []);
-  const saved = useCallback(() => {
+  const closeEditor = useCallback(() => {
+    keepDraft(LISTING_DRAFT, null);
     setEditing(null);
+  }, []);
+  const saved = useCallback(() => {
+    closeEditor();
     reload();
-  }, [reload]);
+  }, [closeEditor, reload]);
 
-  // Hidden tabs stay mounted, so this answers the back button even while another tab is shown.
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (editing !== null) {
-        setEditing(null);
-        return true;
-      }
-      if (open !== null) {
-        setOpen(null);
-        return true;
-      }
-      return false;
-    });
-    return () => sub.remove();
-  }, [editing, open]);
+  useBack(() => {
+    if (editing !== null) {
+      closeEditor();
+      return true;
+    }
+    if (open !== null) {
+      setOpen(null);
+      return true;
+    }
+    return false;
+  });
 
   const renderItem = useCallback<ListRenderItem<Listing>>(
     ({ item, index }) => (

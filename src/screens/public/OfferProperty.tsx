@@ -5,9 +5,9 @@ import { digits, normalizePhone } from '../../domain/text';
 import { OWNER_GOALS, OWNER_TYPES, ownerMessage, whatsappUrl } from '../../domain/whatsapp';
 import { alert, Button, Choices, ErrorBox, Field, Page, Photo, s, T, Text, useAction, type Choice } from '../../kit';
 import { openURL } from '../../platform/linking';
-import { imageUrl, upload } from '../../server/files';
+import { imageUrl } from '../../server/files';
 import { GENERIC_ERROR, request } from '../../server/request';
-import { MAX_PHOTO_BYTES, pickPhotos } from './photos';
+import { pickPhotos, uploadPhotos } from './photos';
 
 export const MAX_PHOTOS = 10;
 export const PHOTO_TOO_LARGE = 'الحد الأقصى للصورة 10 ميجابايت.';
@@ -104,26 +104,16 @@ export function OfferProperty() {
       try {
         const picked = await pickPhotos(Math.max(1, free));
         if (picked === null) return;
-        const taken = picked.slice(0, free);
         const list = [...before];
-        let failures = 0;
-        let last = '';
-        // One after another: each upload ends before the next begins.
-        for (const photo of taken) {
-          try {
-            if (photo.size !== undefined && photo.size > MAX_PHOTO_BYTES) throw new Error(PHOTO_TOO_LARGE);
-            const answer = await upload(photo.uri, photo.type ?? 'image/jpeg', true);
-            const id: unknown = answer?.id;
-            // Without an id the photo could never be shown or sent.
-            if (typeof id !== 'string' || id === '') throw new Error('تعذر قراءة نتيجة الرفع.');
+        const summary = await uploadPhotos(picked.slice(0, free), {
+          publicPhoto: true,
+          tooLarge: PHOTO_TOO_LARGE,
+          uploaded: (id) => {
             list.push(id);
             setPhotos([...list]);
-          } catch (e) {
-            failures += 1;
-            last = messageOf(e);
-          }
-        }
-        if (failures > 0) setError(`تعذر رفع ${failures} من ${taken.length} صورة: ${last}`);
+          },
+        });
+        if (summary) setError(summary);
       } catch (e) {
         setError(messageOf(e));
       }

@@ -1,7 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { money } from '../../domain/text';
+import { digits, money } from '../../domain/text';
 import { alert, Button, colors, ErrorBox, Field, Loading, Page, s, space, T, Text, type, useAction, useLoad } from '../../kit';
 import { GENERIC_ERROR, request } from '../../server/request';
 
@@ -20,6 +20,10 @@ export type Contract = {
 export type TenantRequest = { id?: unknown; title?: unknown; status?: unknown; details?: unknown; note?: unknown };
 export type TenantRecord = { name?: unknown; contracts?: Contract[]; requests?: TenantRequest[] };
 
+/** The new maintenance request as typed so far. */
+export type RequestDraft = { title: string; details: string };
+export const NO_REQUEST: RequestDraft = { title: '', details: '' };
+
 export const SENT = 'تم إرسال طلب الصيانة';
 export const NO_TITLE = 'اكتب عنوان الطلب.';
 
@@ -34,12 +38,33 @@ export function paymentLine(p: Payment): string {
   return `دفعة ${shown(p.n)} · ${shown(p.due)} · ${money(p.amount)} · ${p.paid ? 'مسددة' : 'غير مسددة'}`;
 }
 
+/** The contract numbers of a record, as a sign-in with them would send them. */
+export function contractNumbers(record: TenantRecord | null | undefined): string[] {
+  return listOf(record?.contracts)
+    .map((c) => digits(shown(c?.number)))
+    .filter((n) => n !== '');
+}
+
+type Props = {
+  exit: () => Promise<void>;
+  /** The request form's texts, held by the portal so that an ended session does not take them. */
+  draft: RequestDraft;
+  setDraft: (change: (draft: RequestDraft) => RequestDraft) => void;
+  /** Told the record's contract numbers once they are known: they tell whose the texts are. */
+  known: (numbers: string[]) => void;
+};
+
 /** What the office holds for the signed-in tenant, and a new maintenance request. */
-export function TenantAccount({ exit }: { exit: () => Promise<void> }) {
+export function TenantAccount({ exit, draft, setDraft, known }: Props) {
   const load = useLoad(() => request<TenantRecord>('/api/tenant/me'));
-  const [title, setTitle] = useState('');
-  const [details, setDetails] = useState('');
+  const { title, details } = draft;
+  const setTitle = (text: string) => setDraft((d) => ({ ...d, title: text }));
+  const setDetails = (text: string) => setDraft((d) => ({ ...d, details: text }));
   const [error, setError] = useState('');
+
+  useEffect(() => {
+    if (load.data) known(contractNumbers(load.data));
+  }, [load.data, known]);
   const sending = useAction();
   const leaving = useAction();
 
@@ -52,8 +77,7 @@ export function TenantAccount({ exit }: { exit: () => Promise<void> }) {
       setError('');
       try {
         await request('/api/tenant/requests', { method: 'POST', body: { title: title.trim(), details: details.trim() } });
-        setTitle('');
-        setDetails('');
+        setDraft(() => NO_REQUEST);
         load.reload();
         alert(SENT);
       } catch (e) {

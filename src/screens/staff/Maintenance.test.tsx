@@ -58,6 +58,8 @@ function server() {
   });
 }
 
+const NO_CONNECTION_TEXT = 'تعذر الاتصال بالخادم. تأكد من الإنترنت.';
+
 beforeEach(() => {
   call.mockReset();
   download.mockReset();
@@ -118,11 +120,23 @@ describe('the list', () => {
     await show(manager);
     expect(alerts()).toEqual(['ليس لديك صلاحية لهذه العملية.']);
     expect(screen.queryByText('تسريب في المطبخ')).toBeNull();
-    screen.getByText('لا توجد طلبات صيانة.');
+    // Nothing was read: the error card speaks alone, without claiming there are no requests.
+    expect(screen.queryByText('لا توجد طلبات صيانة.')).toBeNull();
     delete fails['/api/maintenance/staff'];
     await press('إعادة المحاولة');
     screen.getByText('تسريب في المطبخ');
     expect(screen.queryByText('لا توجد طلبات صيانة.')).toBeNull();
+  });
+
+  it('after a failed first load, a retry answered with no tasks shows the empty state', async () => {
+    fails['/api/manage'] = new Error(NO_CONNECTION_TEXT);
+    await show(viewer);
+    expect(alerts()).toEqual([NO_CONNECTION_TEXT]);
+    expect(screen.queryByText('لا توجد طلبات صيانة.')).toBeNull();
+    delete fails['/api/manage'];
+    tasks = [];
+    await press('إعادة المحاولة');
+    screen.getByText('لا توجد طلبات صيانة.');
   });
 
   it('shows the empty state for an absent list; an unreadable workbook still lets tasks load', async () => {
@@ -245,7 +259,8 @@ describe('the detail', () => {
 
     test.each([
       ['no share sheet', () => jest.mocked(canShare).mockResolvedValue(false), 'فتح الملفات غير متاح على هذا الجهاز.'],
-      ['a failing share sheet', () => jest.mocked(shareFile).mockRejectedValue(new Error('تعذر فتح الملف.')), 'تعذر فتح الملف.'],
+      ['a share sheet that cannot be asked', () => jest.mocked(canShare).mockRejectedValue(new Error('Sharing is not supported')), 'فتح الملفات غير متاح على هذا الجهاز.'],
+      ['a failing share sheet, in Arabic words', () => jest.mocked(shareFile).mockRejectedValue(new Error('Failed to share the file')), 'تعذر فتح الفاتورة أو مشاركتها.'],
     ])('%s: the message shows and the file is removed', async (_, arrange, message) => {
       download.mockResolvedValue(LOCAL);
       arrange();

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { Button, Empty, ErrorBox, Loading, Page, s, space, Text, useLoad } from '../../kit';
+import { Button, Empty, ErrorBox, Loading, Page, s, space, Text, useBack, useLoad } from '../../kit';
 import type { Me } from '../../server/me';
 import { TaskDetail } from './TaskDetail';
 import { loadAll, propertyNameOf, ownerRights, type Task } from './tasks';
@@ -19,15 +19,11 @@ export function Maintenance({ me }: { me: Me | null }) {
     reload();
   }, [reload]);
 
-  // Hidden tabs stay mounted, so this answers the back button even while another tab is shown.
-  useEffect(() => {
-    if (open === null) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => sub.remove();
-  }, [open, close]);
+  useBack(() => {
+    if (open === null) return false;
+    close();
+    return true;
+  });
 
   if (open !== null) return <TaskDetail task={open} me={me} staff={data?.staff ?? []} close={close} />;
 
@@ -58,7 +54,8 @@ export function Maintenance({ me }: { me: Me | null }) {
           </View>
         );
       })}
-      {!loading && tasks.length === 0 ? <Empty title="لا توجد طلبات صيانة." /> : null}
+      {/* A load that failed before anything was read says so in its error card alone. */}
+      {!loading && tasks.length === 0 && !(error !== '' && data === null) ? <Empty title="لا توجد طلبات صيانة." /> : null}
     </Page>
   );
 }

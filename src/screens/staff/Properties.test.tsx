@@ -119,13 +119,16 @@ it('shows the error form alone, and keeps it when a retry fails', async () => {
   expect(alerts()).toEqual(['الملف قيد التحديث.']);
 });
 
-it('reports a failed first load with a retry and the empty state', async () => {
-  answers(new ApiError(401, 'unauthorized'), workbook);
+test.each([
+  ['the records', workbook, 'عمارة الياسمين'],
+  ['the empty state', { properties: [] }, 'لا توجد سجلات.'],
+])('reports a failed first load with a retry and without the empty state; the retry brings %s', async (_, later, shown) => {
+  answers(new ApiError(401, 'unauthorized'), later);
   render(<Properties />);
   await settle();
   expect(alerts()).toEqual(['انتهت الجلسة، سجّل الدخول مجددًا.']);
-  screen.getByText('لا توجد سجلات.');
+  expect(screen.queryByText('لا توجد سجلات.')).toBeNull();
   await press('إعادة المحاولة');
   expect(alerts()).toEqual([]);
-  screen.getByText('عمارة الياسمين');
+  screen.getByText(shown);
 });

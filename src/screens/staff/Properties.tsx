@@ -8,6 +8,8 @@ import { KINDS, prepare, shownCards, workbookError, type Card, type Kind } from 
 
 const INTRO = 'العقارات والعقود والدفعات تُقرأ من ملف الإكسل المعتمد بالمكتب؛ لا يتجاوز التطبيق هذه الآلية.';
 
+const KEEP_OFFSET = { disabled: true };
+
 const loadWorkbook = () => request<unknown>('/api/excel');
 
 const RecordCard = memo(function RecordCard({ heading, lines }: Pick<Card, 'heading' | 'lines'>) {
@@ -59,8 +61,10 @@ export function Properties() {
     </View>
   );
 
-  // Judged on the kind's whole list: a search that keeps nothing shows no empty state.
-  const empty = !loading && prepared.lists[kind].length === 0 ? <Empty title="لا توجد سجلات." /> : null;
+  // Judged on the kind's whole list: a search that keeps nothing shows no empty state. A load that
+  // failed before anything was read says so in its error card, not that there are no records.
+  const neverRead = error !== '' && data === null;
+  const empty = !loading && !neverRead && prepared.lists[kind].length === 0 ? <Empty title="لا توجد سجلات." /> : null;
 
   return (
     <View style={s.page}>
@@ -71,6 +75,9 @@ export function Properties() {
         ListHeaderComponent={header}
         ListFooterComponent={empty}
         keyboardShouldPersistTaps="handled"
+        // A search shows its matches from the top, under the field; holding on to the card that
+        // happened to be in view would scroll both away as the matches change.
+        maintainVisibleContentPosition={KEEP_OFFSET}
         contentContainerStyle={{ ...styles.content, paddingBottom: space.lg + room }}
       />
     </View>

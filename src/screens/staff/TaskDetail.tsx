@@ -12,6 +12,8 @@ import { ownerRights, type StaffMember, type Task } from './tasks';
 export const AWAITING_APPROVAL = 'بانتظار اعتماد الإدارة';
 const DONE = ['تم التنفيذ', 'مكتمل'];
 export const NO_SHARE = 'فتح الملفات غير متاح على هذا الجهاز.';
+// The share sheet's own failures are in English.
+export const SHARE_FAILED = 'تعذر فتح الفاتورة أو مشاركتها.';
 
 const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : GENERIC_ERROR);
 const shown = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
@@ -46,8 +48,11 @@ export function TaskDetail({ task, me, staff, close }: Props) {
       let local = '';
       try {
         local = await invoiceFile(id as string, ext as string);
-        if (!(await canShare())) throw new Error(NO_SHARE);
-        await shareFile(local);
+        const sheet = await canShare().catch(() => false);
+        if (!sheet) throw new Error(NO_SHARE);
+        await shareFile(local).catch(() => {
+          throw new Error(SHARE_FAILED);
+        });
       } catch (e) {
         setError(messageOf(e));
       } finally {
