@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Me } from '../server/me';
+import type { Me } from '../server/session';
 import { Account } from './Account';
 
 const LANDLORD = 'بوابة الملاك في تبويب «الملاك»، وموجودة كمان في تطبيق «Vek» من «المزيد».';

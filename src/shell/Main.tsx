@@ -7,7 +7,7 @@ import { BarRoomProvider } from '../kit/barRoom';
 import { BlurArea, BlurHost } from '../kit/BlurTarget';
 import { colors } from '../kit/theme';
 import { Login } from '../screens/staff/Login';
-import { request } from '../server/request';
+import { fetchListings } from '../server/listings';
 import { variant } from '../server/settings';
 import { AppLock } from './AppLock';
 import { Fade } from './Fade';
@@ -46,7 +46,7 @@ export function Main() {
   useEffect(() => {
     if (variant !== 'customer') return;
     let live = true;
-    request('/api/listings').then(
+    fetchListings().then(
       (answer) => {
         if (live) setOffers(offerCount(answer));
       },

@@ -3,10 +3,10 @@ import { Alert, BackHandler, type AlertButton } from 'react-native';
 
 import { canShare, shareFile } from '../../platform/sharing';
 import { invoiceFile, removeLocal } from '../../server/files';
-import type { Me } from '../../server/me';
+import type { Task } from '../../server/maintenance';
 import { ApiError, request } from '../../server/request';
+import type { Me } from '../../server/session';
 import { Maintenance } from './Maintenance';
-import type { Task } from './tasks';
 import { hardwareBack } from '../../test/screen';
 
 jest.mock('../../server/request', () => ({ ...jest.requireActual('../../server/request'), request: jest.fn() }));
