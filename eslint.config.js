@@ -247,7 +247,11 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: TESTS,
-    rules: { 'import/no-restricted-paths': ['error', { zones: [...layers, ...outside] }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layers, ...outside] }],
+      // Answers are typed where they are read: an any would let any shape through unchecked.
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
   },
   {
     // Tests load fresh module registries (settings are read once per process) with require.

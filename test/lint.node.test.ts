@@ -13,7 +13,7 @@ const eslint = new ESLint({
   overrideConfig: [...require('../eslint.config.js'), { rules: { 'import/no-cycle': 'off' } }],
 });
 
-const WATCHED = ['no-restricted-imports', 'import/no-restricted-paths', 'no-restricted-syntax'];
+const WATCHED = ['no-restricted-imports', 'import/no-restricted-paths', 'no-restricted-syntax', '@typescript-eslint/no-explicit-any'];
 
 async function firing(path: string, source: string): Promise<string[]> {
   const [result] = await eslint.lintText(source, { filePath: join(root, path) });
@@ -23,6 +23,7 @@ async function firing(path: string, source: string): Promise<string[]> {
 const IMPORTS = 'no-restricted-imports';
 const PATHS = 'import/no-restricted-paths';
 const SYNTAX = 'no-restricted-syntax';
+const ANY = '@typescript-eslint/no-explicit-any';
 
 describe('a file that breaks a house rule fails lint', () => {
   test.each([
@@ -69,6 +70,7 @@ describe('a file that breaks a house rule fails lint', () => {
     ['React in the domain', 'src/domain/probe.ts', "import { useState } from 'react';\nexport const u = useState;\n", IMPORTS],
     ['ImageBackground outside the kit', 'src/shell/Probe.tsx', "import { ImageBackground } from 'react-native';\nexport const I = ImageBackground;\n", IMPORTS],
     ['a server path in a screen', 'src/screens/public/probe.ts', "import { request } from '../../server/request';\nexport const load = () => request('/api/listings');\n", SYNTAX],
+    ['an answer typed any in a screen', 'src/screens/staff/probe.ts', "import { fetchWorkbook } from '../../server/workbook';\nexport const load = async () => (await fetchWorkbook()) as any;\n", ANY],
     ['a server path built in the shell', 'src/shell/probe.ts', "import { request } from '../server/request';\nexport const load = (id: string) => request(`/api/listings/${id}`);\n", SYNTAX],
   ])('%s', async (_case, path, source, rule) => {
     expect(await firing(path, source)).toContain(rule);
