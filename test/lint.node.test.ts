@@ -26,7 +26,7 @@ const SYNTAX = 'no-restricted-syntax';
 const ANY = '@typescript-eslint/no-explicit-any';
 
 describe('a file that breaks a house rule fails lint', () => {
-  test.each([
+  test.each<[string, string, string, string]>([
     ['React Native in the domain', 'src/domain/probe.ts', "import { Platform } from 'react-native';\nexport const os = Platform.OS;\n", IMPORTS],
     ['a View in the server layer', 'src/server/Probe.tsx', "import { View } from 'react-native';\nexport const P = () => <View />;\n", IMPORTS],
     ['the secure store imported by a screen', 'src/screens/staff/Probe.tsx', "import * as SecureStore from 'expo-secure-store';\nexport const get = SecureStore.getItemAsync;\n", IMPORTS],
@@ -61,7 +61,7 @@ describe('a file that breaks a house rule fails lint', () => {
     ['the secure store by require()', 'src/server/probe.ts', "export const store = require('expo-secure-store');\n", SYNTAX],
     ['React Native by require()', 'src/screens/public/probe.ts', "export const share = require('react-native').Share;\n", SYNTAX],
     ...['Share', 'Vibration', 'PermissionsAndroid', 'NativeModules'].map(
-      (name) => [`${name} imported directly`, 'src/screens/public/probe.ts', `import { ${name} } from 'react-native';\nexport const x = ${name};\n`, IMPORTS] as const,
+      (name) => [`${name} imported directly`, 'src/screens/public/probe.ts', `import { ${name} } from 'react-native';\nexport const x = ${name};\n`, IMPORTS] as [string, string, string, string],
     ),
     ['NativeModules imported by a wrapper', 'src/platform/dialogs.ts', "import { NativeModules } from 'react-native';\nexport const N = NativeModules;\n", IMPORTS],
     ['a screen importing the screen test helpers', 'src/screens/public/probe.ts', "import { press } from '../../test/screen';\nexport const p = press;\n", PATHS],

@@ -209,7 +209,7 @@ describe('the account view', () => {
   async function account(loads: Answer[], more: Record<string, Answer[]> = {}) {
     server({ 'GET /api/tenant/me': loads, ...more });
     render(<TenantAccount exit={jest.fn(async () => {})} />);
-    await act(async () => {});
+    await settle();
   }
 
   test('contracts with their instalment lines, and earlier requests with a reply only where there is one', async () => {
