@@ -229,6 +229,19 @@ const syntaxRules = [
   syntax(src('src/server'), TESTS, [...BY_NAME, ...DYNAMIC, ...BRANCH, ...KIT_ONLY]),
 ];
 
+// One import order: Node's modules, then React and React Native, then the other packages, then
+// ours, each group apart. Off until the formatting pass applies it to every file at once
+// (`npx eslint . --fix` with 'error' here); see CONTRIBUTING.
+const IMPORT_ORDER = [
+  'off',
+  {
+    groups: ['builtin', 'external', ['internal', 'parent', 'sibling', 'index']],
+    pathGroups: [{ pattern: '{react,react-native}', group: 'external', position: 'before' }],
+    pathGroupsExcludedImportTypes: ['builtin'],
+    'newlines-between': 'always',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -258,6 +271,7 @@ module.exports = defineConfig([
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'jest.node.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  { files: ['**/*.{js,mjs,ts,tsx}'], rules: { 'import/order': IMPORT_ORDER } },
   ...importRules,
   // A default or namespace import would let any part of React Native past the rules by name.
   ...syntaxRules,
