@@ -1,4 +1,5 @@
 // The staff session: sign-in and the account it holds. The sign-out is `logout` (logout.ts).
+import { logoutPaths } from './keys';
 import { request } from './request';
 
 /** The staff account as the server answers `GET /api/me`. */
@@ -14,7 +15,7 @@ export type Me = {
 export type StaffSignIn = { login: string; password: string; code: string };
 
 /** The path of the staff sign-out, which the office's own pages also call. */
-export const STAFF_LOGOUT = '/api/logout';
+export const STAFF_LOGOUT = logoutPaths.staff;
 
 /** Signs in; the session cookie comes with the answer. */
 export function signIn(body: StaffSignIn): Promise<unknown> {
