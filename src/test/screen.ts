@@ -17,7 +17,7 @@ export const settleTimers = () =>
   });
 
 /** Presses the control of this role and name and lets what it starts settle. */
-export const press = (name: string | RegExp, role: 'button' | 'radio' | 'tab' = 'button') =>
+export const press = (name: string | RegExp, role: 'button' | 'radio' | 'tab' | 'link' = 'button') =>
   act(async () => {
     fireEvent.press(screen.getByRole(role, { name }));
   });
