@@ -50,6 +50,16 @@ test('the dashboard inside the app: cards, a print preview, a saved list, a link
   await page.screenshot({ path: join(SHOTS, 'panel-cards.png') });
   await audit(page, 'panel cards');
 
+  // Phone-shaped: the app's header and the dashboard's own fit in 120 px, nothing within 8 px of an edge.
+  const site = (await frame.locator('header.site').boundingBox())!;
+  assert.ok(site.y + site.height <= 120, `both headers take ${site.y + site.height} px`);
+  const width = page.viewportSize()!.width;
+  for (const box of await frame.locator('header.site *:visible').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()))) {
+    if (box.width === 0 || box.height === 0) continue;
+    assert.ok(box.left >= 8 && box.right <= width - 8, `a part of the header at ${box.left}–${box.right} px`);
+  }
+  await page.screenshot({ path: join(SHOTS, 'panel-headers.png'), clip: { x: 0, y: 0, width, height: 160 } });
+
   await cards.first().click();
   assert.match((await cards.first().getAttribute('class')) ?? '', /vek-open/);
   await frame.locator('#tenants tr.vek-open td.vek-x').first().waitFor();
