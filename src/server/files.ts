@@ -58,8 +58,11 @@ async function transfer<T>(run: (whole: Deadline) => Promise<T>): Promise<T> {
   }
 }
 
+/** The answer of an upload as the server sends it; `id` names the stored file (a text, when it is one). */
+export type UploadAnswer = { id?: unknown };
+
 /** Sends a local file's bytes as the raw body; the answer names the stored file in `id`. */
-export async function upload(file: string, type: string, publicPhoto = false): Promise<any> {
+export async function upload(file: string, type: string, publicPhoto = false): Promise<UploadAnswer> {
   if (!UPLOAD_TYPES.includes(type)) {
     throw new Error('صيغة الملف غير مدعومة. اختر JPG أو PNG أو WEBP أو PDF.');
   }
@@ -81,7 +84,7 @@ export async function upload(file: string, type: string, publicPhoto = false): P
       throw e;
     }
   });
-  let doc: any;
+  let doc: unknown;
   try {
     doc = JSON.parse(text);
   } catch {
@@ -90,7 +93,7 @@ export async function upload(file: string, type: string, publicPhoto = false): P
   if (status < 200 || status > 299) {
     throw failure(status, doc);
   }
-  return doc;
+  return doc as UploadAnswer;
 }
 
 /** Downloads a maintenance invoice into the cache and returns the file's local address. */

@@ -5,6 +5,7 @@ import { Text } from '../kit/Text';
 import { authenticate, enrolledLevel, hasHardware } from '../platform/biometrics';
 import { onAppState } from '../platform/appState';
 import { now } from '../platform/clock';
+import { deferred, press, settle } from '../test/screen';
 import { AppLock, LOCKED_TITLE, NOT_VERIFIED, PROMPT, PROMPT_CANCEL, UNLOCK } from './AppLock';
 
 jest.mock('../platform/biometrics', () => ({
@@ -29,14 +30,6 @@ const pass = (ms: number) => {
   mono += ms;
 };
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
-
 // Content that counts on its own timer and keeps what it counted, to show it stays alive under the cover.
 function Ticker() {
   const [n, setN] = useState(0);
@@ -58,7 +51,7 @@ async function start() {
       <Ticker />
     </AppLock>,
   );
-  await act(async () => {});
+  await settle();
   return view;
 }
 
@@ -108,7 +101,7 @@ describe('AppLock', () => {
     await start();
     expect(covered()).toBe(true);
     expect(screen.getByText(NOT_VERIFIED)).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: UNLOCK })));
+    await press(UNLOCK);
     expect(prompt).toHaveBeenCalledTimes(2);
     expect(covered()).toBe(false);
   });
@@ -176,9 +169,7 @@ describe('AppLock', () => {
     prompt.mockReturnValueOnce(gate.promise);
     await start();
     await away(120_000);
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: UNLOCK }));
-    });
+    await press(UNLOCK);
     expect(prompt).toHaveBeenCalledTimes(1);
     await act(async () => gate.resolve(true));
     expect(covered()).toBe(false);
@@ -194,7 +185,7 @@ describe('AppLock', () => {
       fireEvent.press(button);
       fireEvent.press(button);
     });
-    await act(async () => {});
+    await settle();
     expect(prompt).toHaveBeenCalledTimes(2);
     await act(async () => gate.resolve(true));
     expect(covered()).toBe(false);

@@ -8,8 +8,8 @@ import { BlurArea, BlurHost } from '../kit/BlurTarget';
 import { colors } from '../kit/theme';
 import { draftOf, LISTING_DRAFT } from '../screens/staff/drafts';
 import { Login } from '../screens/staff/Login';
-import type { Me } from '../server/me';
-import { request } from '../server/request';
+import { fetchListings } from '../server/listings';
+import type { Me } from '../server/session';
 import { variant } from '../server/settings';
 import { AppLock } from './AppLock';
 import { Fade } from './Fade';
@@ -49,7 +49,7 @@ export function Main() {
   useEffect(() => {
     if (variant !== 'customer') return;
     let live = true;
-    request('/api/listings').then(
+    fetchListings().then(
       (answer) => {
         if (live) setOffers(offerCount(answer));
       },

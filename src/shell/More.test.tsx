@@ -9,7 +9,7 @@ import { ApiError, request } from '../server/request';
 import { FAL_LICENSE } from '../server/settings';
 import { More } from './More';
 import { LANDLORDS, MARKETER, TENANT } from './tabs';
-import { hardwareBack } from '../test/screen';
+import { hardwareBack, settle } from '../test/screen';
 
 jest.mock('../server/request', () => ({ ...jest.requireActual('../server/request'), request: jest.fn() }));
 const call = request as jest.MockedFunction<typeof request>;
@@ -70,7 +70,7 @@ afterEach(() => outerSub.remove());
 
 async function show() {
   render(<More screen={screenOf} />);
-  await act(async () => {});
+  await settle();
 }
 const open = (label: string) =>
   act(async () => {

@@ -1,6 +1,6 @@
 import type * as RNTL from '@testing-library/react-native/pure';
 
-import type { Me } from '../server/me';
+import type { Me } from '../server/session';
 import type { Answer, Outgoing } from '../server/transport';
 
 // The real request core, jar and sign-out run against a small office kept in memory, so that the

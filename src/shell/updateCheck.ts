@@ -1,3 +1,4 @@
+import { valueText as textOf } from '../domain/text';
 import { ask } from '../platform/dialogs';
 import { openLink } from '../platform/linking';
 import { deadline, limits } from '../server/limits';
@@ -19,8 +20,6 @@ let checkStarted = false;
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null;
 }
-
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The manifest's package for `name` when it is newer than `build` and lies in the server's "/app/". */
 export function pickUpdate(manifest: unknown, name: string, build: number, base: string): Update | null {

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { messageOf } from '../domain/failure';
 import { alert } from '../platform/dialogs';
 import { logout } from '../server/logout';
-import type { Me } from '../server/me';
-import { onSessionExpired, request, SESSION_EXPIRED } from '../server/request';
+import { onSessionExpired, SESSION_EXPIRED } from '../server/request';
+import { currentAccount, type Me } from '../server/session';
 import { variant } from '../server/settings';
 import { draftsOf, forgetDrafts } from '../screens/staff/drafts';
 import { leaveWebPanel } from '../webpanel/panels';
@@ -57,7 +57,7 @@ export function useGate(onReset: (account: Me | null) => void): Gate {
       setChecking(false);
     };
     // Not retried: a server out of reach at start leads to the sign-in screen.
-    request<Me>('/api/me').then(
+    currentAccount().then(
       (answer) => settle(answer?.loggedIn === true ? answer : null),
       () => settle(null),
     );

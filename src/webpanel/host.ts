@@ -1,3 +1,4 @@
+import { STAFF_LOGOUT } from '../server/session';
 import { apiBase, fromSite } from '../server/settings';
 import { printPage, withBase } from './printDoc';
 
@@ -33,7 +34,7 @@ export function panelRoute(url: string): Route {
  * and kept alive in case the page goes away first. Ends with true, as injection expects.
  */
 export const LEAVE_SCRIPT =
-  "fetch('/api/logout',{method:'POST',headers:{'x-vek':'1'},credentials:'same-origin',keepalive:true}).catch(function(){});true;";
+  "fetch('" + STAFF_LOGOUT + "',{method:'POST',headers:{'x-vek':'1'},credentials:'same-origin',keepalive:true}).catch(function(){});true;";
 
 export type PageMessage =
   | { type: 'preview'; html: string }

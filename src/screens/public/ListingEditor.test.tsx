@@ -219,7 +219,7 @@ describe('adding photos', () => {
   test('while uploading, the actions are inert but the fields stay editable', async () => {
     show(stored);
     picked({ uri: 'file:///1' });
-    let finish!: (a: unknown) => void;
+    let finish!: (a: { id?: unknown }) => void;
     send.mockImplementationOnce(() => new Promise((r) => (finish = r)));
     await press('إضافة صور');
     for (const name of ['إضافة صور', 'حفظ العرض']) expect(button(name).props.accessibilityState).toMatchObject({ busy: true, disabled: true });

@@ -5,14 +5,15 @@ import { messageOf } from '../../domain/failure';
 import {
   LISTING_FORM_FIELDS,
   listingPayload,
+  OFFER_CHOICES,
   type Listing,
   type ListingForm,
   type ListingFormField,
   type MediaItem,
 } from '../../domain/listing';
-import { Button, Choices, colors, ErrorBox, Field, Page, Photo, s, T, Text, type, useAction, type Choice } from '../../kit';
+import { Button, Choices, colors, ErrorBox, Field, Page, Photo, s, T, Text, type, useAction } from '../../kit';
 import { imageUrl } from '../../server/files';
-import { request } from '../../server/request';
+import { saveListing } from '../../server/listings';
 import { draftOf, keepDraft, LISTING_DRAFT } from '../staff/drafts';
 import { PHOTO_TOO_LARGE, pickPhotos, uploadPhotos } from './photos';
 
@@ -22,11 +23,6 @@ export type ListingEditorProps = {
   close: () => void;
   saved: () => void;
 };
-
-const OFFERS: readonly Choice<string>[] = [
-  ['rent', 'للإيجار'],
-  ['sale', 'للبيع'],
-];
 
 const DEFAULTS: Partial<ListingForm> = { offer: 'rent', type: 'شقة' };
 
@@ -103,9 +99,7 @@ export function ListingEditor({ listing, close, saved }: ListingEditorProps) {
     setError('');
     try {
       const body = listingPayload(listing, form, media);
-      // The id is encoded so that no id can reach another path of the server.
-      const path = listing ? `/api/listings/${encodeURIComponent(listing.id)}` : '/api/listings';
-      await request(path, { method: listing ? 'PUT' : 'POST', body });
+      await saveListing(listing ? listing.id : null, body);
       saved();
     } catch (e) {
       setError(messageOf(e));
@@ -125,7 +119,7 @@ export function ListingEditor({ listing, close, saved }: ListingEditorProps) {
       )}
       <Field label="الحي" value={form.district} onChangeText={set('district')} />
       <Field label="نوع العقار" value={form.type} onChangeText={set('type')} />
-      <Choices value={form.offer} onChange={set('offer')} options={OFFERS} />
+      <Choices value={form.offer} onChange={set('offer')} options={OFFER_CHOICES} />
       {NUMBER_FIELDS.map(([field, label]) => (
         <Field key={field} label={label} value={form[field]} onChangeText={set(field)} numeric />
       ))}

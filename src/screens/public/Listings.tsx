@@ -3,7 +3,7 @@ import { createContext, memo, useCallback, useContext, useMemo, useState, type R
 import { StyleSheet, View } from 'react-native';
 
 import { messageOf } from '../../domain/failure';
-import type { Listing } from '../../domain/listing';
+import { OFFER_CHOICES, type Listing } from '../../domain/listing';
 import { displayName } from '../../domain/text';
 import {
   alert,
@@ -25,7 +25,8 @@ import {
   useLoad,
   type Choice,
 } from '../../kit';
-import { request, UNEXPECTED_ANSWER } from '../../server/request';
+import { deleteListing, fetchListings } from '../../server/listings';
+import { UNEXPECTED_ANSWER } from '../../server/request';
 import { FAL_LICENSE } from '../../server/settings';
 import { ListingCard } from './ListingCard';
 import { draftOf, keepDraft, LISTING_DRAFT } from '../staff/drafts';
@@ -33,17 +34,13 @@ import { ListingEditor, type ListingDraft } from './ListingEditor';
 import { ListingSheet } from './ListingSheet';
 import { shownList, type OfferFilter } from './shownList';
 
-const FILTERS: readonly Choice<OfferFilter>[] = [
-  ['all', 'الكل'],
-  ['rent', 'للإيجار'],
-  ['sale', 'للبيع'],
-];
+const FILTERS: readonly Choice<OfferFilter>[] = [['all', 'الكل'], ...OFFER_CHOICES];
 
 /** The editor's state: none, a new listing, or the listing being edited. */
 type Editing = Listing | 'new' | null;
 
 async function loadListings(): Promise<Listing[]> {
-  const answer = await request<unknown>('/api/listings');
+  const answer = await fetchListings();
   // The server always sends an array; anything else is an answer the screen cannot show.
   if (!Array.isArray(answer)) throw new Error(UNEXPECTED_ANSWER);
   return answer.filter((l): l is Listing => l != null && typeof l === 'object' && typeof l.id === 'string');
@@ -145,8 +142,7 @@ export function Listings({ editable = false }: { editable?: boolean }) {
       confirm('حذف العرض', `سيُحذف ${displayName(listing)} من الموقع والتطبيق. هل تريد المتابعة؟`, () => {
         void runDeletion(async () => {
           try {
-            // The id is encoded so that no id can reach another path of the server.
-            await request(`/api/listings/${encodeURIComponent(listing.id)}`, { method: 'DELETE' });
+            await deleteListing(listing.id);
             reload();
             setOpen(null);
           } catch (e) {

@@ -1,12 +1,14 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { messageOf } from '../../domain/failure';
+import { OFFER_CHOICES } from '../../domain/listing';
 import { digits, normalizePhone } from '../../domain/text';
 import { OWNER_GOALS, OWNER_TYPES, ownerMessage, whatsappUrl } from '../../domain/whatsapp';
 import { alert, Button, Choices, ErrorBox, Field, Page, Photo, s, T, Text, useAction, type Choice } from '../../kit';
 import { openURL } from '../../platform/linking';
 import { imageUrl } from '../../server/files';
-import { GENERIC_ERROR, request } from '../../server/request';
+import { sendSubmission, type Submission } from '../../server/submissions';
 import { pickPhotos, uploadPhotos } from './photos';
 
 export const MAX_PHOTOS = 10;
@@ -43,15 +45,9 @@ const START: OfferForm = {
 
 const TYPES: readonly Choice<string>[] = OWNER_TYPES.map((t) => [t, t] as const);
 const GOALS: readonly Choice<string>[] = OWNER_GOALS.map((g) => [g.value, g.label] as const);
-const OFFERS: readonly Choice<string>[] = [
-  ['rent', 'للإيجار'],
-  ['sale', 'للبيع'],
-];
-
-const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : GENERIC_ERROR);
 
 /** What the office receives; the city and goal belong to the WhatsApp questions only. */
-export function submissionBody(form: OfferForm, phone: string, photos: string[]) {
+export function submissionBody(form: OfferForm, phone: string, photos: string[]): Submission {
   return {
     name: form.name,
     phone,
@@ -62,7 +58,6 @@ export function submissionBody(form: OfferForm, phone: string, photos: string[])
     price: digits(form.price),
     details: form.details,
     photos,
-    // Left empty by people; bots that fill every field give themselves away.
     website: '',
   };
 }
@@ -132,7 +127,7 @@ export function OfferProperty() {
     }
     void act.run(async () => {
       try {
-        await request('/api/submissions', { method: 'POST', body: submissionBody(form, phone, photos) });
+        await sendSubmission(submissionBody(form, phone, photos));
         alert('وصل طلبك', 'سيتواصل معك مكتب ڤيك.');
         setPhotos([]);
         setForm((f) => ({ ...f, details: '', price: '', area: '' }));
@@ -176,7 +171,7 @@ export function OfferProperty() {
             autoComplete="tel"
             maxLength={14}
           />
-          <Choices value={form.offer} onChange={set('offer')} options={OFFERS} />
+          <Choices value={form.offer} onChange={set('offer')} options={OFFER_CHOICES} />
           <Field label="المساحة م²" value={form.area} onChangeText={set('area')} numeric />
           <Field label="السعر المطلوب" value={form.price} onChangeText={set('price')} numeric />
           <Field label="وصف العقار" value={form.details} onChangeText={set('details')} multi maxLength={1500} />

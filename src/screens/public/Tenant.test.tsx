@@ -4,9 +4,10 @@ import { Alert } from 'react-native';
 
 import { logout } from '../../server/logout';
 import { ApiError, expire, NO_CONNECTION, request, SESSION_EXPIRED } from '../../server/request';
+import type { TenantRecord } from '../../server/tenant';
 import { alertText, press, settle, typeInto, valueOf } from '../../test/screen';
 import { REVOKE_LATER, SIGNED_OUT_HERE, Tenant } from './Tenant';
-import { NO_REQUEST, NO_TITLE, paymentLine, SENT, TenantAccount, type TenantRecord } from './TenantAccount';
+import { NO_REQUEST, NO_TITLE, paymentLine, SENT, TenantAccount } from './TenantAccount';
 
 jest.mock('../../server/request', () => ({ ...jest.requireActual('../../server/request'), request: jest.fn() }));
 jest.mock('../../server/logout', () => {
@@ -255,7 +256,7 @@ describe('the account view', () => {
       return <TenantAccount exit={jest.fn(async () => {})} draft={draft} setDraft={setDraft} known={() => {}} />;
     }
     render(<Holder />);
-    await act(async () => {});
+    await settle();
   }
 
   test('contracts with their instalment lines, and earlier requests with a reply only where there is one', async () => {

@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { messageOf } from '../../domain/failure';
 import { digits, tenantLoginBody } from '../../domain/text';
 import { alert, Button, ErrorBox, Field, Loading, Page, s, T, Text, useAction } from '../../kit';
 import { logout } from '../../server/logout';
-import { ApiError, GENERIC_ERROR, onSessionExpired, request, SESSION_EXPIRED } from '../../server/request';
+import { ApiError, onSessionExpired, SESSION_EXPIRED } from '../../server/request';
+import { tenantRecord, tenantSignIn } from '../../server/tenant';
 import { NO_REQUEST, TenantAccount, type RequestDraft } from './TenantAccount';
 
 export const SIGNED_OUT_HERE = 'تم الخروج من هذا الجهاز';
@@ -11,8 +13,6 @@ export const REVOKE_LATER = 'تعذر الاتصال بالخادم؛ سيُنه
 
 // Answers after which the server waits for the one-time code it has sent on WhatsApp.
 const ASKS_CODE = ['code_required', 'bad_code'];
-
-const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : GENERIC_ERROR);
 
 /** The tenant portal: the sign-in by contract number, phone and one-time code, then the account. */
 export function Tenant() {
@@ -41,7 +41,7 @@ export function Tenant() {
       setError(SESSION_EXPIRED);
     });
     // Only asks whether a stored session still holds; any failure just leaves the form.
-    request('/api/tenant/me').then(
+    tenantRecord().then(
       () => {
         if (live) setSignedIn(true);
       },
@@ -60,7 +60,7 @@ export function Tenant() {
       setError('');
       try {
         const body = { ...tenantLoginBody(number, phone), code: codeShown ? digits(code) : '' };
-        await request('/api/tenant/login', { method: 'POST', body });
+        await tenantSignIn(body);
         if (!contracts.current.has(body.number)) setDraft(NO_REQUEST);
         contracts.current = new Set([body.number]);
         setPhone('');

@@ -3,11 +3,11 @@ import { Alert, BackHandler, type AlertButton } from 'react-native';
 
 import { canShare, shareFile } from '../../platform/sharing';
 import { invoiceFile, removeLocal } from '../../server/files';
-import type { Me } from '../../server/me';
+import type { Task } from '../../server/maintenance';
 import { ApiError, request } from '../../server/request';
+import type { Me } from '../../server/session';
+import { hardwareBack, press, settle } from '../../test/screen';
 import { Maintenance } from './Maintenance';
-import type { Task } from './tasks';
-import { hardwareBack } from '../../test/screen';
 
 jest.mock('../../server/request', () => ({ ...jest.requireActual('../../server/request'), request: jest.fn() }));
 jest.mock('../../server/files', () => ({ invoiceFile: jest.fn(), removeLocal: jest.fn(async () => {}) }));
@@ -72,12 +72,6 @@ beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockClear().mockImplementation(() => {});
 });
 
-const settle = () => act(async () => {});
-const press = async (name: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
-  });
-};
 const paths = () => call.mock.calls.map((c) => c[0]);
 const posts = () => call.mock.calls.filter((c) => c[1]?.method === 'POST');
 const alerts = () => screen.queryAllByRole('alert').map((a) => a.props.children);
@@ -211,9 +205,7 @@ describe('the detail', () => {
     await press('تأكيد الإسناد');
     expect(posts()).toEqual([]);
 
-    await act(async () => {
-      fireEvent.press(screen.getByRole('radio', { name: 'ياسر الغامدي' }));
-    });
+    await press('ياسر الغامدي', 'radio');
     expect(confirmAssign()).toBeEnabled();
     fails['/api/maintenance/tasks/12/assign'] = new ApiError(409, 'task_unavailable');
     await act(async () => {
@@ -225,9 +217,7 @@ describe('the detail', () => {
     screen.getByText('إسناد إلى فني');
 
     delete fails['/api/maintenance/tasks/12/assign'];
-    await act(async () => {
-      fireEvent.press(screen.getByRole('radio', { name: 'فني نصي' }));
-    });
+    await press('فني نصي', 'radio');
     await press('تأكيد الإسناد');
     expect(posts()[1][1]).toEqual({ method: 'POST', body: { uid: '6' } });
     screen.getByText('الصيانة');

@@ -2,11 +2,11 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button, Empty, ErrorBox, Loading, Page, s, space, Text, useBack, useLoad } from '../../kit';
-import type { Me } from '../../server/me';
+import { textOrNumber } from '../../domain/text';
+import type { Task } from '../../server/maintenance';
+import type { Me } from '../../server/session';
 import { TaskDetail } from './TaskDetail';
-import { loadAll, propertyNameOf, ownerRights, type Task } from './tasks';
-
-const shown = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+import { loadAll, propertyNameOf, ownerRights } from './tasks';
 
 /** The office's maintenance requests, for the staff who are not technicians. */
 export function Maintenance({ me }: { me: Me | null }) {
@@ -44,9 +44,9 @@ export function Maintenance({ me }: { me: Me | null }) {
         keys.add(key);
         return (
           <View key={key} style={s.card}>
-            <Text style={s.heading}>{shown(task?.title)}</Text>
-            <Text style={s.text}>{`${propertyNameOf(task ?? {}, data?.properties ?? [])} · الوحدة ${shown(task?.unit)}`}</Text>
-            <Text style={s.muted}>{shown(task?.status)}</Text>
+            <Text style={s.heading}>{textOrNumber(task?.title)}</Text>
+            <Text style={s.text}>{`${propertyNameOf(task ?? {}, data?.properties ?? [])} · الوحدة ${textOrNumber(task?.unit)}`}</Text>
+            <Text style={s.muted}>{textOrNumber(task?.status)}</Text>
             {task?.assignedName ? <Text style={s.text}>{`الفني: ${task.assignedName}`}</Text> : null}
             <View style={styles.action}>
               <Button title="التفاصيل والمتابعة" secondary onPress={() => setOpen(task ?? {})} />

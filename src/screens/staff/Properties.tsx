@@ -3,14 +3,12 @@ import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, View } from 'react-native';
 
 import { Button, Choices, Empty, ErrorBox, Field, Loading, Page, s, space, Text, useBarRoom, useLoad } from '../../kit';
-import { request } from '../../server/request';
+import { fetchWorkbook } from '../../server/workbook';
 import { KINDS, prepare, shownCards, workbookError, type Card, type Kind } from './records';
 
 const INTRO = 'العقارات والعقود والدفعات تُقرأ من ملف الإكسل المعتمد بالمكتب؛ لا يتجاوز التطبيق هذه الآلية.';
 
 const KEEP_OFFSET = { disabled: true };
-
-const loadWorkbook = () => request<unknown>('/api/excel');
 
 const RecordCard = memo(function RecordCard({ heading, lines }: Pick<Card, 'heading' | 'lines'>) {
   return (
@@ -27,7 +25,7 @@ const RecordCard = memo(function RecordCard({ heading, lines }: Pick<Card, 'head
 
 /** The office's workbook, one kind of record at a time; read-only. */
 export function Properties() {
-  const { data, error, loading, reload } = useLoad(loadWorkbook);
+  const { data, error, loading, reload } = useLoad(fetchWorkbook);
   const [kind, setKind] = useState<Kind>('properties');
   const [search, setSearch] = useState('');
   const room = useBarRoom();
