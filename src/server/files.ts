@@ -9,6 +9,9 @@ const UPLOAD_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'application/pdf'
 const INVOICE_EXTENSIONS = ['pdf', 'png', 'jpg'];
 const INVOICE_ID = /^[0-9a-f]{32}$/;
 const INVOICE_PREFIX = 'vek-invoice-';
+// A page's files have a folder of their own, so that no name a page gives can replace an invoice
+// on its way to the share sheet, nor be taken for one by the clean-up.
+const PAGE_FILES = 'pages';
 
 /**
  * One step of a transfer other than the body's transfer: it has the time of a JSON call, and the
@@ -108,11 +111,11 @@ export async function invoiceFile(id: string, ext: string): Promise<string> {
 }
 
 /**
- * Writes a text as UTF-8 to the named file of the cache directory, replacing a file of that name,
- * and returns its address. The name must already be a plain file name.
+ * Writes a page's text as UTF-8 to the named file of the cache's folder of page files, replacing a
+ * file of that name, and returns its address. The name must already be a plain file name.
  */
 export function writeCacheText(name: string, text: string): string {
-  return writeText(name, text);
+  return writeText(PAGE_FILES, name, text);
 }
 
 /** Deletes a local file; a missing file or any other failure is ignored. */
