@@ -74,8 +74,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.RECORD_AUDIO',
       // The template's, for a vibration the app never makes.
       'android.permission.VIBRATE',
-      // The screen capture module's, for screenshot notices the app never asks for; blocking
-      // capture itself needs none.
+      // The screen-capture module's, for detecting screenshots: the app only blocks capture.
       'android.permission.READ_MEDIA_IMAGES',
       'android.permission.DETECT_SCREEN_CAPTURE',
       // Only the staff app has a biometric lock.
