@@ -59,6 +59,7 @@ const wrappers = {
   'expo-image-picker': 'imagePicker',
   'expo-local-authentication': 'biometrics',
   'expo-print': 'print',
+  'expo-screen-capture': 'screenCapture',
   'expo-secure-store': 'secureStore',
   'expo-sharing': 'sharing',
   'expo-status-bar': 'statusBar',

@@ -23,6 +23,9 @@ async function local<T>(work: () => T | Promise<T>, text: string): Promise<T> {
     throw new Said(text);
   }
 }
+// A page's files have a folder of their own, so that no name a page gives can replace an invoice
+// on its way to the share sheet, nor be taken for one by the clean-up.
+const PAGE_FILES = 'pages';
 
 /**
  * One step of a transfer other than the body's transfer: it has the time of a JSON call, and the
@@ -127,11 +130,11 @@ export async function invoiceFile(id: string, ext: string): Promise<string> {
 }
 
 /**
- * Writes a text as UTF-8 to the named file of the cache directory, replacing a file of that name,
- * and returns its address. The name must already be a plain file name.
+ * Writes a page's text as UTF-8 to the named file of the cache's folder of page files, replacing a
+ * file of that name, and returns its address. The name must already be a plain file name.
  */
 export function writeCacheText(name: string, text: string): string {
-  return writeText(name, text);
+  return writeText(PAGE_FILES, name, text);
 }
 
 /** Deletes a local file; a missing file or any other failure is ignored. */

@@ -40,9 +40,13 @@ export type PageMessage =
   | { type: 'preview'; html: string }
   | { type: 'file'; name: string; text: string };
 
-// Absent, null, false, 0 and '' all read as the empty text.
+// Only texts, numbers and booleans are read; anything else a page sends reads as the empty text,
+// as do absent, null, false, 0 and ''. An object may carry a "toString" of its own that makes turning
+// it into text throw.
 function field(value: unknown): string {
-  return value ? String(value) : '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return value ? String(value) : '';
+  return '';
 }
 
 /** What a page's message asks for, or null for one to drop unread. */
