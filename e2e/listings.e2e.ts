@@ -19,15 +19,22 @@ const SEARCH = 'بحث بالاسم أو الحي أو رقم إعلان عقا�
 const cards = (page: Page) =>
   page.getByRole('button', { name: /^(تفاصيل|محجوز:) / }).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
 
-/** Waits until the element stops moving (the sheet slides up even with reduced motion on web). */
+/**
+ * Waits until the button stops moving (the sheet slides up even with reduced motion on web): its
+ * place is the same over three animation frames in a row.
+ */
 async function still(page: Page, name: string) {
-  let last = NaN;
-  for (let i = 0; i < 40; i++) {
-    const y = (await page.getByRole('button', { name }).boundingBox())?.y ?? NaN;
-    if (y === last) return;
-    last = y;
-    await page.waitForTimeout(50);
-  }
+  // No named functions in here: the test runner's transform would give them a helper the page lacks.
+  await page.getByRole('button', { name }).evaluate(async (el) => {
+    let last = NaN;
+    let same = 0;
+    while (same < 3) {
+      await new Promise((frame) => requestAnimationFrame(frame));
+      const y = el.getBoundingClientRect().y;
+      same = y === last ? same + 1 : 0;
+      last = y;
+    }
+  });
 }
 
 test('a customer finds a listing by its advert number in Arabic-Indic digits and asks about it on WhatsApp', async () => {

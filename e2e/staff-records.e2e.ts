@@ -141,3 +141,32 @@ test('a viewer sees a task without the owner\'s part', async () => {
   await page.getByTestId('screen-الأملاك').getByText('إدارة الأملاك').waitFor();
   await context.close();
 });
+
+test('the records search keeps its field and its first matches in view at every key', async () => {
+  const { page, context } = await preview.open('admin');
+  await signIn(page, 'viewer@vek.example', 'demo-viewer');
+  const book = workbookOf(preview.office.state);
+  await page.getByRole('tab', { name: 'الأملاك' }).click();
+  const records = page.getByTestId('screen-الأملاك');
+  const search = records.getByLabel('بحث', { exact: true });
+  const firstMatch = (text: string) => String(book.properties.find((p) => JSON.stringify(p).includes(text))!.name);
+  const frames = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  const inView = async (target: Locator) => {
+    const box = await target.boundingBox();
+    return box !== null && box.y >= 0 && box.y + box.height <= page.viewportSize()!.height;
+  };
+
+  // Fewer matches, then many more above the card that was in view: the list starts at the top again.
+  assert.ok(book.properties.length > 40);
+  for (const text of ['مس', 'م']) {
+    if (text === 'م') await search.press('Backspace');
+    else await search.fill(text);
+    const first = records.getByText(firstMatch(text), { exact: true });
+    await first.waitFor();
+    await frames();
+    assert.equal(await search.inputValue(), text);
+    assert.ok(await inView(search), `the search field is in view after "${text}"`);
+    assert.ok(await inView(first), `the first match is in view after "${text}"`);
+  }
+  await context.close();
+});

@@ -1,5 +1,4 @@
-/** What a failure without a message shows; the app's own failures always carry one. */
-export const GENERIC_ERROR = 'تعذّر الطلب، حاول مرة ثانية';
+import { GENERIC_ERROR } from '../server/errors';
 
 /** The Arabic text to show for a caught failure. */
 export function messageOf(e: unknown): string {

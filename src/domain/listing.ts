@@ -3,6 +3,12 @@ import { digits, numericValue, validId } from './text';
 /** "rent" or "sale". Titles, inquiries and prices read any other offer as rent, the card's badge as sale. */
 export type ListingOffer = 'rent' | 'sale';
 
+/** The two offers with their labels, as the forms and the listings filter offer them. */
+export const OFFER_CHOICES: readonly (readonly [ListingOffer, string])[] = Object.freeze([
+  Object.freeze(['rent', 'للإيجار'] as const),
+  Object.freeze(['sale', 'للبيع'] as const),
+]);
+
 /** A picture or video of a listing, in the listing's display order. */
 export interface MediaItem {
   /** The server's id of the uploaded file; its address is `imageUrl(id)`. */
@@ -60,7 +66,7 @@ export interface ListingFields {
 }
 
 /**
- * One property offer as `GET /api/listings` sends it. Fields the app does not know are kept and
+ * One property offer as the server's list of listings sends it (`fetchListings`). Fields the app does not know are kept and
  * sent back unchanged when the listing is saved.
  */
 export interface Listing extends ListingFields {
@@ -69,7 +75,7 @@ export interface Listing extends ListingFields {
   [field: string]: unknown;
 }
 
-/** The body that saves a listing: `POST /api/listings` for a new one, `PUT /api/listings/<id>` otherwise. */
+/** The body that saves a listing, new or changed (`saveListing`). */
 export interface ListingPayload extends ListingFields {
   /** Never sent: the path names the listing. */
   id?: never;

@@ -94,6 +94,30 @@ export function money(amount: unknown): string {
   return amountText(n) + ' ريال';
 }
 
+// How a field the server sent reads as text: three readings, one name each.
+
+/** A text field: the text itself; anything else (a number too) is the empty text. */
+export function textOnly(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A text or number field as shown; any other value (absent included) is the empty text. */
+export function textOrNumber(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : '';
+}
+
+/**
+ * Any value as text: absent (undefined, null) is the empty text, a text itself, an object or array
+ * its JSON, anything else its String form.
+ */
+export function valueText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
 /** The fields of a listing that its title and price are made of, read as the server sends them. */
 export type ListingSummary = {
   name?: unknown;
@@ -103,10 +127,6 @@ export type ListingSummary = {
   price?: unknown;
 };
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 function offerWord(offer: unknown): string {
   // Anything but "sale" counts as rent.
   return offer === 'sale' ? 'للبيع' : 'للإيجار';
@@ -114,9 +134,9 @@ function offerWord(offer: unknown): string {
 
 /** The listing's trimmed name, or a title built of type, offer and district. */
 export function displayName(listing: ListingSummary): string {
-  const name = textOf(listing.name).trim();
+  const name = textOnly(listing.name).trim();
   if (name !== '') return name;
-  return `${textOf(listing.type)} ${offerWord(listing.offer)} · ${textOf(listing.district)}`.trim();
+  return `${textOnly(listing.type)} ${offerWord(listing.offer)} · ${textOnly(listing.district)}`.trim();
 }
 
 /** The asking price, yearly unless for sale; "on inquiry" when there is no positive price. */

@@ -25,4 +25,5 @@ export { alert, ask, confirm } from '../platform/dialogs';
 export { Photo } from './Photo';
 export { useLoad, type Load } from './useLoad';
 export { useAction, type Action } from './useAction';
+export { BackScope, useBack } from './back';
 export { BarRoomProvider, useBarRoom } from './barRoom';

@@ -10,6 +10,8 @@ export const colors = {
   line: '#E2E6ED',
   hairline: '#D3D9E2',
   field: '#8D97A8',
+  // The primary action colour, a strong blue despite its name: the name is the token's, used by
+  // every control, the tab bar and their tests, so it stays. The warm gold is `bronze`.
   gold: '#1D5BD0',
   goldPressed: '#1648A8',
   bronze: '#C79A3B',

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, View } from 'react-native';
 
+import { deferred } from '../test/screen';
 import { Text } from './Text';
 import { useAction } from './useAction';
 
@@ -12,14 +13,6 @@ function Probe({ work }: { work: () => Promise<void> }) {
       <Text>{action.busy ? 'busy' : 'idle'}</Text>
     </View>
   );
-}
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
 }
 
 describe('useAction', () => {

@@ -1,18 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
+import { deferred, settle, type Deferred } from '../test/screen';
 import { useLoad } from './useLoad';
-
-type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A load whose every call waits for the test to answer it. */
 function loads<T>() {
@@ -24,9 +14,6 @@ function loads<T>() {
   });
   return { load, calls };
 }
-
-// Lets queued continuations and answered promises run.
-const settle = () => act(async () => {});
 
 const fields = (r: { current: { data: unknown; error: string; loading: boolean } }) => {
   const { data, error, loading } = r.current;

@@ -2,10 +2,20 @@
 // per outcome, so a person or a browser journey can choose success, cancellation or a failing
 // prompt. A journey that is not about the lock answers in advance: `window.__VEK_BIOMETRICS` or the
 // query `?biometrics=` set to "success", "cancel" or "failure" ("none" is a device without hardware).
+// Only a demo build takes an answer given in advance: anyone can type one into the address bar.
+import { buildExtra } from './constants';
+
 type Outcome = 'success' | 'cancel' | 'failure';
 const OUTCOMES: Outcome[] = ['success', 'cancel', 'failure'];
 
+// A build is a demo unless its configuration says exactly false, as the settings read it.
+function demoBuild(): boolean {
+  const extra = buildExtra();
+  return !(extra && typeof extra === 'object' && (extra as { demo?: unknown }).demo === false);
+}
+
 function preset(): string | null {
+  if (!demoBuild()) return null;
   const given = (globalThis as { __VEK_BIOMETRICS?: unknown }).__VEK_BIOMETRICS;
   if (typeof given === 'string') return given;
   return new URLSearchParams(globalThis.location?.search ?? '').get('biometrics');

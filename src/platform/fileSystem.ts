@@ -35,11 +35,16 @@ export function cacheEntries(): { name: string; uri: string }[] {
   return dir ? dir.list() : [];
 }
 
-/** Writes a text as UTF-8 to the named file of the cache, replacing one of that name; its address. */
-export function writeCacheText(name: string, text: string): string {
+/**
+ * Writes a text as UTF-8 to the named file of a folder of the cache (made when missing), replacing
+ * one of that name; its address.
+ */
+export function writeCacheText(folder: string, name: string, text: string): string {
   const dir = cacheDirectory();
   if (!dir) throw new Error('no cache directory');
-  const file = new File(dir, name);
+  const own = new Directory(dir, folder);
+  own.create({ intermediates: true, idempotent: true });
+  const file = new File(own, name);
   file.write(text);
   return file.uri;
 }

@@ -38,9 +38,10 @@ export function cacheEntries(): { name: string; uri: string }[] {
   return [...kept].map(([name, uri]) => ({ name, uri }));
 }
 
-export function writeCacheText(name: string, text: string): string {
-  removeFile(kept.get(name) ?? '');
+export function writeCacheText(folder: string, name: string, text: string): string {
+  const key = `${folder}/${name}`;
+  removeFile(kept.get(key) ?? '');
   const uri = URL.createObjectURL(new Blob([text], { type: 'text/plain;charset=utf-8' }));
-  kept.set(name, uri);
+  kept.set(key, uri);
   return uri;
 }

@@ -1,6 +1,5 @@
-import { GENERIC_ERROR } from '../domain/failure';
-
-export { GENERIC_ERROR };
+/** What a failure without a message shows; the app's own failures always carry one. */
+export const GENERIC_ERROR = 'تعذّر الطلب، حاول مرة ثانية';
 
 const errorTexts: Record<string, string> = {
   bad_login: 'بيانات الدخول غير صحيحة.',

@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { newStore, resetStore } from './test/fakes';
 import { flood, json, serve, type Handler, type TestServer } from './test/https';
@@ -13,6 +13,12 @@ const mockRoot = mkdtempSync(join(tmpdir(), 'vek-files-'));
 jest.mock('expo-secure-store', () => jest.requireActual('./test/fakes').secureStoreFake(mockStore));
 jest.mock('expo-constants', () => jest.requireActual('./test/fakes').constantsFake(() => mockExtra));
 jest.mock('expo-file-system', () => jest.requireActual('./test/fakes').fileSystemFake(mockRoot));
+// Tells a case when an answer's headers have reached the app.
+let mockHeard = () => {};
+jest.mock('./transport', () => {
+  const actual = jest.requireActual('./transport');
+  return { ...actual, send: (out: unknown) => actual.send(out).then((answer: unknown) => (mockHeard(), answer)) };
+});
 
 type App = typeof import('./request') & typeof import('./files') & typeof import('./limits');
 
@@ -128,10 +134,30 @@ describe('upload', () => {
     }
   });
 
-  test('a failed transfer reaches the caller as the platform gives it', async () => {
+  test('a photo that cannot be read from the device fails in Arabic, and nothing is sent', async () => {
+    const missing = pathToFileURL(join(mockRoot, 'gone.jpg')).href;
+    await expect(fresh().upload(missing, 'image/jpeg')).rejects.toThrow(new Error('تعذر قراءة الملف من الجهاز.'));
+    expect(server.seen).toHaveLength(0);
+  });
+});
+
+describe('a transfer that fails below HTTP shows the connection text, never the platform\'s words', () => {
+  const refused = async () => {
+    // A port that was open a moment ago and is closed now refuses the connection.
+    const gone = await serve(() => {});
+    await gone.close();
+    return gone.origin;
+  };
+  test.each([
+    ['an upload', 'the server drops the connection', async () => server.origin],
+    ['an upload', 'the connection is refused', refused],
+    ['an invoice download', 'the server drops the connection', async () => server.origin],
+    ['an invoice download', 'the connection is refused', refused],
+  ] as const)('%s when %s', async (kind, _how, origin) => {
     handle = (_req, res) => res.socket?.destroy();
-    const failure = await fresh().upload(photoUri(), 'image/jpeg').catch((e) => e);
-    expect(failure).toMatchObject({ name: 'TypeError', message: 'fetch failed' });
+    const app = fresh(await origin());
+    const run = kind === 'an upload' ? app.upload(photoUri(), 'image/jpeg') : app.invoiceFile(ID, 'pdf');
+    await expect(run).rejects.toThrow(new Error('تعذر الاتصال بالخادم. تأكد من الإنترنت.'));
   });
 });
 
@@ -218,37 +244,79 @@ describe('transfers have a size and an end', () => {
   });
 
   // The 20 s rule covers all but the body's transfer: an upload's answer after its headers, an
-  // invoice up to its headers. The whole limit covers the rest.
-  test.each([
-    ['upload', 'headers, then nothing', 'request'],
-    ['upload', 'nothing', 'transfer'],
-    ['invoice', 'headers, then nothing', 'transfer'],
-    ['invoice', 'nothing', 'request'],
-  ] as const)('an %s answered with %s ends with the time-limit text by its %s limit', async (kind, stall, limit) => {
-    writeFileSync(invoice(), 'an older copy');
-    handle = (_req, res) => {
-      if (stall === 'nothing') return;
-      res.writeHead(200, { 'Content-Type': kind === 'upload' ? 'application/json' : 'application/pdf' });
-      res.write(kind === 'upload' ? '{' : '%PDF');
-    };
-    const app = fresh();
-    app.limits[limit] = 300;
-    const run = kind === 'upload' ? app.upload(photoUri(), 'image/jpeg') : app.invoiceFile(ID, 'pdf');
-    await expect(run).rejects.toThrow(new Error(TIMED_OUT));
-    if (kind === 'invoice') expect(existsSync(invoice())).toBe(false);
-  });
+  // invoice up to its headers. The whole limit covers the rest. The limits run on the test's own
+  // clock, moved by hand once the transfer stands where the case wants it; the sockets keep theirs.
+  describe('on the test clock', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+    afterEach(() => jest.useRealTimers());
+    // One turn of the event loop: what has arrived by then is handled, and no time passes.
+    const turn = () => new Promise((done) => setImmediate(done));
 
-  test('a transfer whose body takes longer than the 20 s rule but fits the whole limit succeeds', async () => {
-    handle = (_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'application/pdf' });
-      res.write('%PDF');
-      setTimeout(() => res.end('-1.4 invoice'), 2500);
-    };
-    const app = fresh();
-    // Room for a loaded machine to send the headers, and still well short of the body's time.
-    app.limits.request = 1000;
-    await app.invoiceFile(ID, 'pdf');
-    expect(readFileSync(invoice(), 'utf8')).toBe('%PDF-1.4 invoice');
+    function deferred() {
+      let resolve!: () => void;
+      const promise = new Promise<void>((r) => (resolve = r));
+      return { promise, resolve };
+    }
+
+    /** Starts `run` and tells whether it has settled, without letting a rejection go unhandled. */
+    function watch<T>(run: Promise<T>) {
+      const state = { settled: false, run };
+      run.then(
+        () => (state.settled = true),
+        () => (state.settled = true),
+      );
+      return state;
+    }
+
+    test.each([
+      ['upload', 'headers, then nothing', 'request'],
+      ['upload', 'nothing', 'transfer'],
+      ['invoice', 'headers, then nothing', 'transfer'],
+      ['invoice', 'nothing', 'request'],
+    ] as const)('an %s answered with %s ends with the time-limit text exactly at its %s limit', async (kind, stall, limit) => {
+      writeFileSync(invoice(), 'an older copy');
+      const asked = deferred();
+      const heard = deferred();
+      mockHeard = heard.resolve;
+      handle = (_req, res) => {
+        asked.resolve();
+        if (stall === 'nothing') return;
+        res.writeHead(200, { 'Content-Type': kind === 'upload' ? 'application/json' : 'application/pdf' });
+        res.write(kind === 'upload' ? '{' : '%PDF');
+      };
+      const app = fresh();
+      const run = watch<unknown>(kind === 'upload' ? app.upload(photoUri(), 'image/jpeg') : app.invoiceFile(ID, 'pdf'));
+      await (stall === 'nothing' ? asked : heard).promise;
+      await turn();
+      // A transfer's whole limit also outlasts the 20 s rule here.
+      jest.advanceTimersByTime(app.limits[limit] - 1);
+      await turn();
+      expect(run.settled).toBe(false);
+      jest.advanceTimersByTime(1);
+      await expect(run.run).rejects.toThrow(new Error(TIMED_OUT));
+      if (kind === 'invoice') expect(existsSync(invoice())).toBe(false);
+    });
+
+    test('a transfer whose body takes longer than the 20 s rule but fits the whole limit succeeds', async () => {
+      const heard = deferred();
+      mockHeard = heard.resolve;
+      let finish = () => {};
+      handle = (_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/pdf' });
+        res.write('%PDF');
+        finish = () => res.end('-1.4 invoice');
+      };
+      const app = fresh();
+      const run = watch(app.invoiceFile(ID, 'pdf'));
+      await heard.promise;
+      await turn();
+      jest.advanceTimersByTime(app.limits.request * 3);
+      await turn();
+      expect(run.settled).toBe(false);
+      finish();
+      await run.run;
+      expect(readFileSync(invoice(), 'utf8')).toBe('%PDF-1.4 invoice');
+    });
   });
 });
 
@@ -269,6 +337,22 @@ describe('local files', () => {
     await fresh().clearInvoiceCache();
     expect(readdirSync(cache).sort()).toEqual(['my-vek-invoice-1.pdf', 'notes.txt', 'vek-invoice.pdf']);
     expect(readdirSync(documents)).toEqual([`vek-invoice-${ID}.pdf`]);
+  });
+
+  test("a page's file lives in a folder of its own: named like an invoice it replaces none, and the clean-up leaves it", async () => {
+    handle = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/pdf' });
+      res.end('%PDF-1.4 invoice');
+    };
+    const app = fresh();
+    const invoice = fileURLToPath(await app.invoiceFile(ID, 'pdf'));
+    app.writeCacheText(`vek-invoice-${ID}.pdf`, 'أول');
+    const page = fileURLToPath(app.writeCacheText(`vek-invoice-${ID}.pdf`, 'من الصفحة'));
+    expect(readFileSync(invoice, 'utf8')).toBe('%PDF-1.4 invoice');
+    // A later file of the same name replaces the page's earlier one.
+    expect(readFileSync(page, 'utf8')).toBe('من الصفحة');
+    await app.clearInvoiceCache();
+    expect([existsSync(invoice), existsSync(page)]).toEqual([false, true]);
   });
 
   test('clearInvoiceCache does not fail when the cache cannot be listed', async () => {

@@ -1,6 +1,6 @@
 import { cacheEntries, cacheFile, readBytes, removeFile, writeCacheText as writeText } from '../platform/fileSystem';
 import { deadline, limits, MAX_INVOICE_BYTES, MAX_UPLOAD_ANSWER_BYTES, TimedOut, type Deadline } from './limits';
-import { ApiError, failure, headers, TIMED_OUT } from './request';
+import { ApiError, failure, headers, NO_CONNECTION, TIMED_OUT } from './request';
 import { apiBase } from './settings';
 import { send } from './transport';
 import { TooLarge } from './wire';
@@ -9,6 +9,23 @@ const UPLOAD_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'application/pdf'
 const INVOICE_EXTENSIONS = ['pdf', 'png', 'jpg'];
 const INVOICE_ID = /^[0-9a-f]{32}$/;
 const INVOICE_PREFIX = 'vek-invoice-';
+export const FILE_UNREADABLE = 'تعذر قراءة الملف من الجهاز.';
+export const FILE_NOT_SAVED = 'تعذر حفظ الملف على الجهاز.';
+
+/** A failure of ours, already in the words the user reads. */
+class Said extends Error {}
+
+/** A step on the device's own files: its failure has our words, never the platform's. */
+async function local<T>(work: () => T | Promise<T>, text: string): Promise<T> {
+  try {
+    return await work();
+  } catch {
+    throw new Said(text);
+  }
+}
+// A page's files have a folder of their own, so that no name a page gives can replace an invoice
+// on its way to the share sheet, nor be taken for one by the clean-up.
+const PAGE_FILES = 'pages';
 
 /**
  * One step of a transfer other than the body's transfer: it has the time of a JSON call, and the
@@ -26,35 +43,40 @@ async function step<T>(work: Promise<T>, whole: Deadline): Promise<T> {
   }
 }
 
-/** Runs a transfer under its whole limit; running out shows the time-limit text. */
+/**
+ * Runs a transfer under its whole limit; running out shows the time-limit text. A transfer that
+ * fails below HTTP (no connection, reset, refused) shows the connection text: the platform's own
+ * words are English.
+ */
 async function transfer<T>(run: (whole: Deadline) => Promise<T>): Promise<T> {
   const whole = deadline(limits.transfer);
   try {
     return await whole.within(run(whole));
   } catch (e) {
     if (e instanceof TimedOut) throw new Error(TIMED_OUT);
-    throw e;
+    if (e instanceof ApiError || e instanceof Said) throw e;
+    throw new Error(NO_CONNECTION);
   } finally {
     whole.stop();
   }
 }
 
-/**
- * Sends a local file's bytes as the raw body; the answer names the stored file in `id`.
- * Transfer failures reach the caller as the platform gives them.
- */
-export async function upload(file: string, type: string, publicPhoto = false): Promise<any> {
+/** The answer of an upload as the server sends it; `id` names the stored file (a text, when it is one). */
+export type UploadAnswer = { id?: unknown };
+
+/** Sends a local file's bytes as the raw body; the answer names the stored file in `id`. */
+export async function upload(file: string, type: string, publicPhoto = false): Promise<UploadAnswer> {
   if (!UPLOAD_TYPES.includes(type)) {
     throw new Error('صيغة الملف غير مدعومة. اختر JPG أو PNG أو WEBP أو PDF.');
   }
-  const unreadable = new Error('تعذر قراءة نتيجة الرفع.');
+  const unreadable = new Said('تعذر قراءة نتيجة الرفع.');
   const { status, text } = await transfer(async (whole) => {
     const base = await step(headers(), whole);
     const answer = await send({
       url: apiBase + (publicPhoto ? '/api/submit/photo' : '/api/upload'),
       method: 'POST',
       headers: { ...base, 'Content-Type': type },
-      body: await readBytes(file),
+      body: await local(() => readBytes(file), FILE_UNREADABLE),
       signal: whole.signal,
     });
     if (answer.redirect) throw unreadable;
@@ -65,7 +87,7 @@ export async function upload(file: string, type: string, publicPhoto = false): P
       throw e;
     }
   });
-  let doc: any;
+  let doc: unknown;
   try {
     doc = JSON.parse(text);
   } catch {
@@ -74,7 +96,7 @@ export async function upload(file: string, type: string, publicPhoto = false): P
   if (status < 200 || status > 299) {
     throw failure(status, doc);
   }
-  return doc;
+  return doc as UploadAnswer;
 }
 
 /** Downloads a maintenance invoice into the cache and returns the file's local address. */
@@ -97,7 +119,7 @@ export async function invoiceFile(id: string, ext: string): Promise<string> {
         if (e instanceof TooLarge) throw new ApiError(answer.status, 'not_allowed');
         throw e;
       }
-      target.write(bytes);
+      await local(() => target.write(bytes), FILE_NOT_SAVED);
     });
   } catch (e) {
     // Also takes away an older copy: what lies at the target must be this answer's file or nothing.
@@ -108,11 +130,11 @@ export async function invoiceFile(id: string, ext: string): Promise<string> {
 }
 
 /**
- * Writes a text as UTF-8 to the named file of the cache directory, replacing a file of that name,
- * and returns its address. The name must already be a plain file name.
+ * Writes a page's text as UTF-8 to the named file of the cache's folder of page files, replacing a
+ * file of that name, and returns its address. The name must already be a plain file name.
  */
 export function writeCacheText(name: string, text: string): string {
-  return writeText(name, text);
+  return writeText(PAGE_FILES, name, text);
 }
 
 /** Deletes a local file; a missing file or any other failure is ignored. */

@@ -1,5 +1,6 @@
 import { clearInvoiceCache } from './files';
 import { ApiError, cookieJar, cookieNames, init, persist, request, type SessionKind } from './request';
+import { logoutPaths } from './keys';
 import { enqueue, flushRevocations } from './revocations';
 
 export { flushRevocations };
@@ -15,7 +16,7 @@ export async function logout(tenant = false): Promise<{ revoked: boolean }> {
   const token = cookieJar.get(name);
   let revoked: boolean;
   try {
-    await request(tenant ? '/api/tenant/logout' : '/api/logout', { method: 'POST', body: {} });
+    await request(logoutPaths[kind], { method: 'POST', body: {} });
     revoked = true;
   } catch (e) {
     // Any JSON answer, whatever its status, means the server heard the sign-out.

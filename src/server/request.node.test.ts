@@ -310,7 +310,7 @@ describe('sessions ended by the server', () => {
     const core = fresh(server.origin);
     const told: string[] = [];
     core.onSessionExpired((kind) => told.push(`told ${kind}`));
-    const failure = await core.request(path).catch((e) => {
+    const failure = await core.request<never>(path).catch((e) => {
       told.push('failed');
       return e;
     });

@@ -41,7 +41,7 @@ export type RequestOptions = { method?: string; body?: unknown };
 const SIGN_IN = ['/api/login', '/api/tenant/login'];
 
 /** One JSON call to the server; never repeated. Fails with ApiError or a plain error to show. */
-export async function request<T = any>(path: string, options: RequestOptions = {}): Promise<T> {
+export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
   const limit = deadline(limits.request);
   try {
     return await limit.within(exchange<T>(path, options, limit));
@@ -79,7 +79,7 @@ async function exchange<T>(path: string, options: RequestOptions, limit: ReturnT
   if (answer.redirect) throw new UnexpectedAnswer();
   const text = await answer.text();
   limit.check();
-  let doc: any;
+  let doc: unknown;
   try {
     doc = JSON.parse(text);
   } catch {

@@ -1,4 +1,4 @@
-import { cookieNames, revokeKey, type SessionKind } from './keys';
+import { cookieNames, logoutPaths, revokeKey, type SessionKind } from './keys';
 import { deadline, limits } from './limits';
 import { apiBase } from './settings';
 import { deleteItem, getItem, setItem } from '../platform/secureStore';
@@ -8,7 +8,6 @@ export type Revocation = { kind: SessionKind; token: string };
 
 const MAX_QUEUED = 5;
 const TOKEN = /^[A-Za-z0-9_-]{8,200}$/;
-const ENDPOINT: Record<SessionKind, string> = { staff: '/api/logout', tenant: '/api/tenant/logout' };
 
 // Every read-modify-write of the queue runs after the one before it has ended, so a sign-out that
 // queues a token while the retry is sending cannot be overwritten by the retry's rewrite.
@@ -51,7 +50,7 @@ async function revoke(record: Revocation): Promise<boolean> {
   try {
     await limit.within(
       send({
-        url: apiBase + ENDPOINT[record.kind],
+        url: apiBase + logoutPaths[record.kind],
         method: 'POST',
         // The record's own cookie only: never the jar, which may hold a newer session.
         headers: {

@@ -1,6 +1,7 @@
 import { MAX_ANSWER_BYTES } from './limits';
 
-// The one place that calls fetch: every call to the server, JSON or file, goes out from here.
+// Every call to the server that carries the session, JSON or file, goes out from here. The other
+// fetch is the update check's public manifest (shell/updateCheck.ts), sent with no session at all.
 
 /** An answer's body grew past the reader's cap; the rest was not read. */
 export class TooLarge extends Error {}

@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
-import type { Me } from '../server/me';
+import type { Me } from '../server/session';
+import { press } from '../test/screen';
 import { Account } from './Account';
 
 const LANDLORD = 'بوابة الملاك في تبويب «الملاك»، وموجودة كمان في تطبيق «Vek» من «المزيد».';
@@ -23,13 +24,13 @@ test.each([
   expect(HINTS.filter((text) => screen.queryByText(text))).toEqual(hint ? [hint] : []);
 });
 
-it('shows who is signed in and the licence number, and signs out without asking', () => {
+it('shows who is signed in and the licence number, and signs out without asking', async () => {
   const exit = jest.fn();
   render(<Account me={account({ role: 'مدير', canView: true })} exit={exit} />);
   expect(screen.getByRole('header', { name: 'حسابي' })).toBeTruthy();
   expect(screen.getByText('ريم الحربي')).toBeTruthy();
   expect(screen.getByText('مدير')).toBeTruthy();
   expect(screen.getByText('رقم فال 1100000000')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'تسجيل الخروج' }));
+  await press('تسجيل الخروج');
   expect(exit).toHaveBeenCalledTimes(1);
 });

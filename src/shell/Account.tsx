@@ -1,5 +1,5 @@
 import { Button, Page, s, Text, T, useAction } from '../kit';
-import type { Me } from '../server/me';
+import type { Me } from '../server/session';
 import { FAL_LICENSE, LANDLORD_ROLE, MARKETER_ROLE, WORKER_ROLE } from '../server/settings';
 
 export const LANDLORD_HINT = 'بوابة الملاك في تبويب «الملاك»، وموجودة كمان في تطبيق «Vek» من «المزيد».';

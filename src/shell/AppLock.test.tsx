@@ -2,10 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
 import { Text } from '../kit/Text';
+import { colors } from '../kit/theme';
 import { authenticate, enrolledLevel, hasHardware } from '../platform/biometrics';
 import { onAppState } from '../platform/appState';
 import { now } from '../platform/clock';
-import { AppLock, LOCKED_TITLE, NOT_VERIFIED, PROMPT, PROMPT_CANCEL, UNLOCK } from './AppLock';
+import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-capture';
+
+import { deferred, press, settle } from '../test/screen';
+import { AppLock, AWAY_LABEL, LOCKED_TITLE, NOT_VERIFIED, PROMPT, PROMPT_CANCEL, UNLOCK } from './AppLock';
 
 jest.mock('../platform/biometrics', () => ({
   hasHardware: jest.fn(),
@@ -14,6 +18,7 @@ jest.mock('../platform/biometrics', () => ({
 }));
 jest.mock('../platform/clock', () => ({ ...jest.requireActual('../platform/clock'), now: jest.fn() }));
 jest.mock('../platform/appState', () => ({ onAppState: jest.fn() }));
+jest.mock('expo-screen-capture', () => ({ preventScreenCaptureAsync: jest.fn(), allowScreenCaptureAsync: jest.fn() }));
 let emit: (state: string) => void = () => {};
 const removed = jest.fn();
 
@@ -28,14 +33,6 @@ const pass = (ms: number) => {
   wall += ms;
   mono += ms;
 };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 // Content that counts on its own timer and keeps what it counted, to show it stays alive under the cover.
 function Ticker() {
@@ -58,7 +55,7 @@ async function start() {
       <Ticker />
     </AppLock>,
   );
-  await act(async () => {});
+  await settle();
   return view;
 }
 
@@ -81,6 +78,8 @@ beforeEach(() => {
   hardware.mockResolvedValue(true);
   level.mockResolvedValue(2);
   prompt.mockResolvedValue(true);
+  jest.mocked(preventScreenCaptureAsync).mockResolvedValue();
+  jest.mocked(allowScreenCaptureAsync).mockResolvedValue();
 });
 
 describe('AppLock', () => {
@@ -108,7 +107,7 @@ describe('AppLock', () => {
     await start();
     expect(covered()).toBe(true);
     expect(screen.getByText(NOT_VERIFIED)).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: UNLOCK })));
+    await press(UNLOCK);
     expect(prompt).toHaveBeenCalledTimes(2);
     expect(covered()).toBe(false);
   });
@@ -176,9 +175,7 @@ describe('AppLock', () => {
     prompt.mockReturnValueOnce(gate.promise);
     await start();
     await away(120_000);
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: UNLOCK }));
-    });
+    await press(UNLOCK);
     expect(prompt).toHaveBeenCalledTimes(1);
     await act(async () => gate.resolve(true));
     expect(covered()).toBe(false);
@@ -194,10 +191,54 @@ describe('AppLock', () => {
       fireEvent.press(button);
       fireEvent.press(button);
     });
-    await act(async () => {});
+    await settle();
     expect(prompt).toHaveBeenCalledTimes(2);
     await act(async () => gate.resolve(true));
     expect(covered()).toBe(false);
+  });
+
+  it('blocks screen capture from the start, under the cover, for as long as it is shown', async () => {
+    const gate = deferred<boolean>();
+    prompt.mockReturnValueOnce(gate.promise);
+    await start();
+    expect(covered()).toBe(true);
+    expect(preventScreenCaptureAsync).toHaveBeenCalledTimes(1);
+    await act(async () => gate.resolve(true));
+    await away(120_000);
+    expect(preventScreenCaptureAsync).toHaveBeenCalledTimes(1);
+    expect(allowScreenCaptureAsync).not.toHaveBeenCalled();
+    screen.unmount();
+    expect(allowScreenCaptureAsync).toHaveBeenCalledWith(jest.mocked(preventScreenCaptureAsync).mock.calls[0][0]);
+  });
+
+  it('still shows its content on a device that cannot block screen capture', async () => {
+    jest.mocked(preventScreenCaptureAsync).mockRejectedValue(new Error('unavailable'));
+    await start();
+    expect(screen.getByText(TICKS)).toBeTruthy();
+  });
+
+  // The task switcher takes its picture as the app leaves: the page background is all it may show.
+  it.each([['background'], ['inactive']])('covers the content with the page background while %s, and uncovers it on a short return', async (state) => {
+    await start();
+    await act(async () => emit(state));
+    const cover = screen.getByTestId('app-away');
+    expect(cover).toHaveStyle({ backgroundColor: colors.bg });
+    expect(screen.getByLabelText(AWAY_LABEL)).toBeTruthy();
+    expect(screen.queryByText(TICKS)).toBeNull();
+    expect(covered()).toBe(false);
+    pass(30_000);
+    await act(async () => emit('active'));
+    expect(screen.queryByTestId('app-away')).toBeNull();
+    expect(screen.getByText(TICKS)).toBeTruthy();
+    expect(prompt).toHaveBeenCalledTimes(1);
+  });
+
+  it('turns the cover into the lock on a return after more than a minute', async () => {
+    await start();
+    await away(60_001);
+    expect(screen.queryByTestId('app-away')).toBeNull();
+    expect(screen.getByTestId('app-lock')).toBeTruthy();
+    expect(screen.queryByText(TICKS)).toBeNull();
   });
 
   it('keeps its content mounted and its timers running under the cover, and unsubscribes when taken down', async () => {

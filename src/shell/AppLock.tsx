@@ -8,6 +8,7 @@ import { useAction } from '../kit/useAction';
 import { onAppState } from '../platform/appState';
 import { authenticate, enrolledLevel, hasHardware } from '../platform/biometrics';
 import { elapsed, now, type Instant } from '../platform/clock';
+import { blockCapture } from '../platform/screenCapture';
 import { CoverWindow } from './CoverWindow';
 
 export const LOCKED_TITLE = 'التطبيق مقفل';
@@ -16,6 +17,7 @@ export const UNLOCK = 'فتح القفل';
 export const PROMPT = 'افتح تطبيق ڤيك';
 export const PROMPT_CANCEL = 'إلغاء';
 export const RELOCK_AFTER_MS = 60000;
+export const AWAY_LABEL = 'التطبيق في الخلفية';
 
 /** Whether the device asks, and if so its answer; a device with nothing to verify with is let in. */
 async function verify(): Promise<boolean> {
@@ -24,9 +26,14 @@ async function verify(): Promise<boolean> {
   return authenticate(PROMPT, PROMPT_CANCEL);
 }
 
-/** Covers its children until the user is verified, and again after more than a minute away. */
+/**
+ * Covers its children until the user is verified, and again after more than a minute away. While
+ * the app is away from the foreground the page background covers them as well, and screen capture
+ * is blocked throughout, so that staff data shows neither in the task switcher nor in a capture.
+ */
 export function AppLock({ children }: { children: ReactNode }) {
   const [locked, setLocked] = useState(true);
+  const [away, setAway] = useState(false);
   const [failed, setFailed] = useState(false);
   // The action's own guard is the one that keeps a second prompt from starting.
   const prompting = useAction();
@@ -49,9 +56,12 @@ export function AppLock({ children }: { children: ReactNode }) {
     [run],
   );
 
+  useEffect(() => blockCapture(), []);
+
   useEffect(() => {
     unlock();
     return onAppState((state) => {
+      setAway(state !== 'active');
       if (state === 'background') backgroundSince.current = now();
       if (state !== 'active') return;
       const since = backgroundSince.current;
@@ -66,28 +76,31 @@ export function AppLock({ children }: { children: ReactNode }) {
     });
   }, [unlock]);
 
+  const covered = locked || away;
   return (
     <View style={styles.fill}>
       <View
         style={styles.fill}
-        aria-hidden={locked}
-        accessibilityElementsHidden={locked}
-        importantForAccessibility={locked ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={covered}
+        accessibilityElementsHidden={covered}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
       >
         {children}
       </View>
-      {/* A window of its own, made anew at each lock, so that it lies over the sheets and other
-          windows the content has open by then. */}
-      {locked ? (
-        <CoverWindow label={LOCKED_TITLE}>
-          <View style={styles.cover} accessibilityViewIsModal testID="app-lock">
-            <View style={styles.column}>
-              <Text accessibilityRole="header" style={s.title}>
-                {LOCKED_TITLE}
-              </Text>
-              {failed ? <Text style={s.muted}>{NOT_VERIFIED}</Text> : null}
-              <Button title={UNLOCK} onPress={unlock} busy={prompting.busy} />
-            </View>
+      {/* A window of its own, made anew at each lock and each time away, so that it lies over the
+          sheets and other windows the content has open by then. A relock on return keeps it. */}
+      {covered ? (
+        <CoverWindow label={locked ? LOCKED_TITLE : AWAY_LABEL}>
+          <View style={styles.cover} accessibilityViewIsModal testID={locked ? 'app-lock' : 'app-away'}>
+            {locked ? (
+              <View style={styles.column}>
+                <Text accessibilityRole="header" style={s.title}>
+                  {LOCKED_TITLE}
+                </Text>
+                {failed ? <Text style={s.muted}>{NOT_VERIFIED}</Text> : null}
+                <Button title={UNLOCK} onPress={unlock} busy={prompting.busy} />
+              </View>
+            ) : null}
           </View>
         </CoverWindow>
       ) : null}

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
+import { BackScope } from '../kit/back';
 import { motionOff } from '../kit/motion';
 
-/** Shows its children while `on`; hidden ones stay mounted with all their state. */
+/** Shows its children while `on`; hidden ones stay mounted with all their state, and leave the back button alone. */
 export function Fade({ on, children, testID }: { on: boolean; children?: ReactNode; testID?: string }) {
   const [o] = useState(() => new Animated.Value(on ? 1 : 0));
   const first = useRef(true);
@@ -38,7 +39,7 @@ export function Fade({ on, children, testID }: { on: boolean; children?: ReactNo
         },
       ]}
     >
-      {children}
+      <BackScope shown={on}>{children}</BackScope>
     </Animated.View>
   );
 }

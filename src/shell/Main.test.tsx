@@ -16,10 +16,25 @@ let releaseHeld = () => {};
 let started: string[] = [];
 // The staff app's prompt answers only when a case lets it.
 let verified: (ok: boolean) => void = () => {};
+// What asked to block screen capture, and the app state's listeners.
+let blocked: string[] = [];
+let stateListeners: ((state: string) => void)[] = [];
 
 function load(extra: Extra, opts: { fontsFail?: boolean; reduceMotion?: boolean } = {}) {
   jest.resetModules();
   started = [];
+  blocked = [];
+  stateListeners = [];
+  jest.doMock('expo-screen-capture', () => ({
+    preventScreenCaptureAsync: async (key: string) => void blocked.push(key),
+    allowScreenCaptureAsync: async () => {},
+  }));
+  jest.doMock('../platform/appState', () => ({
+    onAppState: (listener: (state: string) => void) => {
+      stateListeners.push(listener);
+      return () => {};
+    },
+  }));
   jest.doMock('./updateCheck', () => ({ checkForUpdate: () => started.push('update check') }));
   jest.doMock('../platform/biometrics', () => ({
     hasHardware: async () => true,
@@ -132,6 +147,19 @@ describe('lock and update check at first show', () => {
     expect(started[0]).toBe('update check');
     expect(started.filter((s) => s === 'update check')).toHaveLength(1);
     expect(rtl.screen.queryByText('التطبيق مقفل')).toBeNull();
+  });
+
+  // Only the staff app's data is kept out of captures and the task switcher.
+  it.each([
+    ['the staff app', true, { variant: 'admin' }, 'ڤيك للإدارة'],
+    ['the public app', false, {}, 'ڤيك'],
+  ])('%s blocks screen capture and covers itself in the background: %s', async (_, guarded, extra, name) => {
+    await show(extra);
+    await rtl.act(async () => verified(true));
+    expect(blocked).toHaveLength(guarded ? 1 : 0);
+    await rtl.act(async () => stateListeners.forEach((listener) => listener('background')));
+    expect(rtl.screen.queryByTestId('app-away') !== null).toBe(guarded);
+    expect(rtl.screen.queryByRole('header', { name }) === null).toBe(guarded);
   });
 });
 

@@ -6,8 +6,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BarRoomProvider } from '../kit/barRoom';
 import { BlurArea, BlurHost } from '../kit/BlurTarget';
 import { colors } from '../kit/theme';
+import { draftOf, LISTING_DRAFT } from '../screens/staff/drafts';
 import { Login } from '../screens/staff/Login';
-import { request } from '../server/request';
+import { fetchListings } from '../server/listings';
+import type { Me } from '../server/session';
 import { variant } from '../server/settings';
 import { AppLock } from './AppLock';
 import { Fade } from './Fade';
@@ -36,8 +38,9 @@ export function Main() {
     checkForUpdate();
   }, []);
 
-  const clearTabs = useCallback(() => {
-    setActive('');
+  // After a sign-in, an editor that this account left when its session ended is where it returns.
+  const clearTabs = useCallback((account: Me | null) => {
+    setActive(account && draftOf(LISTING_DRAFT) ? LISTINGS : '');
     setVisited([]);
   }, []);
   const { me, checking, notice, generation, signIn, exit } = useGate(clearTabs);
@@ -46,7 +49,7 @@ export function Main() {
   useEffect(() => {
     if (variant !== 'customer') return;
     let live = true;
-    request('/api/listings').then(
+    fetchListings().then(
       (answer) => {
         if (live) setOffers(offerCount(answer));
       },

@@ -2,13 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Pressable } from 'react-native';
 
+import { useBack } from '../kit/back';
 import { Text } from '../kit/Text';
 import { Tenant } from '../screens/public/Tenant';
 import { ApiError, request } from '../server/request';
 import { FAL_LICENSE } from '../server/settings';
 import { More } from './More';
 import { LANDLORDS, MARKETER, TENANT } from './tabs';
-import { hardwareBack } from '../test/screen';
+import { hardwareBack, settle } from '../test/screen';
 
 jest.mock('../server/request', () => ({ ...jest.requireActual('../server/request'), request: jest.fn() }));
 const call = request as jest.MockedFunction<typeof request>;
@@ -22,15 +23,14 @@ function FakePanel({ path }: { path: string }) {
   const deep = useRef(0);
   useEffect(() => {
     mounts[path] = (mounts[path] ?? 0) + 1;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      pageBacks(path);
-      if (deep.current === 0) return false;
-      deep.current -= 1;
-      setDepth(deep.current);
-      return true;
-    });
-    return () => sub.remove();
   }, [path]);
+  useBack(() => {
+    pageBacks(path);
+    if (deep.current === 0) return false;
+    deep.current -= 1;
+    setDepth(deep.current);
+    return true;
+  });
   return (
     <Pressable
       accessibilityRole="link"
@@ -70,7 +70,7 @@ afterEach(() => outerSub.remove());
 
 async function show() {
   render(<More screen={screenOf} />);
-  await act(async () => {});
+  await settle();
 }
 const open = (label: string) =>
   act(async () => {

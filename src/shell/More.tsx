@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useBack } from '../kit/back';
 import { Icon, type IconName } from '../kit/Icon';
 import { useBarRoom } from '../kit/barRoom';
 import { Reveal } from '../kit/Reveal';
@@ -34,16 +35,13 @@ export function More({ screen }: { screen: ScreenOf }) {
   const [opened, setOpened] = useState<string[]>([]);
   const room = useBarRoom();
 
-  // Children's effects run first, so a portal opened now has registered its own listeners already;
-  // this one, registered after them, is asked first. It stays while another tab is shown.
-  useEffect(() => {
-    if (open === '') return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      setOpen('');
-      return true;
-    });
-    return () => sub.remove();
-  }, [open]);
+  // Asked before the portal it shows (a portal is a part nested in the hub): back returns to the
+  // list and never steps back inside the portal's page.
+  useBack(() => {
+    if (open === '') return false;
+    setOpen('');
+    return true;
+  });
 
   const show = (label: string) => {
     setOpen(label);

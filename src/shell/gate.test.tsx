@@ -1,6 +1,6 @@
 import type * as RNTL from '@testing-library/react-native/pure';
 
-import type { Me } from '../server/me';
+import type { Me } from '../server/session';
 import type { Answer, Outgoing } from '../server/transport';
 
 // The real request core, jar and sign-out run against a small office kept in memory, so that the
@@ -12,6 +12,7 @@ type Staff = Me & { password: string };
 const ACCOUNTS: Record<string, Staff> = {
   '0500000001': { loggedIn: true, name: 'سارة العتيبي', role: 'مدير', canEdit: true, canView: true, owner: true, password: 'demo-manager' },
   '0500000005': { loggedIn: true, name: 'فهد الدوسري', role: 'مالك عقار', password: 'demo-landlord' },
+  '0500000002': { loggedIn: true, name: 'خالد الحربي', role: 'موظف', canEdit: true, password: 'demo-editor' },
 };
 
 class Office {
@@ -21,6 +22,7 @@ class Office {
   listings: unknown = [];
   sessions = new Map<string, Me>();
   calls: string[] = [];
+  saved: unknown[] = [];
   private serial = 0;
 
   open(login: string): string {
@@ -53,6 +55,12 @@ class Office {
         return json(200, { ok: true }, 'vek_token=; Max-Age=0');
       case 'GET /api/listings':
         return json(200, this.listings);
+      case 'POST /api/listings':
+        if (!session) return json(401, { error: 'unauthorized' });
+        this.saved.push(JSON.parse(String(out.body)));
+        return json(200, { ok: true });
+      case 'POST /api/upload':
+        return session ? json(200, { id: `up${++this.serial}` }) : json(401, { error: 'unauthorized' });
       default:
         return session ? json(404, { error: 'not_found' }) : json(401, { error: 'unauthorized' });
     }
@@ -85,7 +93,9 @@ async function start({ variant = 'admin', held, stale = false, logoutFails }: Op
   jest.resetModules();
   jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { variant } } } }));
   jest.doMock('../server/transport', () => ({ send: (out: Outgoing) => office.handle(out) }));
-  // A module mock outlives the registry's reset: the real sign-out comes back unless a case asks otherwise.
+  // A picked photo's bytes, as the device would read them.
+  jest.doMock('../platform/fileSystem', () => ({ ...jest.requireActual('../platform/fileSystem'), readBytes: async () => new Uint8Array([1]) }));
+  // A mock set by an earlier case stays across fresh registries unless taken back.
   if (logoutFails) jest.doMock('../server/logout', () => ({ logout: () => Promise.reject(new Error(logoutFails)) }));
   else jest.dontMock('../server/logout');
   RN = require('react-native');
@@ -376,6 +386,70 @@ describe("the pages' cookies", () => {
     await settle();
     expect(office.calls.filter((c) => c.endsWith('cookies'))).toEqual(['clear cookies', 'flush cookies', 'clear cookies', 'flush cookies']);
     expect(webViews()).toHaveLength(1);
+  });
+});
+
+describe('what the listing editor holds when the session ends', () => {
+  // Typed by the manager, with one photo uploaded; then the server ends the session at the save.
+  async function typedThenEnded() {
+    await start();
+    await signIn('0500000001');
+    await visit('العروض');
+    rtl.fireEvent.press(q().getByRole('button', { name: 'إضافة عرض' }));
+    rtl.fireEvent.changeText(q().getByLabelText('اسم العرض'), 'بيت الصفا');
+    rtl.fireEvent.changeText(q().getByLabelText('الحي'), 'الصفا');
+    rtl.fireEvent.changeText(q().getByLabelText('الوصف'), 'دوران وملحق');
+    require('expo-image-picker').launchImageLibraryAsync.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///picked/1.jpg', fileSize: 1000, mimeType: 'image/jpeg' }],
+    });
+    rtl.fireEvent.press(q().getByRole('button', { name: 'إضافة صور' }));
+    await settle();
+    expect(q().getByText('صورة 1')).toBeTruthy();
+    office.sessions.clear();
+    rtl.fireEvent.press(q().getByRole('button', { name: 'حفظ العرض' }));
+    await settle();
+    expect(onSignIn()).toBe(true);
+    expect(notice()).toBe('انتهت الجلسة، سجّل الدخول مجددًا.');
+  }
+  const editorShown = () => q().queryByLabelText('اسم العرض') !== null;
+
+  it('is back, photo included, when the same account signs in again, and saves as typed', async () => {
+    await typedThenEnded();
+    await signIn('0500000001');
+    expect(q().getByRole('tab', { name: 'العروض', selected: true })).toBeTruthy();
+    expect(['اسم العرض', 'الحي', 'الوصف'].map((l) => q().getByLabelText(l).props.value)).toEqual(['بيت الصفا', 'الصفا', 'دوران وملحق']);
+    expect(q().getByLabelText('صورة 1').props.uri).toBe('file:///picked/1.jpg');
+    rtl.fireEvent.press(q().getByRole('button', { name: 'حفظ العرض' }));
+    await settle();
+    expect(office.saved).toMatchObject([{ name: 'بيت الصفا', district: 'الصفا', details: 'دوران وملحق', media: [{ kind: 'image' }] }]);
+    expect(editorShown()).toBe(false);
+  });
+
+  test.each([
+    [
+      'another account signs in meanwhile, which does not see it',
+      async () => {
+        await signIn('0500000002');
+        expect(editorShown()).toBe(false);
+        rtl.fireEvent.press(q().getByRole('button', { name: 'إضافة عرض' }));
+        expect(q().getByLabelText('اسم العرض').props.value).toBe('');
+        await signOut();
+      },
+    ],
+    [
+      'the user signs out',
+      async () => {
+        await signIn('0500000001');
+        await signOut();
+      },
+    ],
+  ])('is gone when %s', async (_, between) => {
+    await typedThenEnded();
+    await between();
+    await signIn('0500000001');
+    await visit('العروض');
+    expect(editorShown()).toBe(false);
   });
 });
 

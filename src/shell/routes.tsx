@@ -6,7 +6,7 @@ import { OfferProperty } from '../screens/public/OfferProperty';
 import { Tenant } from '../screens/public/Tenant';
 import { Maintenance } from '../screens/staff/Maintenance';
 import { Properties } from '../screens/staff/Properties';
-import type { Me } from '../server/me';
+import type { Me } from '../server/session';
 import { WORKER_ROLE, type Variant } from '../server/settings';
 import { WebPanel } from '../webpanel/WebPanel';
 import { Account } from './Account';

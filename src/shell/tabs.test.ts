@@ -1,4 +1,4 @@
-import type { Me } from '../server/me';
+import type { Me } from '../server/session';
 import { LANDLORD_ROLE, MARKETER_ROLE, WORKER_ROLE } from '../server/settings';
 import { activeTab, mountedTabs, tabIcons, tabsFor, visitAfter } from './tabs';
 

@@ -1,5 +1,5 @@
 import type { IconName } from '../kit/Icon';
-import type { Me } from '../server/me';
+import type { Me } from '../server/session';
 import { LANDLORD_ROLE, MARKETER_ROLE, WORKER_ROLE, type Variant } from '../server/settings';
 
 export const HOME = 'الرئيسية';

@@ -1,3 +1,4 @@
+import { valueText as textOf } from '../domain/text';
 import { ask } from '../platform/dialogs';
 import { openLink } from '../platform/linking';
 import { deadline, limits, MAX_MANIFEST_BYTES, MAX_VERSION_CODE } from '../server/limits';
@@ -20,8 +21,6 @@ let checkStarted = false;
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null;
 }
-
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /**
  * Whether a path under "/app/" stays there once a browser reads it: it resolves "." and ".."

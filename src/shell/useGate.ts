@@ -4,9 +4,10 @@ import { messageOf } from '../domain/failure';
 import { clearSiteCookies } from '../platform/cookies';
 import { alert } from '../platform/dialogs';
 import { logout } from '../server/logout';
-import type { Me } from '../server/me';
-import { onSessionExpired, request, SESSION_EXPIRED } from '../server/request';
+import { onSessionExpired, SESSION_EXPIRED } from '../server/request';
+import { currentAccount, STAFF_LOGOUT, type Me } from '../server/session';
 import { apiBase, variant } from '../server/settings';
+import { draftsOf, forgetDrafts } from '../screens/staff/drafts';
 import { leaveWebPanel } from '../webpanel/panels';
 
 export const SIGNED_OUT_HERE = 'تم الخروج من هذا الجهاز';
@@ -32,7 +33,7 @@ export type Gate = {
  * next (a page signs in on its own, and an expiry or an offline sign-out never reaches it). In the
  * public app there is no session and nothing is asked.
  */
-export function useGate(onReset: () => void): Gate {
+export function useGate(onReset: (account: Me | null) => void): Gate {
   const [me, setMe] = useState<Me | null>(null);
   const [checking, setChecking] = useState(variant === 'admin');
   const [switching, setSwitching] = useState(false);
@@ -42,7 +43,7 @@ export function useGate(onReset: () => void): Gate {
   // One clearing after the other: a sign-in waits for the one an expiry started.
   const cleared = useRef<Promise<void>>(Promise.resolve());
   const clearPages = useCallback(() => {
-    cleared.current = cleared.current.then(() => clearSiteCookies(apiBase)).catch(() => {});
+    cleared.current = cleared.current.then(() => clearSiteCookies(apiBase + STAFF_LOGOUT)).catch(() => {});
     return cleared.current;
   }, []);
 
@@ -54,7 +55,7 @@ export function useGate(onReset: () => void): Gate {
   const reset = useCallback((account: Me | null) => {
     setMe(account);
     setGeneration((g) => g + 1);
-    onResetRef.current();
+    onResetRef.current(account);
   }, []);
 
   useEffect(() => {
@@ -62,11 +63,12 @@ export function useGate(onReset: () => void): Gate {
     let live = true;
     const settle = (account: Me | null) => {
       if (!live) return;
+      if (account) draftsOf(account);
       setMe(account);
       setChecking(false);
     };
     // Not retried: a server out of reach at start leads to the sign-in screen.
-    request<Me>('/api/me').then(
+    currentAccount().then(
       (answer) => settle(answer?.loggedIn === true ? answer : null),
       () => settle(null),
     );
@@ -88,6 +90,8 @@ export function useGate(onReset: () => void): Gate {
     (account: Me) => {
       setSwitching(true);
       void clearPages().then(() => {
+        // Before the rebuild, so that the new screens find only this account's drafts.
+        draftsOf(account);
         reset(account);
         setNotice('');
         setSwitching(false);
@@ -108,6 +112,8 @@ export function useGate(onReset: () => void): Gate {
     }
     // After our own sign-out, which is the time the pages have to send theirs with their cookies.
     await clearPages();
+    // A sign-out the user chose leaves nothing typed behind.
+    forgetDrafts();
     reset(null);
     if (!result.revoked) alert(SIGNED_OUT_HERE, REVOKE_LATER);
   }, [reset, clearPages]);

@@ -5,8 +5,19 @@ import { DeviceEventEmitter } from 'react-native';
 /** Lets every answer that is already on its way arrive, inside act. */
 export const settle = () => act(async () => {});
 
+/**
+ * Under fake timers: lets every answer on its way arrive and runs the timers it queued, twice, since
+ * FlashList lays out its items in animation frames that queue the next; inside act, so that none
+ * runs after a case has ended.
+ */
+export const settleTimers = () =>
+  act(async () => {
+    jest.runOnlyPendingTimers();
+    jest.runOnlyPendingTimers();
+  });
+
 /** Presses the control of this role and name and lets what it starts settle. */
-export const press = (name: string | RegExp, role: 'button' | 'radio' | 'tab' = 'button') =>
+export const press = (name: string | RegExp, role: 'button' | 'radio' | 'tab' | 'link' = 'button') =>
   act(async () => {
     fireEvent.press(screen.getByRole(role, { name }));
   });

@@ -5,6 +5,7 @@ import { htmlToPdf, printHtml } from '../platform/print';
 import { shareFile } from '../platform/sharing';
 import { createOnShouldStartLoadWithRequest } from '../platform/webview';
 import { previewDoc } from './previewDoc';
+import { deferred } from '../test/screen';
 import { PrintSheet } from './PrintSheet';
 
 jest.mock('../platform/print', () => ({ printHtml: jest.fn(), htmlToPdf: jest.fn() }));
@@ -12,12 +13,6 @@ jest.mock('../platform/sharing', () => ({ shareFile: jest.fn(async () => {}) }))
 
 const DOC = '<!DOCTYPE html><html><body><img src="uploads/a.png">فاتورة</body></html>';
 const mounted: any[] = require('react-native-webview').__mounted;
-
-function deferred() {
-  let settle!: { resolve: () => void; reject: (e: unknown) => void };
-  const promise = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
-  return { promise, ...settle };
-}
 
 let alertSpy: jest.SpyInstance;
 beforeEach(() => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import fc from 'fast-check';
 import { Alert, BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 
 import { createOnShouldStartLoadWithRequest } from '../platform/webview';
@@ -120,6 +121,48 @@ describe('messages from the page', () => {
     await act(async () => post({ type: 'file', name: 'قائمة المستأجرين.txt', text: 7 }));
     expect(writeCacheText).toHaveBeenLastCalledWith('قائمة-المستأجرين.txt', '7');
     expect(alertSpy.mock.calls).toEqual([['تعذر حفظ الملف']]);
+  });
+
+  // Only texts, numbers and booleans are read: an object's or a list's own "toString" never runs.
+  test.each([
+    ['a type that is an object', '{"type":{"toString":1}}', undefined, null],
+    ['a type that is a list', '{"type":["print"]}', undefined, null],
+    ['a title that cannot become text', '{"type":"print","title":{"toString":0,"valueOf":0}}', printPage('', ''), null],
+    ['an html that is an object', '{"type":"print","title":"t","html":{"toString":"x"}}', printPage('t', ''), null],
+    ['a printdoc html that is an object', '{"type":"printdoc","html":{"toString":1}}', undefined, null],
+    ['a name that is a list', '{"type":"file","name":[{"toString":"x"}],"text":"1"}', undefined, ['file.txt', '1']],
+    ['a text that is an object', '{"type":"file","name":"a.txt","text":{"valueOf":1,"toString":1}}', undefined, ['a.txt', '']],
+    ['a true title and a number', '{"type":"print","title":true,"html":12.5}', printPage('true', '12.5'), null],
+  ])('%s: nothing throws, and only text, number and boolean fields are read', async (_, data, preview, file) => {
+    render(<WebPanel />);
+    await act(async () => post(data));
+    expect(shown()).toBe(preview);
+    expect(jest.mocked(writeCacheText).mock.calls).toEqual(file ? [file] : []);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  test('no JSON a page sends throws out of the handler', () => {
+    render(<WebPanel />);
+    const key = fc.oneof(fc.constantFrom('type', 'title', 'html', 'name', 'text', 'toString', 'valueOf', '__proto__'), fc.string());
+    const { value } = fc.letrec((tie) => ({
+      value: fc.oneof(
+        { depthSize: 'small', withCrossShrink: true },
+        fc.constantFrom(null, true, false, 0, '', 'print', 'printdoc', 'file'),
+        fc.double(),
+        fc.string(),
+        fc.array(tie('value')),
+        fc.dictionary(key, tie('value')),
+      ),
+    }));
+    const message = fc.record(
+      { type: fc.oneof(fc.constantFrom('print', 'printdoc', 'file'), value), title: value, html: value, name: value, text: value },
+      { requiredKeys: [] },
+    );
+    fc.assert(
+      fc.property(fc.oneof(value, message), (doc) => {
+        expect(() => post(doc)).not.toThrow();
+      }),
+    );
   });
 
   test('files are not awaited: a second one is saved and offered while the first sheet is still open', async () => {

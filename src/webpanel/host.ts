@@ -1,3 +1,4 @@
+import { STAFF_LOGOUT } from '../server/session';
 import { apiBase, fromSite } from '../server/settings';
 import { printPage, withBase } from './printDoc';
 
@@ -33,15 +34,19 @@ export function panelRoute(url: string): Route {
  * and kept alive in case the page goes away first. Ends with true, as injection expects.
  */
 export const LEAVE_SCRIPT =
-  "fetch('/api/logout',{method:'POST',headers:{'x-vek':'1'},credentials:'same-origin',keepalive:true}).catch(function(){});true;";
+  "fetch('" + STAFF_LOGOUT + "',{method:'POST',headers:{'x-vek':'1'},credentials:'same-origin',keepalive:true}).catch(function(){});true;";
 
 export type PageMessage =
   | { type: 'preview'; html: string }
   | { type: 'file'; name: string; text: string };
 
-// Absent, null, false, 0 and '' all read as the empty text.
+// Only texts, numbers and booleans are read; anything else a page sends reads as the empty text,
+// as do absent, null, false, 0 and ''. An object may carry a "toString" of its own that makes turning
+// it into text throw.
 function field(value: unknown): string {
-  return value ? String(value) : '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return value ? String(value) : '';
+  return '';
 }
 
 /** What a page's message asks for, or null for one to drop unread. */

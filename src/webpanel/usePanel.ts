@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler } from 'react-native';
 
+import { useBack } from '../kit/back';
 import { alert } from '../platform/dialogs';
 import { LEAVE_SCRIPT, readMessage, SAVE_FAILED } from './host';
 import { panelLeaves } from './panels';
@@ -22,16 +22,17 @@ export function usePanel() {
   useEffect(() => {
     const leave = () => page.current?.injectJavaScript(LEAVE_SCRIPT);
     panelLeaves.add(leave);
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!canGoBack.current || !page.current) return false;
-      page.current.goBack();
-      return true;
-    });
     return () => {
       panelLeaves.delete(leave);
-      back.remove();
     };
   }, []);
+
+  // Asked only while the panel is on screen.
+  useBack(() => {
+    if (!canGoBack.current || !page.current) return false;
+    page.current.goBack();
+    return true;
+  });
 
   const message = useCallback((data: string, address: string | null | undefined) => {
     const m = readMessage(data, address);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiError, request, TIMED_OUT } from '../../server/request';
-import { press } from '../../test/screen';
+import { press, settle } from '../../test/screen';
 import type { Message } from './ask';
 import { Home, NOTICE, NOTICE_OFF } from './Home';
 
@@ -33,7 +33,7 @@ async function show(status: Promise<unknown>, ...outcomes: Outcome[]) {
   const sent = office(status, ...outcomes);
   const go = jest.fn();
   render(<Home go={go} />);
-  await act(async () => {});
+  await settle();
   return { sent, go };
 }
 
@@ -154,7 +154,7 @@ describe('asking', () => {
         </BlurArea>
       </BlurHost>,
     );
-    await act(async () => {});
+    await settle();
     expect(screen.UNSAFE_getAllByType(BlurView).map((b) => b.props.blurMethod)).toEqual(['dimezisBlurViewSdk31Plus']);
   });
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BlurArea, BlurHost, colors, Icon, s, space, Text, type, useAction, useBarRoom } from '../../kit';
-import { request } from '../../server/request';
+import { assistantStatus } from '../../server/assistant';
 import { askAssistant, assistError, nextMode, type Message, type Mode } from './ask';
 import { Bubble } from './Bubble';
 import { Composer } from './Composer';
@@ -33,7 +33,7 @@ export function Home({ go }: { go: (label: string) => void }) {
 
   useEffect(() => {
     // The screen stays mounted for the app's life, so the answer is not guarded.
-    request<{ public?: unknown }>('/api/assist/status').then(
+    assistantStatus().then(
       (answer) => setAvailability(answer?.public ? 'on' : 'off'),
       () => setAvailability('off'),
     );

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { colors } from '../../kit';
+import { press } from '../../test/screen';
 import { Linked } from './Linked';
 
 const open = jest.spyOn(Linking, 'openURL');
@@ -14,9 +15,7 @@ test('only links to the three hosts can be pressed; the press opens the link wit
   render(<Linked text={answer} color={colors.ink} />);
   const links = screen.getAllByRole('link');
   expect(links.map((l) => l.props.children)).toEqual(['https://vek.example/l/7', 'https://wa.me/966500000000']);
-  await act(async () => {
-    fireEvent.press(links[0]);
-  });
+  await press('https://vek.example/l/7', 'link');
   expect(open).toHaveBeenCalledWith('https://vek.example/l/7');
   expect(screen.getByText(answer)).toBeTruthy();
 });
@@ -33,9 +32,7 @@ test.each([
 test('a link that nothing can open is ignored', async () => {
   open.mockRejectedValue(new Error('No activity found'));
   render(<Linked text="https://wa.me/1" color={colors.ink} />);
-  await act(async () => {
-    fireEvent.press(screen.getByRole('link'));
-  });
+  await press('https://wa.me/1', 'link');
   expect(open).toHaveBeenCalledTimes(1);
   expect(screen.getByRole('link')).toBeTruthy();
 });

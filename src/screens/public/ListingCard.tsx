@@ -2,11 +2,10 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Listing } from '../../domain/listing';
-import { displayName, priceText } from '../../domain/text';
+import { displayName, priceText, textOrNumber } from '../../domain/text';
 import { Button, colors, Photo, pressedScale, radius, Reveal, RoofMark, Rule, s, space, Text, type } from '../../kit';
 import { imageUrl } from '../../server/files';
 import { Scrim } from './Scrim';
-import { textOf } from './shownList';
 
 export type ListingCardProps = {
   listing: Listing;
@@ -21,9 +20,9 @@ export type ListingCardProps = {
 /** The facts a card lists, in order; 0, empty and absent values are left out. */
 export function cardFacts(listing: Listing): string[] {
   const facts: string[] = [];
-  if (listing.area) facts.push(`${textOf(listing.area)} م²`);
-  if (listing.rooms) facts.push(`${textOf(listing.rooms)} غرف`);
-  if (listing.baths) facts.push(`${textOf(listing.baths)} حمام`);
+  if (listing.area) facts.push(`${textOrNumber(listing.area)} م²`);
+  if (listing.rooms) facts.push(`${textOrNumber(listing.rooms)} غرف`);
+  if (listing.baths) facts.push(`${textOrNumber(listing.baths)} حمام`);
   return facts;
 }
 
@@ -41,11 +40,11 @@ function ListingCardView({ listing, index, editable, onOpen, onEdit, onDelete }:
   const disabled = held && !editable;
   const name = displayName(listing);
   const price = priceText(listing);
-  const district = textOf(listing.district);
+  const district = textOrNumber(listing.district);
   const picture = (listing.media ?? []).find((m) => m?.kind === 'image');
   const facts = cardFacts(listing);
-  const adLicense = textOf(listing.adLicense);
-  const aqarId = textOf(listing.aqarId);
+  const adLicense = textOrNumber(listing.adLicense);
+  const aqarId = textOrNumber(listing.aqarId);
 
   return (
     <Reveal index={index} style={styles.slot}>
@@ -82,7 +81,7 @@ function ListingCardView({ listing, index, editable, onOpen, onEdit, onDelete }:
             <Text style={styles.name} numberOfLines={2}>
               {name}
             </Text>
-            <Text style={s.muted}>{`${textOf(listing.type)} · ${district}`}</Text>
+            <Text style={s.muted}>{`${textOrNumber(listing.type)} · ${district}`}</Text>
             {facts.length > 0 ? (
               <>
                 <Rule short={false} />

@@ -5,7 +5,9 @@ import type { Listing } from '../../domain/listing';
 import { upload } from '../../server/files';
 import { ApiError, request } from '../../server/request';
 import { alertText, deferred, press, typeInto, valueOf, type Deferred } from '../../test/screen';
+import { forgetDrafts } from '../staff/drafts';
 import { formOf, ListingEditor } from './ListingEditor';
+import { PICKER_FAILED, TYPE_REFUSED } from './photos';
 
 jest.mock('../../server/request', () => ({ ...jest.requireActual('../../server/request'), request: jest.fn() }));
 jest.mock('../../server/files', () => ({ ...jest.requireActual('../../server/files'), upload: jest.fn() }));
@@ -50,6 +52,8 @@ beforeEach(() => {
   call.mockReset();
   send.mockReset();
   pick.mockReset();
+  // What an editor typed outlives it in memory, as it does when a session ends.
+  forgetDrafts();
 });
 
 describe('the form', () => {
@@ -158,8 +162,8 @@ describe('adding photos', () => {
     await act(async () => uploads[1].resolve());
     expect(pick).toHaveBeenCalledWith({ mediaTypes: ['images'], allowsMultipleSelection: true, selectionLimit: 10, quality: 0.8 });
     expect(send.mock.calls).toEqual([
-      ['file:///a.png', 'image/png'],
-      ['file:///c', 'image/jpeg'],
+      ['file:///a.png', 'image/png', false],
+      ['file:///c', 'image/jpeg', false],
     ]);
     expect(order).toEqual(['start file:///a.png', 'end file:///a.png', 'start file:///c', 'end file:///c']);
     expect(mediaLabels()).toEqual(['صورة 1', 'صورة 2']);
@@ -202,17 +206,20 @@ describe('adding photos', () => {
     expect(button('إضافة صور').props.accessibilityState.busy).toBe(false);
   });
 
-  test('a picker failure shows its message', async () => {
+  test.each([
+    ['a file that is not a picture', 'Unsupported file type: text/plain. Only images and videos are supported.', TYPE_REFUSED],
+    ['any other failure', 'Missing camera roll permission.', PICKER_FAILED],
+  ])('a picker failure shows Arabic words, never the picker\'s: %s', async (_, platform, text) => {
     show(null);
-    pick.mockRejectedValueOnce(new Error('لا يمكن فتح مكتبة الصور.'));
+    pick.mockRejectedValueOnce(new Error(platform));
     await press('إضافة صور');
-    expect(alertText()).toBe('لا يمكن فتح مكتبة الصور.');
+    expect(alertText()).toBe(text);
   });
 
   test('while uploading, the actions are inert but the fields stay editable', async () => {
     show(stored);
     picked({ uri: 'file:///1' });
-    let finish!: (a: unknown) => void;
+    let finish!: (a: { id?: unknown }) => void;
     send.mockImplementationOnce(() => new Promise((r) => (finish = r)));
     await press('إضافة صور');
     for (const name of ['إضافة صور', 'حفظ العرض']) expect(button(name).props.accessibilityState).toMatchObject({ busy: true, disabled: true });

@@ -1,19 +1,21 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { messageOf } from '../../domain/failure';
 import {
   LISTING_FORM_FIELDS,
   listingPayload,
+  OFFER_CHOICES,
   type Listing,
   type ListingForm,
   type ListingFormField,
   type MediaItem,
 } from '../../domain/listing';
-import { Button, Choices, colors, ErrorBox, Field, Page, Photo, s, T, Text, type, useAction, type Choice } from '../../kit';
-import { imageUrl, upload } from '../../server/files';
-import { request } from '../../server/request';
-import { MAX_PHOTO_BYTES, PHOTO_TOO_LARGE, pickPhotos } from './photos';
+import { Button, Choices, colors, ErrorBox, Field, Page, Photo, s, T, Text, type, useAction } from '../../kit';
+import { imageUrl } from '../../server/files';
+import { saveListing } from '../../server/listings';
+import { draftOf, keepDraft, LISTING_DRAFT } from '../staff/drafts';
+import { PHOTO_TOO_LARGE, pickPhotos, uploadPhotos } from './photos';
 
 export type ListingEditorProps = {
   /** The listing being edited; null for a new one. */
@@ -22,12 +24,13 @@ export type ListingEditorProps = {
   saved: () => void;
 };
 
-const OFFERS: readonly Choice<string>[] = [
-  ['rent', 'للإيجار'],
-  ['sale', 'للبيع'],
-];
-
 const DEFAULTS: Partial<ListingForm> = { offer: 'rent', type: 'شقة' };
+
+/** The editor's unsaved state, photos already uploaded included. */
+export type ListingDraft = { listing: Listing | null; form: ListingForm; media: MediaItem[]; previews: Record<string, string> };
+
+const mediaOf = (listing: Listing | null): MediaItem[] => (Array.isArray(listing?.media) ? listing.media : []);
+const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 /** The form as the stored listing fills it: numbers as their decimal text, defaults only for absent values. */
 export function formOf(listing: Listing | null): ListingForm {
@@ -50,14 +53,26 @@ const NUMBER_FIELDS: readonly [ListingFormField, string][] = [
 
 /** Adds a listing or changes one, photos included; the save goes straight to the office's server. */
 export function ListingEditor({ listing, close, saved }: ListingEditorProps) {
-  const [form, setForm] = useState(() => formOf(listing));
-  const [media, setMedia] = useState<MediaItem[]>(() => (Array.isArray(listing?.media) ? listing.media : []));
+  // What this account typed here before its session ended, if it was this listing.
+  const [kept] = useState(() => {
+    const draft = draftOf<ListingDraft>(LISTING_DRAFT);
+    return draft && (draft.listing?.id ?? null) === (listing?.id ?? null) ? draft : null;
+  });
+  const [form, setForm] = useState(() => kept?.form ?? formOf(listing));
+  const [media, setMedia] = useState<MediaItem[]>(() => kept?.media ?? mediaOf(listing));
   // Photos uploaded here show from the picked file, which is there at once.
-  const [previews, setPreviews] = useState<Record<string, string>>({});
+  const [previews, setPreviews] = useState<Record<string, string>>(() => kept?.previews ?? {});
   // One guard for uploads and the save: a save must not go out while photos are still arriving.
   const action = useAction();
   const busy = action.busy;
   const [error, setError] = useState('');
+
+  // Kept outside the screen, which an ended session takes down; the listings screen forgets it
+  // when the editor is left or saved.
+  useEffect(() => {
+    const changed = !same(form, formOf(listing)) || !same(media, mediaOf(listing));
+    keepDraft(LISTING_DRAFT, changed ? { listing, form, media, previews } : null);
+  }, [listing, form, media, previews]);
 
   const nameHidden = listing !== null && !Object.prototype.hasOwnProperty.call(listing, 'name');
   const set = (field: ListingFormField) => (text: string) => setForm((f) => ({ ...f, [field]: text }));
@@ -67,24 +82,14 @@ export function ListingEditor({ listing, close, saved }: ListingEditorProps) {
     try {
       const picked = await pickPhotos();
       if (picked === null) return;
-      let failures = 0;
-      let last = '';
-      // One after another: the office's server takes uploads of one account in turn.
-      for (const photo of picked) {
-        try {
-          if (photo.size !== undefined && photo.size > MAX_PHOTO_BYTES) throw new Error(PHOTO_TOO_LARGE);
-          const answer = await upload(photo.uri, photo.type ?? 'image/jpeg');
-          const id: unknown = answer?.id;
-          // Without an id the photo could never be shown or saved.
-          if (typeof id !== 'string' || id === '') throw new Error('تعذر قراءة نتيجة الرفع.');
+      const summary = await uploadPhotos(picked, {
+        tooLarge: PHOTO_TOO_LARGE,
+        uploaded: (id, photo) => {
           setPreviews((p) => ({ ...p, [id]: photo.uri }));
           setMedia((m) => [...m, { id, kind: 'image' }]);
-        } catch (e) {
-          failures += 1;
-          last = messageOf(e);
-        }
-      }
-      if (failures > 0) setError(`تعذر رفع ${failures} من ${picked.length} صورة: ${last}`);
+        },
+      });
+      if (summary) setError(summary);
     } catch (e) {
       setError(messageOf(e));
     }
@@ -94,9 +99,7 @@ export function ListingEditor({ listing, close, saved }: ListingEditorProps) {
     setError('');
     try {
       const body = listingPayload(listing, form, media);
-      // The id is encoded so that no id can reach another path of the server.
-      const path = listing ? `/api/listings/${encodeURIComponent(listing.id)}` : '/api/listings';
-      await request(path, { method: listing ? 'PUT' : 'POST', body });
+      await saveListing(listing ? listing.id : null, body);
       saved();
     } catch (e) {
       setError(messageOf(e));
@@ -116,7 +119,7 @@ export function ListingEditor({ listing, close, saved }: ListingEditorProps) {
       )}
       <Field label="الحي" value={form.district} onChangeText={set('district')} />
       <Field label="نوع العقار" value={form.type} onChangeText={set('type')} />
-      <Choices value={form.offer} onChange={set('offer')} options={OFFERS} />
+      <Choices value={form.offer} onChange={set('offer')} options={OFFER_CHOICES} />
       {NUMBER_FIELDS.map(([field, label]) => (
         <Field key={field} label={label} value={form[field]} onChangeText={set(field)} numeric />
       ))}

@@ -1,13 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Listing } from '../../domain/listing';
-import { displayName, priceText } from '../../domain/text';
+import { displayName, priceText, textOrNumber } from '../../domain/text';
 import { inquiryMessage, whatsappUrl } from '../../domain/whatsapp';
 import { alert, Button, colors, Page, Photo, Rule, s, Sheet, space, T, Text, type } from '../../kit';
 import { openURL } from '../../platform/linking';
 import { imageUrl } from '../../server/files';
 import { FAL_LICENSE } from '../../server/settings';
-import { textOf } from './shownList';
 import { Video } from './Video';
 
 export const ASK_WHATSAPP = 'استفسر عبر واتساب';
@@ -22,15 +21,15 @@ export function askOnWhatsapp(listing: Listing): void {
 
 /** The sheet's size line: area, a space, then rooms; a missing fact leaves its piece empty. */
 export function sizeLine(listing: Listing): string {
-  const area = listing.area ? `${textOf(listing.area)} م²` : '';
-  const rooms = listing.rooms ? ` · ${textOf(listing.rooms)} غرف` : '';
+  const area = listing.area ? `${textOrNumber(listing.area)} م²` : '';
+  const rooms = listing.rooms ? ` · ${textOrNumber(listing.rooms)} غرف` : '';
   return `${area} ${rooms}`;
 }
 
 /** Everything about one listing: its photos and videos, its facts, and the inquiry button. */
 export function ListingSheet({ listing, close }: { listing: Listing; close: () => void }) {
-  const adLicense = textOf(listing.adLicense);
-  const aqarId = textOf(listing.aqarId);
+  const adLicense = textOrNumber(listing.adLicense);
+  const aqarId = textOrNumber(listing.aqarId);
   return (
     <Sheet
       title={displayName(listing)}
@@ -48,12 +47,12 @@ export function ListingSheet({ listing, close }: { listing: Listing; close: () =
         <Text style={styles.price}>{priceText(listing)}</Text>
         <Rule />
         <View style={styles.facts}>
-          <Text style={styles.place}>{`${textOf(listing.district)} · ${textOf(listing.type)}`}</Text>
+          <Text style={styles.place}>{`${textOrNumber(listing.district)} · ${textOrNumber(listing.type)}`}</Text>
           <T>{sizeLine(listing)}</T>
           {adLicense ? <T>{`ترخيص الإعلان: ${adLicense}`}</T> : null}
           {aqarId ? <T>{`رقم إعلان عقار: ${aqarId}`}</T> : null}
         </View>
-        {textOf(listing.details) ? <T>{textOf(listing.details)}</T> : null}
+        {textOrNumber(listing.details) ? <T>{textOrNumber(listing.details)}</T> : null}
         <T muted>{`رقم فال ${FAL_LICENSE}`}</T>
       </Page>
     </Sheet>

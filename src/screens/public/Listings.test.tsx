@@ -5,9 +5,10 @@ import type { Listing } from '../../domain/listing';
 import { colors } from '../../kit';
 import { inquiryMessage, whatsappUrl } from '../../domain/whatsapp';
 import { ApiError, request } from '../../server/request';
+import { hardwareBack, settleTimers } from '../../test/screen';
 import { ListingCard } from './ListingCard';
 import { Listings } from './Listings';
-import { hardwareBack } from '../../test/screen';
+import { forgetDrafts } from '../staff/drafts';
 
 jest.mock('../../server/request', () => ({ ...jest.requireActual('../../server/request'), request: jest.fn() }));
 jest.mock('expo-video', () => {
@@ -73,26 +74,20 @@ const gets = () => call.mock.calls.filter(([, o]) => !o?.method).length;
 const cards = () => screen.queryAllByRole('button', { name: /^(تفاصيل|محجوز:) / }).map((c) => c.props.accessibilityLabel as string);
 const count = () => screen.getByText(/ عرض$/).props.children;
 
-// FlashList finishes its layout of items in animation frames; those run here, inside act, and
-// never after a case has ended.
+// FlashList finishes its layout of items in animation frames, which settleTimers runs.
 jest.useFakeTimers();
-const settle = () =>
-  act(async () => {
-    jest.runOnlyPendingTimers();
-    jest.runOnlyPendingTimers();
-  });
 const typeIn = async (field: ReturnType<typeof screen.getByLabelText>, text: string) => {
   fireEvent.changeText(field, text);
-  await settle();
+  await settleTimers();
 };
 const choose = async (name: string) => {
   fireEvent.press(screen.getByRole('radio', { name }));
-  await settle();
+  await settleTimers();
 };
 
 async function show(editable = false) {
   render(<Listings editable={editable} />);
-  await settle();
+  await settleTimers();
 }
 
 let alert: jest.SpyInstance;
@@ -100,6 +95,8 @@ beforeEach(() => {
   call.mockReset();
   mockDraws.length = 0;
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  // What an editor typed outlives it in memory, as it does when a session ends.
+  forgetDrafts();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -119,7 +116,7 @@ describe('loading', () => {
     expect(screen.queryByText('لا توجد عروض مطابقة للبحث.')).toBeNull();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
     await act(async () => answer([shore, villa, unnamed]));
-    await settle();
+    await settleTimers();
     expect(cards()).toEqual([
       'تفاصيل فيلا الفيصلية، 2,000,000 ريال، الفيصلية',
       'تفاصيل شقة الشاطئ، 50,000 ريال سنوياً، الشاطئ',
@@ -218,7 +215,7 @@ describe('search and offer filter', () => {
     await show();
     mockDraws.length = 0;
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    await settle();
+    await settleTimers();
     expect(cards()[1]).toMatch(/^تفاصيل شقة الشاطئ، 55,000 /);
     expect(mockDraws).toHaveLength(1);
   });

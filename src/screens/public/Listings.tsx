@@ -1,9 +1,9 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { createContext, memo, useCallback, useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { createContext, memo, useCallback, useContext, useMemo, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { messageOf } from '../../domain/failure';
-import type { Listing } from '../../domain/listing';
+import { OFFER_CHOICES, type Listing } from '../../domain/listing';
 import { displayName } from '../../domain/text';
 import {
   alert,
@@ -20,28 +20,27 @@ import {
   space,
   Text,
   useAction,
+  useBack,
   useBarRoom,
   useLoad,
   type Choice,
 } from '../../kit';
-import { request, UNEXPECTED_ANSWER } from '../../server/request';
+import { deleteListing, fetchListings } from '../../server/listings';
+import { UNEXPECTED_ANSWER } from '../../server/request';
 import { FAL_LICENSE } from '../../server/settings';
 import { ListingCard } from './ListingCard';
-import { ListingEditor } from './ListingEditor';
+import { draftOf, keepDraft, LISTING_DRAFT } from '../staff/drafts';
+import { ListingEditor, type ListingDraft } from './ListingEditor';
 import { ListingSheet } from './ListingSheet';
 import { shownList, type OfferFilter } from './shownList';
 
-const FILTERS: readonly Choice<OfferFilter>[] = [
-  ['all', 'الكل'],
-  ['rent', 'للإيجار'],
-  ['sale', 'للبيع'],
-];
+const FILTERS: readonly Choice<OfferFilter>[] = [['all', 'الكل'], ...OFFER_CHOICES];
 
 /** The editor's state: none, a new listing, or the listing being edited. */
 type Editing = Listing | 'new' | null;
 
 async function loadListings(): Promise<Listing[]> {
-  const answer = await request<unknown>('/api/listings');
+  const answer = await fetchListings();
   // The server always sends an array; anything else is an answer the screen cannot show.
   if (!Array.isArray(answer)) throw new Error(UNEXPECTED_ANSWER);
   return answer.filter((l): l is Listing => l != null && typeof l === 'object' && typeof l.id === 'string');
@@ -122,7 +121,11 @@ export function Listings({ editable = false }: { editable?: boolean }) {
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<OfferFilter>('all');
   const [open, setOpen] = useState<Listing | null>(null);
-  const [editing, setEditing] = useState<Editing>(null);
+  // An editor left open when the session ended opens again, with what was typed in it.
+  const [editing, setEditing] = useState<Editing>(() => {
+    const draft = editable ? draftOf<ListingDraft>(LISTING_DRAFT) : null;
+    return draft ? (draft.listing ?? 'new') : null;
+  });
   // The footer stays clear of the floating tab bar.
   const room = useBarRoom();
 
@@ -139,8 +142,7 @@ export function Listings({ editable = false }: { editable?: boolean }) {
       confirm('حذف العرض', `سيُحذف ${displayName(listing)} من الموقع والتطبيق. هل تريد المتابعة؟`, () => {
         void runDeletion(async () => {
           try {
-            // The id is encoded so that no id can reach another path of the server.
-            await request(`/api/listings/${encodeURIComponent(listing.id)}`, { method: 'DELETE' });
+            await deleteListing(listing.id);
             reload();
             setOpen(null);
           } catch (e) {
@@ -152,27 +154,26 @@ export function Listings({ editable = false }: { editable?: boolean }) {
     [reload, runDeletion],
   );
 
-  const closeEditor = useCallback(() => setEditing(null), []);
-  const saved = useCallback(() => {
+  const closeEditor = useCallback(() => {
+    keepDraft(LISTING_DRAFT, null);
     setEditing(null);
+  }, []);
+  const saved = useCallback(() => {
+    closeEditor();
     reload();
-  }, [reload]);
+  }, [closeEditor, reload]);
 
-  // Hidden tabs stay mounted, so this answers the back button even while another tab is shown.
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (editing !== null) {
-        setEditing(null);
-        return true;
-      }
-      if (open !== null) {
-        setOpen(null);
-        return true;
-      }
-      return false;
-    });
-    return () => sub.remove();
-  }, [editing, open]);
+  useBack(() => {
+    if (editing !== null) {
+      closeEditor();
+      return true;
+    }
+    if (open !== null) {
+      setOpen(null);
+      return true;
+    }
+    return false;
+  });
 
   const renderItem = useCallback<ListRenderItem<Listing>>(
     ({ item, index }) => (

@@ -1,13 +1,15 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { messageOf } from '../../domain/failure';
+import { OFFER_CHOICES } from '../../domain/listing';
 import { digits, normalizePhone } from '../../domain/text';
 import { OWNER_GOALS, OWNER_TYPES, ownerMessage, whatsappUrl } from '../../domain/whatsapp';
 import { alert, Button, Choices, ErrorBox, Field, Page, Photo, s, T, Text, useAction, type Choice } from '../../kit';
 import { openURL } from '../../platform/linking';
-import { imageUrl, upload } from '../../server/files';
-import { GENERIC_ERROR, request } from '../../server/request';
-import { MAX_PHOTO_BYTES, pickPhotos } from './photos';
+import { imageUrl } from '../../server/files';
+import { sendSubmission, type Submission } from '../../server/submissions';
+import { pickPhotos, uploadPhotos } from './photos';
 
 export const MAX_PHOTOS = 10;
 export const PHOTO_TOO_LARGE = 'الحد الأقصى للصورة 10 ميجابايت.';
@@ -43,15 +45,9 @@ const START: OfferForm = {
 
 const TYPES: readonly Choice<string>[] = OWNER_TYPES.map((t) => [t, t] as const);
 const GOALS: readonly Choice<string>[] = OWNER_GOALS.map((g) => [g.value, g.label] as const);
-const OFFERS: readonly Choice<string>[] = [
-  ['rent', 'للإيجار'],
-  ['sale', 'للبيع'],
-];
-
-const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : GENERIC_ERROR);
 
 /** What the office receives; the city and goal belong to the WhatsApp questions only. */
-export function submissionBody(form: OfferForm, phone: string, photos: string[]) {
+export function submissionBody(form: OfferForm, phone: string, photos: string[]): Submission {
   return {
     name: form.name,
     phone,
@@ -62,7 +58,6 @@ export function submissionBody(form: OfferForm, phone: string, photos: string[])
     price: digits(form.price),
     details: form.details,
     photos,
-    // Left empty by people; bots that fill every field give themselves away.
     website: '',
   };
 }
@@ -104,26 +99,16 @@ export function OfferProperty() {
       try {
         const picked = await pickPhotos(Math.max(1, free));
         if (picked === null) return;
-        const taken = picked.slice(0, free);
         const list = [...before];
-        let failures = 0;
-        let last = '';
-        // One after another: each upload ends before the next begins.
-        for (const photo of taken) {
-          try {
-            if (photo.size !== undefined && photo.size > MAX_PHOTO_BYTES) throw new Error(PHOTO_TOO_LARGE);
-            const answer = await upload(photo.uri, photo.type ?? 'image/jpeg', true);
-            const id: unknown = answer?.id;
-            // Without an id the photo could never be shown or sent.
-            if (typeof id !== 'string' || id === '') throw new Error('تعذر قراءة نتيجة الرفع.');
+        const summary = await uploadPhotos(picked.slice(0, free), {
+          publicPhoto: true,
+          tooLarge: PHOTO_TOO_LARGE,
+          uploaded: (id) => {
             list.push(id);
             setPhotos([...list]);
-          } catch (e) {
-            failures += 1;
-            last = messageOf(e);
-          }
-        }
-        if (failures > 0) setError(`تعذر رفع ${failures} من ${taken.length} صورة: ${last}`);
+          },
+        });
+        if (summary) setError(summary);
       } catch (e) {
         setError(messageOf(e));
       }
@@ -142,7 +127,7 @@ export function OfferProperty() {
     }
     void act.run(async () => {
       try {
-        await request('/api/submissions', { method: 'POST', body: submissionBody(form, phone, photos) });
+        await sendSubmission(submissionBody(form, phone, photos));
         alert('وصل طلبك', 'سيتواصل معك مكتب ڤيك.');
         setPhotos([]);
         setForm((f) => ({ ...f, details: '', price: '', area: '' }));
@@ -186,7 +171,7 @@ export function OfferProperty() {
             autoComplete="tel"
             maxLength={14}
           />
-          <Choices value={form.offer} onChange={set('offer')} options={OFFERS} />
+          <Choices value={form.offer} onChange={set('offer')} options={OFFER_CHOICES} />
           <Field label="المساحة م²" value={form.area} onChangeText={set('area')} numeric />
           <Field label="السعر المطلوب" value={form.price} onChangeText={set('price')} numeric />
           <Field label="وصف العقار" value={form.details} onChangeText={set('details')} multi maxLength={1500} />

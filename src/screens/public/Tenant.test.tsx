@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Alert } from 'react-native';
 
 import { logout } from '../../server/logout';
 import { ApiError, expire, NO_CONNECTION, request, SESSION_EXPIRED } from '../../server/request';
+import type { TenantRecord } from '../../server/tenant';
 import { alertText, press, settle, typeInto, valueOf } from '../../test/screen';
 import { REVOKE_LATER, SIGNED_OUT_HERE, Tenant } from './Tenant';
-import { NO_TITLE, paymentLine, SENT, TenantAccount, type TenantRecord } from './TenantAccount';
+import { NO_REQUEST, NO_TITLE, paymentLine, SENT, TenantAccount } from './TenantAccount';
 
 jest.mock('../../server/request', () => ({ ...jest.requireActual('../../server/request'), request: jest.fn() }));
 jest.mock('../../server/logout', () => {
@@ -204,11 +206,57 @@ describe('sign-out', () => {
   });
 });
 
+describe('a request typed when the tenant session ends', () => {
+  // Signed in by the probe with the record of contract 10234; a request typed, then the server
+  // ends the session at the send.
+  async function typedThenEnded() {
+    server({
+      'GET /api/tenant/me': [record],
+      'POST /api/tenant/requests': [ended],
+      'POST /api/tenant/login': [{ ok: true }],
+    });
+    await show();
+    typeInto('عنوان الطلب', 'تسريب في الحمام');
+    typeInto('وصف المشكلة', 'تحت المغسلة');
+    await press('إرسال الطلب');
+    expect(alertText()).toBe(SESSION_EXPIRED);
+  }
+  const signInWith = async (number: string) => {
+    typeInto('رقم العقد', number);
+    typeInto('رقم الجوال المسجل', '0551234567');
+    await press('دخول المستأجر');
+  };
+
+  test.each([
+    ['the same tenant, by the contract the record showed', '10234', ['تسريب في الحمام', 'تحت المغسلة']],
+    ['another contract, which may be another tenant', '20418', ['', '']],
+  ])('comes back only for %s', async (_, number, texts) => {
+    await typedThenEnded();
+    await signInWith(number);
+    expect([valueOf('عنوان الطلب'), valueOf('وصف المشكلة')]).toEqual(texts);
+  });
+
+  test('a sign-out the tenant chose leaves nothing behind', async () => {
+    server({ 'GET /api/tenant/me': [record], 'POST /api/tenant/login': [{ ok: true }], 'POST /api/tenant/logout': [{ ok: true }] });
+    signOut.mockResolvedValueOnce({ revoked: true });
+    await show();
+    typeInto('عنوان الطلب', 'تسريب في الحمام');
+    await press('تسجيل خروج المستأجر');
+    await signInWith('10234');
+    expect(valueOf('عنوان الطلب')).toBe('');
+  });
+});
+
 describe('the account view', () => {
   async function account(loads: Answer[], more: Record<string, Answer[]> = {}) {
     server({ 'GET /api/tenant/me': loads, ...more });
-    render(<TenantAccount exit={jest.fn(async () => {})} />);
-    await act(async () => {});
+    // The portal holds the request form's texts; here a plain holder does.
+    function Holder() {
+      const [draft, setDraft] = useState(NO_REQUEST);
+      return <TenantAccount exit={jest.fn(async () => {})} draft={draft} setDraft={setDraft} known={() => {}} />;
+    }
+    render(<Holder />);
+    await settle();
   }
 
   test('contracts with their instalment lines, and earlier requests with a reply only where there is one', async () => {

@@ -1,18 +1,18 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { messageOf } from '../../domain/failure';
 import { digits, tenantLoginBody } from '../../domain/text';
 import { alert, Button, ErrorBox, Field, Loading, Page, s, T, Text, useAction } from '../../kit';
 import { logout } from '../../server/logout';
-import { ApiError, GENERIC_ERROR, onSessionExpired, request, SESSION_EXPIRED } from '../../server/request';
-import { TenantAccount } from './TenantAccount';
+import { ApiError, onSessionExpired, SESSION_EXPIRED } from '../../server/request';
+import { tenantRecord, tenantSignIn } from '../../server/tenant';
+import { NO_REQUEST, TenantAccount, type RequestDraft } from './TenantAccount';
 
 export const SIGNED_OUT_HERE = 'تم الخروج من هذا الجهاز';
 export const REVOKE_LATER = 'تعذر الاتصال بالخادم؛ سيُنهى الدخول على الخادم عند فتح التطبيق مع اتصال.';
 
 // Answers after which the server waits for the one-time code it has sent on WhatsApp.
 const ASKS_CODE = ['code_required', 'bad_code'];
-
-const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : GENERIC_ERROR);
 
 /** The tenant portal: the sign-in by contract number, phone and one-time code, then the account. */
 export function Tenant() {
@@ -24,6 +24,13 @@ export function Tenant() {
   const [codeShown, setCodeShown] = useState(false);
   const [error, setError] = useState('');
   const act = useAction();
+  // The request form lives here, above the account view that an ended session takes down, and is
+  // given back only to the same tenant: one whose contract number was known to this session.
+  const [draft, setDraft] = useState<RequestDraft>(NO_REQUEST);
+  const contracts = useRef(new Set<string>());
+  const known = useCallback((numbers: string[]) => {
+    for (const n of numbers) contracts.current.add(n);
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -34,7 +41,7 @@ export function Tenant() {
       setError(SESSION_EXPIRED);
     });
     // Only asks whether a stored session still holds; any failure just leaves the form.
-    request('/api/tenant/me').then(
+    tenantRecord().then(
       () => {
         if (live) setSignedIn(true);
       },
@@ -53,7 +60,9 @@ export function Tenant() {
       setError('');
       try {
         const body = { ...tenantLoginBody(number, phone), code: codeShown ? digits(code) : '' };
-        await request('/api/tenant/login', { method: 'POST', body });
+        await tenantSignIn(body);
+        if (!contracts.current.has(body.number)) setDraft(NO_REQUEST);
+        contracts.current = new Set([body.number]);
         setPhone('');
         setCode('');
         setSignedIn(true);
@@ -67,6 +76,9 @@ export function Tenant() {
   // Fails only when the session jar cannot be loaded; the account view reports that.
   const exit = useCallback(async () => {
     const result = await logout(true);
+    // A sign-out the user chose leaves nothing typed behind.
+    setDraft(NO_REQUEST);
+    contracts.current = new Set();
     setSignedIn(false);
     if (!result.revoked) alert(SIGNED_OUT_HERE, REVOKE_LATER);
   }, []);
@@ -78,7 +90,7 @@ export function Tenant() {
       </Page>
     );
   }
-  if (signedIn) return <TenantAccount exit={exit} />;
+  if (signedIn) return <TenantAccount exit={exit} draft={draft} setDraft={setDraft} known={known} />;
 
   return (
     <Page>

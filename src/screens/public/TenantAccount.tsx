@@ -1,45 +1,52 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { money } from '../../domain/text';
+import { messageOf } from '../../domain/failure';
+import { digits, money, valueText } from '../../domain/text';
 import { alert, Button, colors, ErrorBox, Field, Loading, Page, s, space, T, Text, type, useAction, useLoad } from '../../kit';
-import { GENERIC_ERROR, request } from '../../server/request';
+import { sendTenantRequest, tenantRecord, type Payment, type TenantRecord } from '../../server/tenant';
 
-export type Payment = { n?: unknown; due?: unknown; amount?: unknown; paid?: unknown };
-export type Contract = {
-  id?: unknown;
-  number?: unknown;
-  property?: unknown;
-  unit?: unknown;
-  start?: unknown;
-  end?: unknown;
-  amount?: unknown;
-  remaining?: unknown;
-  payments?: Payment[];
-};
-export type TenantRequest = { id?: unknown; title?: unknown; status?: unknown; details?: unknown; note?: unknown };
-export type TenantRecord = { name?: unknown; contracts?: Contract[]; requests?: TenantRequest[] };
+/** The new maintenance request as typed so far. */
+export type RequestDraft = { title: string; details: string };
+export const NO_REQUEST: RequestDraft = { title: '', details: '' };
 
 export const SENT = 'تم إرسال طلب الصيانة';
 export const NO_TITLE = 'اكتب عنوان الطلب.';
 
-const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : GENERIC_ERROR);
-
-/** A value as the server sent it; an absent one shows as nothing. */
-const shown = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const listOf = <T,>(v: T[] | undefined): T[] => (Array.isArray(v) ? v : []);
 const keyOf = (v: unknown, i: number) => (v === undefined || v === null ? `#${i}` : String(v));
 
 export function paymentLine(p: Payment): string {
-  return `دفعة ${shown(p.n)} · ${shown(p.due)} · ${money(p.amount)} · ${p.paid ? 'مسددة' : 'غير مسددة'}`;
+  return `دفعة ${valueText(p.n)} · ${valueText(p.due)} · ${money(p.amount)} · ${p.paid ? 'مسددة' : 'غير مسددة'}`;
 }
 
+/** The contract numbers of a record, as a sign-in with them would send them. */
+export function contractNumbers(record: TenantRecord | null | undefined): string[] {
+  return listOf(record?.contracts)
+    .map((c) => digits(valueText(c?.number)))
+    .filter((n) => n !== '');
+}
+
+type Props = {
+  exit: () => Promise<void>;
+  /** The request form's texts, held by the portal so that an ended session does not take them. */
+  draft: RequestDraft;
+  setDraft: (change: (draft: RequestDraft) => RequestDraft) => void;
+  /** Told the record's contract numbers once they are known: they tell whose the texts are. */
+  known: (numbers: string[]) => void;
+};
+
 /** What the office holds for the signed-in tenant, and a new maintenance request. */
-export function TenantAccount({ exit }: { exit: () => Promise<void> }) {
-  const load = useLoad(() => request<TenantRecord>('/api/tenant/me'));
-  const [title, setTitle] = useState('');
-  const [details, setDetails] = useState('');
+export function TenantAccount({ exit, draft, setDraft, known }: Props) {
+  const load = useLoad(tenantRecord);
+  const { title, details } = draft;
+  const setTitle = (text: string) => setDraft((d) => ({ ...d, title: text }));
+  const setDetails = (text: string) => setDraft((d) => ({ ...d, details: text }));
   const [error, setError] = useState('');
+
+  useEffect(() => {
+    if (load.data) known(contractNumbers(load.data));
+  }, [load.data, known]);
   const sending = useAction();
   const leaving = useAction();
 
@@ -51,9 +58,8 @@ export function TenantAccount({ exit }: { exit: () => Promise<void> }) {
     void sending.run(async () => {
       setError('');
       try {
-        await request('/api/tenant/requests', { method: 'POST', body: { title: title.trim(), details: details.trim() } });
-        setTitle('');
-        setDetails('');
+        await sendTenantRequest({ title: title.trim(), details: details.trim() });
+        setDraft(() => NO_REQUEST);
         load.reload();
         alert(SENT);
       } catch (e) {
@@ -83,16 +89,16 @@ export function TenantAccount({ exit }: { exit: () => Promise<void> }) {
   return (
     <Page>
       <Text accessibilityRole="header" style={s.title}>
-        {'مرحبًا ' + shown(record?.name)}
+        {'مرحبًا ' + valueText(record?.name)}
       </Text>
       <ErrorBox error={load.error} retry={load.reload} />
       {listOf(record?.contracts).map((c, i) => (
         <View key={keyOf(c.id, i)} style={s.card}>
           <Text accessibilityRole="header" style={styles.head}>
-            {'العقد ' + shown(c.number)}
+            {'العقد ' + valueText(c.number)}
           </Text>
-          <T>{shown(c.property) + ' · الوحدة ' + shown(c.unit)}</T>
-          <T muted>{shown(c.start) + ' — ' + shown(c.end)}</T>
+          <T>{valueText(c.property) + ' · الوحدة ' + valueText(c.unit)}</T>
+          <T muted>{valueText(c.start) + ' — ' + valueText(c.end)}</T>
           <T>{'قيمة العقد: ' + money(c.amount)}</T>
           <T>{'المتبقي: ' + money(c.remaining)}</T>
           {listOf(c.payments).map((p, j) => (
@@ -114,10 +120,10 @@ export function TenantAccount({ exit }: { exit: () => Promise<void> }) {
       </Text>
       {listOf(record?.requests).map((r, i) => (
         <View key={keyOf(r.id, i)} style={s.card}>
-          <Text style={styles.head}>{shown(r.title)}</Text>
-          <T muted>{shown(r.status)}</T>
-          <T>{shown(r.details)}</T>
-          {shown(r.note) !== '' ? <T>{'رد الإدارة: ' + shown(r.note)}</T> : null}
+          <Text style={styles.head}>{valueText(r.title)}</Text>
+          <T muted>{valueText(r.status)}</T>
+          <T>{valueText(r.details)}</T>
+          {valueText(r.note) !== '' ? <T>{'رد الإدارة: ' + valueText(r.note)}</T> : null}
         </View>
       ))}
       <Button title="تحديث" secondary busy={load.loading} onPress={load.reload} />

@@ -1,4 +1,5 @@
-import { ApiError, request } from '../../server/request';
+import { askPublic } from '../../server/assistant';
+import { ApiError } from '../../server/request';
 
 export type Role = 'user' | 'assistant';
 export type Message = { role: Role; content: string };
@@ -42,10 +43,7 @@ class NoReply extends Error {}
 
 /** Sends the conversation (its last message the new question) and gives the assistant's answer. */
 export async function askAssistant(conversation: readonly Message[], mode: string): Promise<string> {
-  const answer = await request<{ reply?: unknown }>('/api/assist/public', {
-    method: 'POST',
-    body: { messages: outgoing(conversation, mode) },
-  });
+  const answer = await askPublic(outgoing(conversation, mode));
   // An answer without a reply text is as unreadable as a broken one; the question stays to be sent again.
   if (typeof answer?.reply !== 'string') throw new NoReply();
   return answer.reply;

@@ -1,13 +1,7 @@
 import { isPinned, type Listing } from '../../domain/listing';
-import { digits, displayName } from '../../domain/text';
+import { digits, displayName, textOrNumber } from '../../domain/text';
 
 export type OfferFilter = 'all' | 'rent' | 'sale';
-
-/** A listing's text or number field as shown; any other value (absent included) is empty text. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' ? String(value) : '';
-}
 
 function seqOf(listing: Listing): number {
   const n = listing.seq;
@@ -17,7 +11,7 @@ function seqOf(listing: Listing): number {
 
 /** What the search text is looked for in: the title, district, type and advert number. */
 export function searchKey(listing: Listing): string {
-  return `${displayName(listing)} ${textOf(listing.district)} ${textOf(listing.type)} ${textOf(listing.aqarId)}`;
+  return `${displayName(listing)} ${textOrNumber(listing.district)} ${textOrNumber(listing.type)} ${textOrNumber(listing.aqarId)}`;
 }
 
 /** The search text as compared: digits folded to ASCII, direction marks gone, ends trimmed. */

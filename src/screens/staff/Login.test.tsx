@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiError, request, SESSION_EXPIRED, TIMED_OUT } from '../../server/request';
-import { alertText, typeInto, valueOf } from '../../test/screen';
+import { alertText, press, typeInto, valueOf } from '../../test/screen';
 import { Login } from './Login';
 
 jest.mock('../../server/request', () => ({ ...jest.requireActual('../../server/request'), request: jest.fn() }));
@@ -24,9 +24,7 @@ const codeField = () => screen.queryByLabelText('رمز التحقق');
 async function signIn(login = 'manager@vek.example', password = 'demo-manager') {
   typeInto('الجوال أو البريد الإلكتروني', login);
   typeInto('كلمة المرور', password);
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
-  });
+  await press('تسجيل الدخول');
 }
 
 function bodyOf(n: number) {
@@ -77,7 +75,7 @@ describe('one-time code', () => {
 
     typeInto('رمز التحقق', ' ١٢٣٤٥٦ ');
     answer(new ApiError(401, 'bad_code'));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' })));
+    await press('تسجيل الدخول');
     expect(bodyOf(1).body).toEqual({ login: 'manager@vek.example', password: 'demo-manager', code: '123456' });
     expect(alertText()).toBe('الرمز غير صحيح أو منتهي.');
     expect(valueOf('رمز التحقق')).toBe('');
@@ -88,7 +86,7 @@ describe('one-time code', () => {
     ] as const) {
       typeInto('رمز التحقق', '654321');
       answer(failure);
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' })));
+      await press('تسجيل الدخول');
       expect(alertText()).toBe(text);
       expect(valueOf('رمز التحقق')).toBe('');
     }
@@ -104,7 +102,7 @@ describe('one-time code', () => {
     await signIn();
     typeInto('رمز التحقق', '123456');
     answer({ ok: true }, manager);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' })));
+    await press('تسجيل الدخول');
     expect(done).toHaveBeenCalledTimes(1);
     expect(valueOf('كلمة المرور')).toBe('');
     expect(valueOf('رمز التحقق')).toBe('');

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { messageOf } from '../../domain/failure';
 import { digits } from '../../domain/text';
 import { Button, ErrorBox, Field, Page, s, Text, T, useAction } from '../../kit';
-import type { Me } from '../../server/me';
-import { ApiError, request } from '../../server/request';
+import { ApiError } from '../../server/request';
+import { currentAccount, signIn, type Me } from '../../server/session';
 
 export const MISSING = 'اكتب اسم الدخول وكلمة المرور.';
 export const NOT_HELD = 'تعذر تثبيت جلسة الدخول على الجهاز.';
@@ -31,9 +31,9 @@ export function Login({ notice = '', done }: Props) {
     }
     setError('');
     try {
-      await request('/api/login', { method: 'POST', body: { login: digits(login), password, code: digits(code) } });
+      await signIn({ login: digits(login), password, code: digits(code) });
       // The server may accept the sign-in while the device failed to keep its cookie.
-      const account = await request<Me>('/api/me');
+      const account = await currentAccount();
       if (account?.loggedIn !== true) throw new Error(NOT_HELD);
       setPassword('');
       setCode('');

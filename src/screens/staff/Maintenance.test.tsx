@@ -3,11 +3,11 @@ import { Alert, BackHandler, type AlertButton } from 'react-native';
 
 import { canShare, shareFile } from '../../platform/sharing';
 import { invoiceFile, removeLocal } from '../../server/files';
-import type { Me } from '../../server/me';
+import type { Task } from '../../server/maintenance';
 import { ApiError, request } from '../../server/request';
+import type { Me } from '../../server/session';
+import { hardwareBack, press, settle } from '../../test/screen';
 import { Maintenance } from './Maintenance';
-import type { Task } from './tasks';
-import { hardwareBack } from '../../test/screen';
 
 jest.mock('../../server/request', () => ({ ...jest.requireActual('../../server/request'), request: jest.fn() }));
 jest.mock('../../server/files', () => ({ invoiceFile: jest.fn(), removeLocal: jest.fn(async () => {}) }));
@@ -58,6 +58,8 @@ function server() {
   });
 }
 
+const NO_CONNECTION_TEXT = 'تعذر الاتصال بالخادم. تأكد من الإنترنت.';
+
 beforeEach(() => {
   call.mockReset();
   download.mockReset();
@@ -70,12 +72,6 @@ beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockClear().mockImplementation(() => {});
 });
 
-const settle = () => act(async () => {});
-const press = async (name: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
-  });
-};
 const paths = () => call.mock.calls.map((c) => c[0]);
 const posts = () => call.mock.calls.filter((c) => c[1]?.method === 'POST');
 const alerts = () => screen.queryAllByRole('alert').map((a) => a.props.children);
@@ -118,11 +114,23 @@ describe('the list', () => {
     await show(manager);
     expect(alerts()).toEqual(['ليس لديك صلاحية لهذه العملية.']);
     expect(screen.queryByText('تسريب في المطبخ')).toBeNull();
-    screen.getByText('لا توجد طلبات صيانة.');
+    // Nothing was read: the error card speaks alone, without claiming there are no requests.
+    expect(screen.queryByText('لا توجد طلبات صيانة.')).toBeNull();
     delete fails['/api/maintenance/staff'];
     await press('إعادة المحاولة');
     screen.getByText('تسريب في المطبخ');
     expect(screen.queryByText('لا توجد طلبات صيانة.')).toBeNull();
+  });
+
+  it('after a failed first load, a retry answered with no tasks shows the empty state', async () => {
+    fails['/api/manage'] = new Error(NO_CONNECTION_TEXT);
+    await show(viewer);
+    expect(alerts()).toEqual([NO_CONNECTION_TEXT]);
+    expect(screen.queryByText('لا توجد طلبات صيانة.')).toBeNull();
+    delete fails['/api/manage'];
+    tasks = [];
+    await press('إعادة المحاولة');
+    screen.getByText('لا توجد طلبات صيانة.');
   });
 
   it('shows the empty state for an absent list; an unreadable workbook still lets tasks load', async () => {
@@ -197,9 +205,7 @@ describe('the detail', () => {
     await press('تأكيد الإسناد');
     expect(posts()).toEqual([]);
 
-    await act(async () => {
-      fireEvent.press(screen.getByRole('radio', { name: 'ياسر الغامدي' }));
-    });
+    await press('ياسر الغامدي', 'radio');
     expect(confirmAssign()).toBeEnabled();
     fails['/api/maintenance/tasks/12/assign'] = new ApiError(409, 'task_unavailable');
     await act(async () => {
@@ -211,9 +217,7 @@ describe('the detail', () => {
     screen.getByText('إسناد إلى فني');
 
     delete fails['/api/maintenance/tasks/12/assign'];
-    await act(async () => {
-      fireEvent.press(screen.getByRole('radio', { name: 'فني نصي' }));
-    });
+    await press('فني نصي', 'radio');
     await press('تأكيد الإسناد');
     expect(posts()[1][1]).toEqual({ method: 'POST', body: { uid: '6' } });
     screen.getByText('الصيانة');
@@ -245,7 +249,8 @@ describe('the detail', () => {
 
     test.each([
       ['no share sheet', () => jest.mocked(canShare).mockResolvedValue(false), 'فتح الملفات غير متاح على هذا الجهاز.'],
-      ['a failing share sheet', () => jest.mocked(shareFile).mockRejectedValue(new Error('تعذر فتح الملف.')), 'تعذر فتح الملف.'],
+      ['a share sheet that cannot be asked', () => jest.mocked(canShare).mockRejectedValue(new Error('Sharing is not supported')), 'فتح الملفات غير متاح على هذا الجهاز.'],
+      ['a failing share sheet, in Arabic words', () => jest.mocked(shareFile).mockRejectedValue(new Error('Failed to share the file')), 'تعذر فتح الفاتورة أو مشاركتها.'],
     ])('%s: the message shows and the file is removed', async (_, arrange, message) => {
       download.mockResolvedValue(LOCAL);
       arrange();

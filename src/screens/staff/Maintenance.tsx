@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { Button, Empty, ErrorBox, Loading, Page, s, space, Text, useLoad } from '../../kit';
-import type { Me } from '../../server/me';
+import { Button, Empty, ErrorBox, Loading, Page, s, space, Text, useBack, useLoad } from '../../kit';
+import { textOrNumber } from '../../domain/text';
+import type { Task } from '../../server/maintenance';
+import type { Me } from '../../server/session';
 import { TaskDetail } from './TaskDetail';
-import { loadAll, propertyNameOf, ownerRights, type Task } from './tasks';
-
-const shown = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+import { loadAll, propertyNameOf, ownerRights } from './tasks';
 
 /** The office's maintenance requests, for the staff who are not technicians. */
 export function Maintenance({ me }: { me: Me | null }) {
@@ -19,15 +19,11 @@ export function Maintenance({ me }: { me: Me | null }) {
     reload();
   }, [reload]);
 
-  // Hidden tabs stay mounted, so this answers the back button even while another tab is shown.
-  useEffect(() => {
-    if (open === null) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => sub.remove();
-  }, [open, close]);
+  useBack(() => {
+    if (open === null) return false;
+    close();
+    return true;
+  });
 
   if (open !== null) return <TaskDetail task={open} me={me} staff={data?.staff ?? []} close={close} />;
 
@@ -48,9 +44,9 @@ export function Maintenance({ me }: { me: Me | null }) {
         keys.add(key);
         return (
           <View key={key} style={s.card}>
-            <Text style={s.heading}>{shown(task?.title)}</Text>
-            <Text style={s.text}>{`${propertyNameOf(task ?? {}, data?.properties ?? [])} · الوحدة ${shown(task?.unit)}`}</Text>
-            <Text style={s.muted}>{shown(task?.status)}</Text>
+            <Text style={s.heading}>{textOrNumber(task?.title)}</Text>
+            <Text style={s.text}>{`${propertyNameOf(task ?? {}, data?.properties ?? [])} · الوحدة ${textOrNumber(task?.unit)}`}</Text>
+            <Text style={s.muted}>{textOrNumber(task?.status)}</Text>
             {task?.assignedName ? <Text style={s.text}>{`الفني: ${task.assignedName}`}</Text> : null}
             <View style={styles.action}>
               <Button title="التفاصيل والمتابعة" secondary onPress={() => setOpen(task ?? {})} />
@@ -58,7 +54,8 @@ export function Maintenance({ me }: { me: Me | null }) {
           </View>
         );
       })}
-      {!loading && tasks.length === 0 ? <Empty title="لا توجد طلبات صيانة." /> : null}
+      {/* A load that failed before anything was read says so in its error card alone. */}
+      {!loading && tasks.length === 0 && !(error !== '' && data === null) ? <Empty title="لا توجد طلبات صيانة." /> : null}
     </Page>
   );
 }

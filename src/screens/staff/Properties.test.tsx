@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { ApiError, request } from '../../server/request';
+import { deferred, press, settle, typeInto } from '../../test/screen';
 import { Properties } from './Properties';
 
 jest.mock('../../server/request', () => ({ ...jest.requireActual('../../server/request'), request: jest.fn() }));
@@ -18,23 +19,7 @@ function answers(...list: unknown[]) {
   }
 }
 
-function deferred() {
-  let resolve!: (v: unknown) => void;
-  const promise = new Promise((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-const settle = () => act(async () => {});
-const press = async (name: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
-  });
-};
-const chip = async (name: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByRole('radio', { name }));
-  });
-};
+const chip = (name: string) => press(name, 'radio');
 const alerts = () => screen.queryAllByRole('alert').map((a) => a.props.children);
 
 const workbook = {
@@ -61,11 +46,11 @@ it('shows the kinds, switches between them and searches without a new request', 
   screen.getByText('عمارة الياسمين');
 
   await chip('المستأجرون');
-  fireEvent.changeText(screen.getByLabelText('بحث'), 'phone');
+  typeInto('بحث', 'phone');
   screen.getByText('الجوال: 0559876543');
 
   // Nothing matches: no cards, and no empty state either, as the kind itself has records.
-  fireEvent.changeText(screen.getByLabelText('بحث'), 'لا يوجد');
+  typeInto('بحث', 'لا يوجد');
   expect(screen.queryByText('نورة الشهري')).toBeNull();
   expect(screen.queryByText('لا توجد سجلات.')).toBeNull();
   screen.getByRole('button', { name: 'تحديث البيانات' });
@@ -78,7 +63,7 @@ it('shows the kinds, switches between them and searches without a new request', 
 });
 
 it('keeps the cards while a reload runs and shows a failed reload above them', async () => {
-  const later = deferred();
+  const later = deferred<unknown>();
   answers(workbook, later.promise);
   render(<Properties />);
   await settle();
@@ -94,7 +79,7 @@ it('searches a new answer once it arrives, not the one kept from before', async 
   answers(workbook, { ...workbook, properties: [{ id: 1, name: 'برج الشاطئ', phone: '0550000000' }] });
   render(<Properties />);
   await settle();
-  fireEvent.changeText(screen.getByLabelText('بحث'), 'phone');
+  typeInto('بحث', 'phone');
   expect(screen.queryByText('عمارة الياسمين')).toBeNull();
   await press('تحديث البيانات');
   screen.getByText('برج الشاطئ');
@@ -119,13 +104,16 @@ it('shows the error form alone, and keeps it when a retry fails', async () => {
   expect(alerts()).toEqual(['الملف قيد التحديث.']);
 });
 
-it('reports a failed first load with a retry and the empty state', async () => {
-  answers(new ApiError(401, 'unauthorized'), workbook);
+test.each([
+  ['the records', workbook, 'عمارة الياسمين'],
+  ['the empty state', { properties: [] }, 'لا توجد سجلات.'],
+])('reports a failed first load with a retry and without the empty state; the retry brings %s', async (_, later, shown) => {
+  answers(new ApiError(401, 'unauthorized'), later);
   render(<Properties />);
   await settle();
   expect(alerts()).toEqual(['انتهت الجلسة، سجّل الدخول مجددًا.']);
-  screen.getByText('لا توجد سجلات.');
+  expect(screen.queryByText('لا توجد سجلات.')).toBeNull();
   await press('إعادة المحاولة');
   expect(alerts()).toEqual([]);
-  screen.getByText('عمارة الياسمين');
+  screen.getByText(shown);
 });

@@ -3,12 +3,12 @@ import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, View } from 'react-native';
 
 import { Button, Choices, Empty, ErrorBox, Field, Loading, Page, s, space, Text, useBarRoom, useLoad } from '../../kit';
-import { request } from '../../server/request';
+import { fetchWorkbook } from '../../server/workbook';
 import { KINDS, prepare, shownCards, workbookError, type Card, type Kind } from './records';
 
 const INTRO = 'العقارات والعقود والدفعات تُقرأ من ملف الإكسل المعتمد بالمكتب؛ لا يتجاوز التطبيق هذه الآلية.';
 
-const loadWorkbook = () => request<unknown>('/api/excel');
+const KEEP_OFFSET = { disabled: true };
 
 const RecordCard = memo(function RecordCard({ heading, lines }: Pick<Card, 'heading' | 'lines'>) {
   return (
@@ -25,7 +25,7 @@ const RecordCard = memo(function RecordCard({ heading, lines }: Pick<Card, 'head
 
 /** The office's workbook, one kind of record at a time; read-only. */
 export function Properties() {
-  const { data, error, loading, reload } = useLoad(loadWorkbook);
+  const { data, error, loading, reload } = useLoad(fetchWorkbook);
   const [kind, setKind] = useState<Kind>('properties');
   const [search, setSearch] = useState('');
   const room = useBarRoom();
@@ -59,8 +59,10 @@ export function Properties() {
     </View>
   );
 
-  // Judged on the kind's whole list: a search that keeps nothing shows no empty state.
-  const empty = !loading && prepared.lists[kind].length === 0 ? <Empty title="لا توجد سجلات." /> : null;
+  // Judged on the kind's whole list: a search that keeps nothing shows no empty state. A load that
+  // failed before anything was read says so in its error card, not that there are no records.
+  const neverRead = error !== '' && data === null;
+  const empty = !loading && !neverRead && prepared.lists[kind].length === 0 ? <Empty title="لا توجد سجلات." /> : null;
 
   return (
     <View style={s.page}>
@@ -71,6 +73,9 @@ export function Properties() {
         ListHeaderComponent={header}
         ListFooterComponent={empty}
         keyboardShouldPersistTaps="handled"
+        // A search shows its matches from the top, under the field; holding on to the card that
+        // happened to be in view would scroll both away as the matches change.
+        maintainVisibleContentPosition={KEEP_OFFSET}
         contentContainerStyle={{ ...styles.content, paddingBottom: space.lg + room }}
       />
     </View>

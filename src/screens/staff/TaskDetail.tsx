@@ -1,20 +1,21 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { money } from '../../domain/text';
+import { messageOf } from '../../domain/failure';
+import { money, textOrNumber } from '../../domain/text';
 import { canShare, shareFile } from '../../platform/sharing';
 import { Button, Choices, confirm, ErrorBox, Page, s, space, Text, useAction, type Choice } from '../../kit';
 import { invoiceFile, removeLocal } from '../../server/files';
-import type { Me } from '../../server/me';
-import { GENERIC_ERROR, request } from '../../server/request';
-import { ownerRights, type StaffMember, type Task } from './tasks';
+import { taskAction, type StaffMember, type Task } from '../../server/maintenance';
+import type { Me } from '../../server/session';
+import { ownerRights } from './tasks';
 
 export const AWAITING_APPROVAL = 'بانتظار اعتماد الإدارة';
 const DONE = ['تم التنفيذ', 'مكتمل'];
 export const NO_SHARE = 'فتح الملفات غير متاح على هذا الجهاز.';
+// The share sheet's own failures are in English.
+export const SHARE_FAILED = 'تعذر فتح الفاتورة أو مشاركتها.';
 
-const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : GENERIC_ERROR);
-const shown = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 type Props = { task: Task; me: Me | null; staff: StaffMember[]; close: () => void };
 
@@ -31,8 +32,7 @@ export function TaskDetail({ task, me, staff, close }: Props) {
     work.run(async () => {
       setError('');
       try {
-        // Encoded so that no id, whatever it holds, can reach another path of the server.
-        await request(`/api/maintenance/tasks/${encodeURIComponent(String(task.id))}/${action}`, { method: 'POST', body });
+        await taskAction(String(task.id), action, body);
       } catch (e) {
         setError(messageOf(e));
         return;
@@ -46,8 +46,11 @@ export function TaskDetail({ task, me, staff, close }: Props) {
       let local = '';
       try {
         local = await invoiceFile(id as string, ext as string);
-        if (!(await canShare())) throw new Error(NO_SHARE);
-        await shareFile(local);
+        const sheet = await canShare().catch(() => false);
+        if (!sheet) throw new Error(NO_SHARE);
+        await shareFile(local).catch(() => {
+          throw new Error(SHARE_FAILED);
+        });
       } catch (e) {
         setError(messageOf(e));
       } finally {
@@ -67,15 +70,15 @@ export function TaskDetail({ task, me, staff, close }: Props) {
   const invoices = Array.isArray(task.invoices) ? task.invoices : [];
   const technicians: Choice<string | number>[] = staff
     .filter((m) => m != null && (typeof m.id === 'string' || typeof m.id === 'number'))
-    .map((m) => [m.id, shown(m.name)] as const);
+    .map((m) => [m.id, textOrNumber(m.name)] as const);
 
   return (
     <Page>
       <Text style={s.title} accessibilityRole="header">
-        {shown(task.title)}
+        {textOrNumber(task.title)}
       </Text>
-      <Text style={s.muted}>{shown(task.status)}</Text>
-      <Text style={s.text}>{shown(task.details)}</Text>
+      <Text style={s.muted}>{textOrNumber(task.status)}</Text>
+      <Text style={s.text}>{textOrNumber(task.details)}</Text>
       {task.tenant ? <Text style={s.text}>{`المستأجر: ${task.tenant}`}</Text> : null}
       {task.phone ? <Text style={s.text}>{`الجوال: ${task.phone}`}</Text> : null}
       {owner ? (
@@ -90,7 +93,7 @@ export function TaskDetail({ task, me, staff, close }: Props) {
             />
           ))}
           <Text style={s.text}>{`التكلفة: ${money(task.cost)}`}</Text>
-          <Text style={s.text}>{shown(task.workerNote)}</Text>
+          <Text style={s.text}>{textOrNumber(task.workerNote)}</Text>
           {task.status === AWAITING_APPROVAL ? (
             <Button title="اعتماد التكلفة وإتمام الطلب" busy={busy} onPress={approve} />
           ) : !DONE.includes(task.status as string) ? (

@@ -1,10 +1,11 @@
 import type { Choice } from '../../kit';
-import { money } from '../../domain/text';
+import { money, valueText } from '../../domain/text';
+import type { Workbook, WorkbookList } from '../../server/workbook';
 
 /** One row of the office's workbook, as the server hands it over. */
 export type Row = Record<string, unknown>;
 
-export type Kind = 'properties' | 'tenants' | 'contracts' | 'payments';
+export type Kind = WorkbookList;
 
 export const KINDS: readonly Choice<Kind>[] = [
   ['properties', 'العقارات'],
@@ -14,9 +15,6 @@ export const KINDS: readonly Choice<Kind>[] = [
 ];
 
 export const WORKBOOK_ERROR = 'تعذر قراءة ملف الإكسل.';
-
-/** The answer of `GET /api/excel`: the four lists, or the form the server sends when it cannot read the file. */
-export type Workbook = Partial<Record<Kind, unknown>> & { error?: unknown; message?: unknown };
 
 /** The message of the error form, or null when the answer is the data form. */
 export function workbookError(answer: unknown): string | null {
@@ -43,13 +41,7 @@ function holds(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '' && v !== 0 && v !== false;
 }
 
-function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (v !== null && typeof v === 'object') return JSON.stringify(v);
-  return String(v);
-}
-
-const shown = (v: unknown) => (holds(v) ? textOf(v) : '');
+const shown = (v: unknown) => (holds(v) ? valueText(v) : '');
 
 /** The first row of each id, compared by type and value: the text "7" is not the number 7. */
 function byId(list: readonly unknown[]): Map<unknown, Row> {
@@ -101,7 +93,7 @@ export function prepare(answer: unknown): Prepared {
     const seen = new Set<string>();
     return lists[kind].map((record, i) => {
       const id = fields(record).id;
-      let key = id === undefined ? `#${i}` : `${typeof id}:${textOf(id)}`;
+      let key = id === undefined ? `#${i}` : `${typeof id}:${valueText(id)}`;
       if (seen.has(key)) key += `#${i}`;
       seen.add(key);
       return key;
@@ -150,10 +142,10 @@ export function prepare(answer: unknown): Prepared {
       if (cached === null) return { key, heading: 'سجل ' + (p + 1), lines: lines(record) };
       const r = fields(record);
       let heading: string | null = null;
-      if (holds(r.name)) heading = textOf(r.name);
+      if (holds(r.name)) heading = valueText(r.name);
       else {
         const property = joined(record).property;
-        if (property && holds(property.name)) heading = textOf(property.name);
+        if (property && holds(property.name)) heading = valueText(property.name);
       }
       if (heading === null) {
         // The fallback heading counts the shown records, so it is made anew each time.
@@ -169,17 +161,17 @@ export function prepare(answer: unknown): Prepared {
 
 function linesOf(r: Row, { tenant }: Joined): readonly Line[] {
   const out: Line[] = [];
-  if (holds(r.number)) out.push({ text: 'رقم العقد: ' + textOf(r.number) });
+  if (holds(r.number)) out.push({ text: 'رقم العقد: ' + valueText(r.number) });
   // A joined tenant without a name would leave an empty line; there is nothing to show then.
-  if (tenant && holds(tenant.name)) out.push({ text: textOf(tenant.name) });
-  if (holds(r.unit)) out.push({ text: 'الوحدة: ' + textOf(r.unit) });
+  if (tenant && holds(tenant.name)) out.push({ text: valueText(tenant.name) });
+  if (holds(r.unit)) out.push({ text: 'الوحدة: ' + valueText(r.unit) });
   if (has(r, 'amount')) out.push({ text: 'المبلغ: ' + money(r.amount) });
   if (has(r, 'remaining')) out.push({ text: 'المتبقي: ' + money(r.remaining) });
-  if (holds(r.start)) out.push({ text: textOf(r.start) + ' — ' + shown(r.end), muted: true });
-  if (holds(r.due)) out.push({ text: 'الاستحقاق: ' + textOf(r.due) });
+  if (holds(r.start)) out.push({ text: valueText(r.start) + ' — ' + shown(r.end), muted: true });
+  if (holds(r.due)) out.push({ text: 'الاستحقاق: ' + valueText(r.due) });
   if (has(r, 'paid')) out.push({ text: r.paid ? 'مسددة' : 'غير مسددة' });
   if (has(r, 'annualRent')) out.push({ text: 'الإيجار السنوي: ' + money(r.annualRent) });
-  if (holds(r.phone)) out.push({ text: 'الجوال: ' + textOf(r.phone) });
+  if (holds(r.phone)) out.push({ text: 'الجوال: ' + valueText(r.phone) });
   return out;
 }
 

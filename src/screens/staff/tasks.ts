@@ -1,27 +1,8 @@
 // The maintenance tasks as the list and the detail read them, and the list's load.
-import type { Me } from '../../server/me';
-import { request } from '../../server/request';
+import { maintenanceStaff, manageData, type StaffMember, type Task } from '../../server/maintenance';
+import type { Me } from '../../server/session';
 import { MANAGER_ROLE } from '../../server/settings';
-
-export type Invoice = { id?: unknown; ext?: unknown };
-
-export type Task = {
-  id?: string | number;
-  title?: string;
-  status?: string;
-  propertyName?: string;
-  property?: unknown;
-  unit?: string;
-  assignedName?: string;
-  details?: string;
-  tenant?: string;
-  phone?: string;
-  cost?: number;
-  workerNote?: string;
-  invoices?: Invoice[];
-};
-
-export type StaffMember = { id: string | number; name: string };
+import { fetchWorkbook } from '../../server/workbook';
 
 export type Loaded = { tasks: Task[]; properties: { id?: unknown; name?: unknown }[]; staff: StaffMember[] };
 
@@ -35,9 +16,9 @@ const arrayOr = <T,>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 export async function loadAll(owner: boolean): Promise<Loaded> {
   // Sent together; the first failure fails the whole load.
   const [manage, excel, staff] = await Promise.all([
-    request<any>('/api/manage'),
-    request<any>('/api/excel'),
-    owner ? request<any>('/api/maintenance/staff') : Promise.resolve(null),
+    manageData(),
+    fetchWorkbook(),
+    owner ? maintenanceStaff() : Promise.resolve(null),
   ]);
   return {
     tasks: arrayOr<Task>(manage?.data?.maintenance),

@@ -99,6 +99,9 @@ export function fileSystemFake(root: string) {
     get name() {
       return this.uri.replace(/\/$/, '').split('/').pop() ?? '';
     }
+    create() {
+      mkdirSync(fileURLToPath(this.uri), { recursive: true });
+    }
     list() {
       const path = fileURLToPath(this.uri);
       return readdirSync(path).map((n) =>

@@ -1,0 +1,21 @@
+// The office's listings: the list, and a listing's save and deletion.
+import { segment } from './paths';
+import { request } from './request';
+
+/** A save body: the listing's fields, its id left out (the path names it). */
+export type ListingBody = { readonly [field: string]: unknown };
+
+/** The listings as sent: the server always sends an array, whose entries the caller checks. */
+export function fetchListings(): Promise<unknown> {
+  return request<unknown>('/api/listings');
+}
+
+/** Saves a new listing (`id` null) or changes the listing of that id. */
+export async function saveListing(id: string | null, body: ListingBody): Promise<unknown> {
+  if (id === null) return request('/api/listings', { method: 'POST', body });
+  return request(`/api/listings/${segment(id)}`, { method: 'PUT', body });
+}
+
+export async function deleteListing(id: string): Promise<unknown> {
+  return request(`/api/listings/${segment(id)}`, { method: 'DELETE' });
+}

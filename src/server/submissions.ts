@@ -1,0 +1,21 @@
+// An owner's offer of a property, sent to the office for review.
+import { request } from './request';
+
+export type Submission = {
+  name: string;
+  phone: string;
+  district: string;
+  type: string;
+  offer: string;
+  area: string;
+  price: string;
+  details: string;
+  /** Ids of photos uploaded for it. */
+  photos: string[];
+  /** Left empty by people; bots that fill every field give themselves away. */
+  website: string;
+};
+
+export function sendSubmission(body: Submission): Promise<unknown> {
+  return request('/api/submissions', { method: 'POST', body });
+}
