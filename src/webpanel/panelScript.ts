@@ -154,20 +154,36 @@ const PAGE = String.raw`
   }
 
   // Rows the page's own styles hide (a class, a rule of the site) are marked so the card rule
-  // leaves them to the page; read with the card rule switched off for them.
+  // leaves them to the page; read with the card rule switched off for them. Rows of one body with
+  // the same classes are read once: a filter over thousands of rows costs one style pass, not one each.
   function recheck(rows) {
-    var probe = [];
+    var bodies = new Map(), probes = [];
     for (var i = 0; i < rows.length; i++) {
-      if (hiddenInMarkup(rows[i])) rows[i].removeAttribute('data-vek-hid');
-      else probe.push(rows[i]);
+      var row = rows[i];
+      if (hiddenInMarkup(row)) {
+        if (row.hasAttribute('data-vek-hid')) row.removeAttribute('data-vek-hid');
+        continue;
+      }
+      var kinds = bodies.get(row.parentNode);
+      if (!kinds) bodies.set(row.parentNode, kinds = {});
+      var key = '.' + row.className.replace(/(^|\s)vek-open(\s|$)/, ' ').trim();
+      var kind = kinds[key];
+      if (!kind) {
+        kind = kinds[key] = { probe: row, rows: [], none: false };
+        probes.push(kind);
+      }
+      kind.rows.push(row);
     }
-    for (var j = 0; j < probe.length; j++) probe[j].setAttribute('data-vek-p', '');
-    var none = [];
-    for (var k = 0; k < probe.length; k++) none.push(getComputedStyle(probe[k]).display === 'none');
-    for (var m = 0; m < probe.length; m++) {
-      probe[m].removeAttribute('data-vek-p');
-      if (none[m]) probe[m].setAttribute('data-vek-hid', '');
-      else probe[m].removeAttribute('data-vek-hid');
+    for (var j = 0; j < probes.length; j++) probes[j].probe.setAttribute('data-vek-p', '');
+    for (var k = 0; k < probes.length; k++) probes[k].none = getComputedStyle(probes[k].probe).display === 'none';
+    for (var m = 0; m < probes.length; m++) {
+      probes[m].probe.removeAttribute('data-vek-p');
+      for (var n = 0; n < probes[m].rows.length; n++) {
+        var one = probes[m].rows[n];
+        if (probes[m].none === one.hasAttribute('data-vek-hid')) continue;
+        if (probes[m].none) one.setAttribute('data-vek-hid', '');
+        else one.removeAttribute('data-vek-hid');
+      }
     }
   }
 
@@ -192,19 +208,16 @@ const PAGE = String.raw`
     var status = names.indexOf(STATUS);
     // The walk over the rows only collects and reads; the rows are changed after it, since the live
     // row lists lose their place at every change and made the walk quadratic.
-    var rows = [], hides = [], bodies = table.tBodies;
+    var rows = [], classed = [], bodies = table.tBodies;
     for (var b = 0; b < bodies.length; b++) {
       for (var tr = bodies[b].firstElementChild; tr; tr = tr.nextElementSibling) {
-        if (tr.tagName !== 'TR' || tr.hasAttribute('data-vek') || tr.cells.length !== names.length) continue;
-        rows.push(tr);
-        // A class of the page's may hide it: read before the card rule applies (one style pass for
-        // all); rows without a class cost nothing here.
-        hides.push(!!tr.className && !hiddenInMarkup(tr) && getComputedStyle(tr).display === 'none');
+        if (tr.tagName === 'TR' && !tr.hasAttribute('data-vek') && tr.cells.length === names.length) rows.push(tr);
       }
     }
     for (var r = 0; r < rows.length; r++) {
       var row = rows[r];
-      if (hides[r]) row.setAttribute('data-vek-hid', '');
+      // A class of the page's may hide it; rows without a class cost nothing here.
+      if (row.className) classed.push(row);
       row.setAttribute('data-vek', '');
       for (var c = 0; c < names.length; c++) {
         var cell = row.cells[c];
@@ -219,6 +232,7 @@ const PAGE = String.raw`
       }
       if (handled(row)) addGo(row);
     }
+    if (classed.length) recheck(classed);
   }
 
   // The page hides and shows its card rows by class, style and attribute: watched in every adapted
