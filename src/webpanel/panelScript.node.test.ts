@@ -46,7 +46,7 @@ const SHOTS = join(__dirname, '../../e2e/shots');
 /** A full-page picture at the phone's width, to be looked at. */
 async function shot(page: Page, name: string) {
   mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: join(SHOTS, `panel-${name}.png`), fullPage: true });
+  await page.screenshot({ path: join(SHOTS, `page-script-${name}.png`), fullPage: true });
 }
 
 const doc = (body: string, head = '') =>
@@ -515,10 +515,8 @@ describe('what the page made pressable inside a card', () => {
       presses.push(await hits(page));
     }
     expect(presses).toEqual([['trash'], ['edit'], ['share'], []]);
-    if (script) {
-      expect(await page.evaluate(() => document.getElementById('r1')!.className)).toBe('vek-open');
-      await shot(page, 'controls-with');
-    }
+    if (script) expect(await page.evaluate(() => document.getElementById('r1')!.className)).toBe('vek-open');
+    await shot(page, `controls-${script ? 'with' : 'without'}`);
     await page.close();
   });
 
@@ -543,9 +541,57 @@ describe('what the page made pressable inside a card', () => {
   });
 });
 
+describe('handlers a plugin holds by selector on an ancestor', () => {
+  const heads = ['الاسم', 'الجوال', 'الحالة', 'المبلغ', ''];
+  // jQuery's way, cut down: one listener on the ancestor, the selectors kept in its data store.
+  const fixture = doc(
+    `<table id="t"><thead><tr>${heads.map((h) => `<th>${h}</th>`).join('')}</tr></thead><tbody>
+       ${[1, 2].map((i) => `<tr class="item"><td>اسم ${i}</td><td>050${i}</td><td>نشط</td><td>${i}00</td><td><i class="remove">✕</i></td></tr>`).join('')}
+     </tbody></table>
+     <script>
+       window.hits = [];
+       var store = new WeakMap();
+       window.jQuery = { _data: function (el, key) { var d = store.get(el); return d && d[key]; } };
+       function on(el, type, selector, fn) {
+         if (!store.has(el)) store.set(el, { events: {} });
+         var events = store.get(el).events;
+         (events[type] = events[type] || []).push({ selector: selector, handler: fn });
+         el.addEventListener(type, function (e) {
+           for (var n = e.target; n && n !== el; n = n.parentNode) if (n.matches(selector)) return fn.call(n, e);
+         });
+       }
+       var body = document.querySelector('#t tbody');
+       on(body, 'click', '.remove', function (e) { e.stopImmediatePropagation(); hits.push('remove'); });
+       on(body, 'click', 'tr.item', function () { hits.push('row ' + this.cells[0].textContent); });
+     </script>`,
+  );
+  const hits = (page: Page) => page.evaluate(() => (window as unknown as { hits: string[] }).hits.splice(0));
+
+  test.each(BOTH)('the row and its icon each run once ($name)', async ({ script }) => {
+    const page = await open(fixture, { script });
+    if (script) {
+      expect(await page.locator('.vek-go').count()).toBe(2);
+      await page.locator('tr', { hasText: 'اسم 2' }).locator('.vek-t').click();
+      expect(await hits(page)).toEqual([]);
+      await page.locator('tr.vek-open .remove').click();
+      expect(await hits(page)).toEqual(['remove']);
+      await page.locator('tr.vek-open .vek-go').click();
+      expect(await page.locator('tr.vek-open .vek-t').textContent()).toBe('اسم 2');
+    } else {
+      await page.locator('tr', { hasText: 'اسم 2' }).locator('.remove').click();
+      expect(await hits(page)).toEqual(['remove']);
+      await page.locator('tr', { hasText: 'اسم 2' }).locator('td').first().click();
+    }
+    expect(await hits(page)).toEqual(['row اسم 2']);
+    await shot(page, `delegated-${script ? 'with' : 'without'}`);
+    await page.close();
+  });
+});
+
 describe('files and print copies that a script makes', () => {
   const TEXT = 'الاسم,الجوال\nأحمد,0500';
-  const fixture = doc(`<script>
+  const fixture = doc(`<h1>الوحدات</h1><button type="button" onclick="printCopy()">طباعة</button> <button type="button" onclick="save('blob', 'click')">CSV</button>
+  <script>
     var TEXT = ${JSON.stringify(TEXT)};
     var addresses = {
       blob: function () { return URL.createObjectURL(new Blob([TEXT], { type: 'text/csv' })); },
@@ -639,6 +685,7 @@ describe('files and print copies that a script makes', () => {
       // The stand-in windows leave nothing in the page once closed.
       expect(await page.locator('iframe').count()).toBe(1);
     }
+    await shot(page, `print-copy-${script ? 'with' : 'without'}`);
     await page.close();
   });
 });
@@ -670,6 +717,7 @@ describe("the card rules over the site's own", () => {
     const page = await open(fixture, { script: false });
     const seen = await look(page);
     expect([seen.labels.slice(0, 4), seen.placed]).toEqual([heads.map((h) => `"${h}"`), 'absolute']);
+    await shot(page, 'site-rules-without');
     await page.close();
   });
 
@@ -807,12 +855,12 @@ describe('link colours of the site', () => {
   test("pagination, states and coloured links keep the site's colours; only the plain link takes the app's blue", async () => {
     const without = await open(fixture, { script: false, path: '/landlord' });
     const site = await colours(without);
-    await without.close();
     const page = await open(fixture, { path: '/landlord' });
     expect(await colours(page)).toEqual({ ...site, '#plain': 'rgb(29, 91, 208)' });
     expect(site['#plain']).not.toBe('rgb(29, 91, 208)');
     await shot(page, 'links-with');
-    await page.close();
+    await shot(without, 'links-without');
+    await Promise.all([page.close(), without.close()]);
   });
 });
 

@@ -113,11 +113,35 @@ const PAGE = String.raw`
     } else presses.add(el);
   }
 
-  // The row opens details from a click of its own: by attribute, by property or by a listener.
-  function handled(row) {
+  // Click handlers that an ancestor of a row holds for its descendants by selector, as jQuery
+  // keeps them (a table plugin's row clicks are mostly such).
+  function delegated(from) {
+    var $ = w.jQuery, data = $ && $._data, found = [];
+    if (typeof data !== 'function') return found;
+    for (var el = from; el; el = el.parentNode) {
+      var events = null;
+      try { events = data(el, 'events'); } catch (e) { /* not jQuery's own data */ }
+      var list = events && events.click;
+      if (!list) continue;
+      for (var i = 0; i < list.length; i++) if (list[i] && typeof list[i].selector === 'string' && list[i].selector) found.push(list[i].selector);
+    }
+    return found;
+  }
+
+  function matchesAny(el, selectors) {
+    for (var i = 0; i < selectors.length; i++) {
+      try { if (el.matches(selectors[i])) return true; } catch (e) { /* a selector of jQuery's own dialect */ }
+    }
+    return false;
+  }
+
+  // The row opens details from a click of its own: by attribute, by property, by a listener or by
+  // a handler of an ancestor for rows like it.
+  function handled(row, via) {
     var attr = row.getAttribute('onclick');
-    if (attr !== null) return !!attr.trim() || clicks.has(row);
-    return clicks.has(row) || typeof row.onclick === 'function';
+    if (attr !== null && attr.trim()) return true;
+    if (clicks.has(row) || (attr === null && typeof row.onclick === 'function')) return true;
+    return via.length > 0 && matchesAny(row, via);
   }
 
   // A date picker's or calendar's month grid: a container named so, short day names in a header
@@ -208,7 +232,7 @@ const PAGE = String.raw`
     var status = names.indexOf(STATUS);
     // The walk over the rows only collects and reads; the rows are changed after it, since the live
     // row lists lose their place at every change and made the walk quadratic.
-    var rows = [], classed = [], bodies = table.tBodies;
+    var rows = [], classed = [], bodies = table.tBodies, via = null, viaOf = null;
     for (var b = 0; b < bodies.length; b++) {
       for (var tr = bodies[b].firstElementChild; tr; tr = tr.nextElementSibling) {
         if (tr.tagName === 'TR' && !tr.hasAttribute('data-vek') && tr.cells.length === names.length) rows.push(tr);
@@ -230,7 +254,8 @@ const PAGE = String.raw`
           if (names[c] === '') cell.classList.add('vek-a');
         }
       }
-      if (handled(row)) addGo(row);
+      if (viaOf !== row.parentNode) via = delegated((viaOf = row.parentNode));
+      if (handled(row, via)) addGo(row);
     }
     if (classed.length) recheck(classed);
   }
@@ -268,8 +293,13 @@ const PAGE = String.raw`
   }
 
   function active(target, row) {
+    var via = null;
     for (var el = target; el && el !== row; el = el.parentElement) {
       if (clicks.has(el) || presses.has(el) || el.matches(ACTIVE)) return true;
+      // A handler by selector for whole cells is taken as the row's: the card still opens.
+      if (el.parentElement === row) break;
+      if (!via) via = delegated(row.parentNode);
+      if (via.length && matchesAny(el, via)) return true;
     }
     return false;
   }
