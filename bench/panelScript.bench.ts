@@ -2,7 +2,9 @@
 // batch of 50 rows appended to it, each timed with the script in the page and without it (the
 // baseline: the same page, the same insertion). The script's share is the difference of the DOM
 // work, which includes the body watch's scan; the layout that follows is shown beside it (cards
-// against a table). Also: the cost of a scan that finds every row marked, at 10 000 and 100 rows.
+// against a table). Also: the cost of a scan that finds every row marked, at 10 000 and 100 rows,
+// and of the page's own filter over its rows by a class; and a check that every row the page hides
+// (by the attribute, an inline style or a class) stays hidden and comes back as a card.
 import { existsSync } from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
 
@@ -11,7 +13,7 @@ import { fmt } from './measure';
 
 const HEADS = ['المستأجر', 'العقار / الوحدة', 'الجوال', 'رقم العقد', 'الحالة', 'المتبقي', ''];
 const PAGE = `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><title>قياس</title>
-<style>:root{--card:#fff;--line:#e4dfd3}table{border-collapse:collapse;width:100%}td,th{padding:8px;border-bottom:1px solid #eee}</style></head>
+<style>:root{--card:#fff;--line:#e4dfd3}table{border-collapse:collapse;width:100%}td,th{padding:8px;border-bottom:1px solid #eee}.gone{display:none}</style></head>
 <body><div class="table-wrap"><table><thead><tr>${HEADS.map((h) => `<th>${h}</th>`).join('')}</tr></thead><tbody></tbody></table></div></body></html>`;
 
 /** Rows as the site writes them: every other one opens its details from an onclick attribute. */
@@ -62,6 +64,63 @@ const IN_PAGE = `async function (fill, batch) {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+/** The page hides every row but each fourth: by the attribute, an inline style, a class in turn. */
+function hiddenRowsHtml(count: number): string {
+  let i = 0;
+  return rowsHtml(0, count).replace(/<tr(?= |>)/g, (tr) => tr + ['', ' hidden', ' style="display:none"', ' class="gone"'][i++ % 4]);
+}
+
+// The rows shown after the load, after the page's filter (every other row by a class) and once it
+// shows them all again; the filter is timed up to the end of the script's work on it.
+const FILTER_IN_PAGE = `async function (html) {
+  var body = document.querySelector('tbody'), out = {};
+  body.insertAdjacentHTML('beforeend', html);
+  await Promise.resolve();
+  var rows = Array.prototype.slice.call(body.rows);
+  function shown() { return rows.filter(function (tr) { return tr.getClientRects().length > 0; }).length; }
+  out.loaded = shown();
+  rows.forEach(function (tr) { tr.hidden = false; tr.style.display = ''; tr.classList.remove('gone'); });
+  await Promise.resolve();
+  document.body.offsetHeight;
+  var t = performance.now();
+  rows.forEach(function (tr, i) { tr.classList.toggle('gone', i % 2 === 1); });
+  await Promise.resolve();
+  out.filter = performance.now() - t;
+  out.filtered = shown();
+  rows.forEach(function (tr) { tr.classList.remove('gone'); });
+  await Promise.resolve();
+  out.again = shown();
+  out.cards = body.querySelectorAll('tr[data-vek]').length;
+  out.buttons = body.querySelectorAll('.vek-go').length;
+  return out;
+}`;
+
+type Filtered = { loaded: number; filter: number; filtered: number; again: number; cards: number; buttons: number };
+
+async function filtered(page: Page, size: number, withScript: boolean): Promise<Filtered> {
+  await page.goto(BENCH_URL);
+  if (withScript) await page.evaluate(panelScript);
+  return page.evaluate(`(${FILTER_IN_PAGE})(${JSON.stringify(hiddenRowsHtml(size))})`) as Promise<Filtered>;
+}
+
+/** Fails the run when a row the page hides shows, or a row shown again is no card or has two buttons. */
+async function hiddenRows(page: Page, size: number, samples: number) {
+  const runs: Record<'script' | 'base', Filtered[]> = { script: [], base: [] };
+  for (let i = 0; i < samples; i++) {
+    runs.base.push(await filtered(page, size, false));
+    runs.script.push(await filtered(page, size, true));
+  }
+  const want = { loaded: Math.ceil(size / 4), filtered: Math.ceil(size / 2), again: size };
+  for (const [k, list] of Object.entries(runs)) {
+    for (const r of list) {
+      const got = { loaded: r.loaded, filtered: r.filtered, again: r.again };
+      if (JSON.stringify(got) !== JSON.stringify(want)) throw new Error(`rows shown ${k === 'script' ? 'with' : 'without'} the script at ${size} rows: ${JSON.stringify(got)}, the page shows ${JSON.stringify(want)}`);
+      if (k === 'script' && (r.cards !== size || r.buttons !== size / 2)) throw new Error(`at ${size} rows: ${r.cards} cards and ${r.buttons} details buttons`);
+    }
+  }
+  return { script: median(runs.script.map((r) => r.filter)), base: median(runs.base.map((r) => r.filter)) };
+}
+
 async function measure(page: Page, size: number, samples: number) {
   const runs: Record<'script' | 'base', Sample[]> = { script: [], base: [] };
   await sample(page, size, true); // warm-up
@@ -111,6 +170,16 @@ export default async function run(): Promise<void> {
         `(the same change without the script ${fmt(results[10000].rescan.base, 3)} ms)`,
     );
     out(`the script's share of the batch: ${fmt(large.script.dom - large.base.dom, 2)} ms at 10 000 rows against ${fmt(small.script.dom - small.base.dom, 2)} ms at 100 rows`);
+    for (const [size, samples] of [
+      [1000, 5],
+      [10000, 3],
+    ] as const) {
+      const f = await hiddenRows(page, size, samples);
+      out(
+        `${String(size).padStart(6)} rows, every row the page hides stays hidden and comes back a card; its filter by a class: ` +
+          `${fmt(f.script, 1)} ms with the script against ${fmt(f.base, 1)} ms without (ratio ${fmt(f.script / f.base, 2)})`,
+      );
+    }
   } finally {
     await browser.close();
   }

@@ -1,7 +1,8 @@
 // The page script in real Chromium, against small pages shaped like the office's. The script goes
 // in twice, as the panel does it: before the page's content and again after its load.
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { panelScript } from './panelScript';
 
@@ -18,8 +19,11 @@ afterAll(() => browser?.close());
 
 const CHANNEL = `window.__posts = []; window.ReactNativeWebView = { postMessage: function (t) { window.__posts.push(JSON.parse(t)); } };`;
 
-/** Opens `html` at `path` of the fake site with the script injected twice. */
-async function open(html: string, { path = '/manage', channel = true, files = {} as Record<string, { body: string; delay?: number; type?: string }> } = {}) {
+/** Opens `html` at `path` of the fake site with the script injected twice (or, to see the page as it is, not at all). */
+async function open(
+  html: string,
+  { path = '/manage', channel = true, script = true, files = {} as Record<string, { body: string; delay?: number; type?: string }> } = {},
+) {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   await page.route(`${SITE}/**`, async (route) => {
     const url = new URL(route.request().url());
@@ -32,10 +36,17 @@ async function open(html: string, { path = '/manage', channel = true, files = {}
     return route.fulfill({ status: 404, body: '' });
   });
   if (channel) await page.addInitScript(CHANNEL);
-  await page.addInitScript(panelScript);
+  if (script) await page.addInitScript(panelScript);
   await page.goto(SITE + path);
-  expect(await page.evaluate(panelScript)).toBe(true);
+  if (script) expect(await page.evaluate(panelScript)).toBe(true);
   return page;
+}
+
+const SHOTS = join(__dirname, '../../e2e/shots');
+/** A full-page picture at the phone's width, to be looked at. */
+async function shot(page: Page, name: string) {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: join(SHOTS, `page-script-${name}.png`), fullPage: true });
 }
 
 const doc = (body: string, head = '') =>
@@ -381,8 +392,10 @@ describe('in-memory files', () => {
     const page = await page3();
     await page.evaluate(() => (window as unknown as { saveList(): void }).saveList());
     await waitPosts(page, 1);
+    // The tap is left to the browser, whose own download runs.
+    const download = page.waitForEvent('download');
     await page.locator('#user').click();
-    await page.waitForTimeout(100);
+    expect((await download).suggestedFilename()).toBe('user.txt');
     expect(await posts(page)).toEqual([{ type: 'file', name: 'قائمة المستأجرين.txt', text: 'الاسم,الجوال\nأحمد,0500' }]);
     await page.close();
   });
@@ -408,4 +421,508 @@ test('the text injected twice adapts once: one sheet, one button, one handler, o
   expect(seen).toEqual({ sheets: 1, buttons: 1, open: 1, css: 'string' });
   expect((await posts(page)).length).toBe(1);
   await page.close();
+});
+
+/** Both ways: the page as it is, then inside the app. */
+const BOTH = [
+  { script: false, name: 'without the script' },
+  { script: true, name: 'with the script' },
+];
+
+describe("widgets' grids stay as the page made them", () => {
+  const days = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  const weeks = (cell: (d: number) => string) => {
+    const all = days(1, 31).map(cell);
+    while (all.length % 7) all.push('<td></td>');
+    return Array.from({ length: all.length / 7 }, (_, w) => `<tr>${all.slice(w * 7, w * 7 + 7).join('')}</tr>`).join('');
+  };
+  const ARABIC = (n: number) => String(n).replace(/\d/g, (x) => '٠١٢٣٤٥٦٧٨٩'[Number(x)]);
+  const fixture = doc(
+    `<label for="date">التاريخ</label> <input id="date" readonly>
+     <table id="month"><thead><tr>${['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'].map((n) => `<th>${n}</th>`).join('')}</tr></thead>
+       <tbody>${weeks((n) => `<td><a href="#">${n}</a></td>`)}</tbody></table>
+     <table id="cal"><thead><tr>${['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'].map((n) => `<th>${n}</th>`).join('')}</tr></thead>
+       <tbody>${weeks((n) => `<td>${ARABIC(n)}</td>`)}</tbody></table>
+     <div class="ui-datepicker"><table id="months"><thead><tr><th>يناير</th><th>فبراير</th><th>مارس</th><th>أبريل</th></tr></thead>
+       <tbody><tr><td>1</td><td>2</td><td>3</td><td>4</td></tr></tbody></table></div>
+     ${table('list', ['المستأجر', 'الوحدة', 'الجوال', 'رقم العقد', 'الحالة', 'المتبقي', ''], [['أحمد', 'A-1', '0500', '10502', 'نشط', '100', 'اتصال']])}
+     <script>
+       document.getElementById('month').addEventListener('click', function (e) {
+         var day = e.target.closest('a');
+         if (!day) return;
+         e.preventDefault();
+         document.getElementById('date').value = '2026-12-' + ('0' + day.textContent).slice(-2);
+       });
+     </script>`,
+  );
+
+  test.each(BOTH)('a day picked in the month grid, the weekday rows shown ($name)', async ({ script }) => {
+    const page = await open(fixture, { script });
+    await page.locator('#month a', { hasText: /^15$/ }).click();
+    const seen = await page.evaluate(() => ({
+      picked: (document.getElementById('date') as HTMLInputElement).value,
+      heads: ['month', 'cal'].map((id) => (document.querySelector(`#${id} thead`) as HTMLElement).offsetHeight > 0),
+      shown: Array.from(document.querySelectorAll('#month a'))
+        .filter((a) => a.getClientRects().length > 0)
+        .map((a) => a.textContent)
+        .join(','),
+      lists: ['month', 'cal', 'months', 'list'].map((id) => document.getElementById(id)!.hasAttribute('data-vek-list')),
+    }));
+    expect(seen).toEqual({
+      picked: '2026-12-15',
+      heads: [true, true],
+      shown: Array.from({ length: 31 }, (_, i) => i + 1).join(','),
+      // The office's own table of seven columns is still a list of cards.
+      lists: [false, false, false, script],
+    });
+    await shot(page, `widgets-${script ? 'with' : 'without'}`);
+    await page.close();
+  });
+});
+
+describe('what the page made pressable inside a card', () => {
+  const heads = ['الاسم', 'الجوال', 'الحالة', 'المبلغ', ''];
+  const cells = (i: number, actions = '') => `<td>اسم ${i}</td><td>050${i}</td><td>نشط</td><td>${i}00</td><td>${actions}</td>`;
+  const fixture = doc(
+    `<table id="t"><thead><tr>${heads.map((h) => `<th>${h}</th>`).join('')}</tr></thead><tbody>
+       <tr id="r1">${cells(1, '<i class="fa fa-trash" onclick="hit(\'trash\')">✕</i> <span role="button" class="edit">تعديل</span> <span class="share">مشاركة</span> <span tabindex="0" class="note">ملاحظة</span>')}</tr>
+       <tr id="r2">${cells(2)}</tr><tr id="r3">${cells(3)}</tr><tr id="r4">${cells(4)}</tr><tr id="r5">${cells(5)}</tr>
+     </tbody></table>
+     <script>
+       window.hits = [];
+       function hit(what) { window.hits.push(what); }
+       // By delegation, as a table plugin does: the page knows its buttons by their role.
+       document.getElementById('t').addEventListener('click', function (e) { if (e.target.closest('[role=button]')) hit('edit'); });
+       document.querySelector('#r1 .share').addEventListener('click', function () { hit('share'); });
+       document.querySelector('#r1 .note').addEventListener('keydown', function () {});
+       document.getElementById('r2').addEventListener('click', function () { hit('row2'); });
+       document.getElementById('r3').onclick = function () { hit('row3'); };
+       // After the content loaded, as ready handlers do; the cards exist by then.
+       document.addEventListener('DOMContentLoaded', function () {
+         document.getElementById('r4').addEventListener('click', function () { hit('row4'); });
+         document.getElementById('r5').onclick = function () { hit('row5'); };
+       });
+     </script>`,
+  );
+  const hits = (page: Page) => page.evaluate(() => (window as unknown as { hits: string[] }).hits.splice(0));
+
+  test.each(BOTH)("each control runs the page's handler once ($name)", async ({ script }) => {
+    const page = await open(fixture, { script });
+    if (script) await page.locator('#r1 .vek-t').click();
+    const presses = [];
+    for (const control of ['.fa-trash', '.edit', '.share', '.note']) {
+      await page.locator(`#r1 ${control}`).click();
+      presses.push(await hits(page));
+    }
+    expect(presses).toEqual([['trash'], ['edit'], ['share'], []]);
+    if (script) expect(await page.evaluate(() => document.getElementById('r1')!.className)).toBe('vek-open');
+    await shot(page, `controls-${script ? 'with' : 'without'}`);
+    await page.close();
+  });
+
+  test("rows whose handler the page attached by script get the details button; a tap on the card is the card's", async () => {
+    const without = await open(fixture, { script: false });
+    for (const i of [2, 3, 4, 5]) await without.locator(`#r${i} td`).first().click();
+    expect(await hits(without)).toEqual(['row2', 'row3', 'row4', 'row5']);
+    await without.close();
+
+    const page = await open(fixture);
+    expect(await page.evaluate(() => ['r1', 'r2', 'r3', 'r4', 'r5'].map((id) => document.querySelectorAll(`#${id} .vek-go`).length))).toEqual([0, 1, 1, 1, 1]);
+    const ran = [];
+    for (const i of [2, 3, 4, 5]) {
+      await page.locator(`#r${i} .vek-t`).click();
+      expect(await hits(page)).toEqual([]);
+      await page.locator(`#r${i} .vek-go`).click();
+      ran.push(...(await hits(page)));
+      expect(await page.evaluate((i) => document.getElementById(`r${i}`)!.classList.contains('vek-open'), i)).toBe(true);
+    }
+    expect(ran).toEqual(['row2', 'row3', 'row4', 'row5']);
+    await page.close();
+  });
+});
+
+describe('handlers a plugin holds by selector on an ancestor', () => {
+  const heads = ['الاسم', 'الجوال', 'الحالة', 'المبلغ', ''];
+  // jQuery's way, cut down: one listener on the ancestor, the selectors kept in its data store.
+  const fixture = doc(
+    `<table id="t"><thead><tr>${heads.map((h) => `<th>${h}</th>`).join('')}</tr></thead><tbody>
+       ${[1, 2].map((i) => `<tr class="item"><td>اسم ${i}</td><td>050${i}</td><td>نشط</td><td>${i}00</td><td><i class="remove">✕</i></td></tr>`).join('')}
+     </tbody></table>
+     <script>
+       window.hits = [];
+       var store = new WeakMap();
+       window.jQuery = { _data: function (el, key) { var d = store.get(el); return d && d[key]; } };
+       function on(el, type, selector, fn) {
+         if (!store.has(el)) store.set(el, { events: {} });
+         var events = store.get(el).events;
+         (events[type] = events[type] || []).push({ selector: selector, handler: fn });
+         el.addEventListener(type, function (e) {
+           for (var n = e.target; n && n !== el; n = n.parentNode) if (n.matches(selector)) return fn.call(n, e);
+         });
+       }
+       var body = document.querySelector('#t tbody');
+       on(body, 'click', '.remove', function (e) { e.stopImmediatePropagation(); hits.push('remove'); });
+       on(body, 'click', 'tr.item', function () { hits.push('row ' + this.cells[0].textContent); });
+     </script>`,
+  );
+  const hits = (page: Page) => page.evaluate(() => (window as unknown as { hits: string[] }).hits.splice(0));
+
+  test.each(BOTH)('the row and its icon each run once ($name)', async ({ script }) => {
+    const page = await open(fixture, { script });
+    if (script) {
+      expect(await page.locator('.vek-go').count()).toBe(2);
+      await page.locator('tr', { hasText: 'اسم 2' }).locator('.vek-t').click();
+      expect(await hits(page)).toEqual([]);
+      await page.locator('tr.vek-open .remove').click();
+      expect(await hits(page)).toEqual(['remove']);
+      await page.locator('tr.vek-open .vek-go').click();
+      expect(await page.locator('tr.vek-open .vek-t').textContent()).toBe('اسم 2');
+    } else {
+      await page.locator('tr', { hasText: 'اسم 2' }).locator('.remove').click();
+      expect(await hits(page)).toEqual(['remove']);
+      await page.locator('tr', { hasText: 'اسم 2' }).locator('td').first().click();
+    }
+    expect(await hits(page)).toEqual(['row اسم 2']);
+    await shot(page, `delegated-${script ? 'with' : 'without'}`);
+    await page.close();
+  });
+});
+
+describe('files and print copies that a script makes', () => {
+  const TEXT = 'الاسم,الجوال\nأحمد,0500';
+  const fixture = doc(`<h1>الوحدات</h1><button type="button" onclick="printCopy()">طباعة</button> <button type="button" onclick="save('blob', 'click')">CSV</button>
+  <script>
+    var TEXT = ${JSON.stringify(TEXT)};
+    var addresses = {
+      blob: function () { return URL.createObjectURL(new Blob([TEXT], { type: 'text/csv' })); },
+      data: function () { return 'data:text/csv;charset=utf-8,' + encodeURIComponent('\\ufeff' + TEXT); },
+      base64: function () { return 'data:text/csv;charset=utf-8;base64,' + btoa(unescape(encodeURIComponent(TEXT))); },
+    };
+    var fires = {
+      click: function (a) { a.click(); },
+      dispatched: function (a) { a.dispatchEvent(new MouseEvent('click')); },
+      bubbling: function (a) { a.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window })); },
+      legacy: function (a) { var e = document.createEvent('MouseEvents'); e.initEvent('click', true, true); a.dispatchEvent(e); },
+    };
+    function save(kind, fire, attached) {
+      var a = document.createElement('a');
+      a.href = addresses[kind]();
+      a.download = kind + '-' + fire + (attached ? '-attached' : '') + '.csv';
+      if (attached) document.body.appendChild(a);
+      fires[fire](a);
+      if (attached) a.remove();
+    }
+    // How a table plugin prints: a window of its own, written and printed.
+    function printCopy() {
+      var w = window.open('', '_blank');
+      w.document.write('<html><head><title>طباعة</title></head><body><h1>تقرير الوحدات</h1></body></html>');
+      w.document.close();
+      w.focus();
+      w.print();
+      w.close();
+    }
+    // And one that fills the window and leaves it open for the user to print.
+    function viewCopy() {
+      var w = window.open();
+      w.document.close();
+      w.document.head.innerHTML = '<title>عرض</title>';
+      w.document.body.innerHTML = '<table><tr><td>شقة 4</td></tr></table>';
+      return !!w;
+    }
+  </script>`);
+  const ways = ['blob', 'data', 'base64'].flatMap((kind) =>
+    ['click', 'dispatched', 'bubbling', 'legacy'].flatMap((fire) => [false, true].map((attached) => ({ kind, fire, attached }))),
+  );
+  const nameOf = (w: (typeof ways)[number]) => `${w.kind}-${w.fire}${w.attached ? '-attached' : ''}.csv`;
+  const save = (page: Page, w: (typeof ways)[number]) =>
+    page.evaluate(({ kind, fire, attached }) => (window as unknown as { save(k: string, f: string, a: boolean): void }).save(kind, fire, attached), w);
+
+  test('without the script each way is a download of the browser (detached links, the hardest case)', async () => {
+    const names = [];
+    const detached = ways.filter((w) => !w.attached);
+    for (const w of detached) {
+      // A page of its own for each: the browser holds back a page's downloads after some in a row.
+      const page = await open(fixture, { script: false });
+      const download = page.waitForEvent('download');
+      await save(page, w);
+      names.push((await download).suggestedFilename());
+      await page.close();
+    }
+    expect(names).toEqual(detached.map(nameOf));
+  });
+
+  test('with the script each way sends the file with its text, and no download starts', async () => {
+    const page = await open(fixture);
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    for (const w of ways) await save(page, w);
+    await waitPosts(page, ways.length);
+    const got = await posts(page);
+    expect(got.sort((a, b) => a.name!.localeCompare(b.name!))).toEqual(
+      ways.map((w) => ({ type: 'file', name: nameOf(w), text: TEXT })).sort((a, b) => a.name.localeCompare(b.name)),
+    );
+    expect(downloads).toBe(0);
+    await page.close();
+  });
+
+  test.each(BOTH)('a window the page writes its print copy into ($name)', async ({ script }) => {
+    const page = await open(fixture, { script });
+    if (!script) {
+      // The page's own behaviour: new windows holding what it wrote.
+      const printed = page.waitForEvent('popup');
+      await page.evaluate(() => (window as unknown as { printCopy(): void }).printCopy());
+      await printed;
+      const viewed = page.waitForEvent('popup');
+      expect(await page.evaluate(() => (window as unknown as { viewCopy(): boolean }).viewCopy())).toBe(true);
+      expect(await (await viewed).locator('td').textContent()).toBe('شقة 4');
+    } else {
+      await page.evaluate(() => (window as unknown as { printCopy(): void }).printCopy());
+      expect(await posts(page)).toEqual([{ type: 'printdoc', html: expect.stringContaining('<h1>تقرير الوحدات</h1>') }]);
+      expect(await page.evaluate(() => (window as unknown as { viewCopy(): boolean }).viewCopy())).toBe(true);
+      await waitPosts(page, 2);
+      const [, view] = await posts(page);
+      expect(view.html).toMatch(/^<!doctype html><html><head><title>عرض<\/title><\/head><body><table><tbody><tr><td>شقة 4<\/td>/);
+      // The stand-in windows leave nothing in the page once closed.
+      expect(await page.locator('iframe').count()).toBe(1);
+    }
+    await shot(page, `print-copy-${script ? 'with' : 'without'}`);
+    await page.close();
+  });
+});
+
+describe("the card rules over the site's own", () => {
+  const heads = ['الاسم', 'الجوال', 'الحالة', 'المبلغ'];
+  const fixture = doc(
+    `<h1>المستأجرون</h1>
+     <table id="t"><thead><tr>${heads.map((h) => `<th>${h}</th>`).join('')}</tr></thead><tbody>
+       ${[1, 2].map((i) => `<tr>${heads.map((h, c) => `<td data-title="${h}">${c === 3 ? '<span class="tip">!</span>' : ''}قيمة ${i}-${c}</td>`).join('')}</tr>`).join('')}
+     </tbody></table>`,
+    // A responsive-table theme: a label before every cell, a hint pinned to a corner.
+    `<style>#t td:before{content:attr(data-title);position:absolute;top:0;right:0;font-weight:bold}#t tr:before{content:"•"}#t td .tip{position:absolute;top:0;left:0}#t tr:after{content:""}</style>`,
+  );
+  const look = (page: Page) =>
+    page.evaluate(() => {
+      const cells = Array.from(document.querySelectorAll('#t tbody td'));
+      const card = document.querySelector('#t tbody tr')!.getBoundingClientRect();
+      const tip = document.querySelector('#t .tip')!.getBoundingClientRect();
+      return {
+        labels: cells.map((c) => getComputedStyle(c, '::before').content),
+        placed: getComputedStyle(cells[3], '::before').position,
+        tipInCard: tip.top >= card.top && tip.bottom <= card.bottom && tip.left >= card.left && tip.right <= card.right,
+        arrow: getComputedStyle(document.querySelector('#t tbody tr')!, '::after').content,
+      };
+    });
+
+  test('without the script the site labels every cell from a corner of the page', async () => {
+    const page = await open(fixture, { script: false });
+    const seen = await look(page);
+    expect([seen.labels.slice(0, 4), seen.placed]).toEqual([heads.map((h) => `"${h}"`), 'absolute']);
+    await shot(page, 'site-rules-without');
+    await page.close();
+  });
+
+  test("with the script only the card's own labels show, in their lines, and a pinned hint stays on its card", async () => {
+    const page = await open(fixture);
+    await page.locator('#t tbody tr').first().locator('.vek-t').click();
+    const seen = await look(page);
+    expect(seen).toEqual({
+      // Title, subtitle, status and the closed card's details show no label; the open card's detail line shows its own.
+      labels: ['none', 'none', 'none', '"المبلغ"', 'none', 'none', 'none', 'none'],
+      placed: 'static',
+      tipInCard: true,
+      arrow: '"▾"',
+    });
+    await shot(page, 'site-rules-with');
+    await page.close();
+  });
+});
+
+describe('nothing wider than the phone', () => {
+  const heads = ['المستأجر', 'العقار / الوحدة', 'الجوال', 'الحالة', 'المتبقي'];
+  const row = (i: number) => `<tr><td>مستأجر رقم ${i}</td><td>عمارة الياسمين / شقة ${i}</td><td>05000000${i}</td><td>نشط</td><td>${i},000 ريال</td></tr>`;
+  const fixture = doc(
+    `<div class="table-wrap"><table class="wide" id="t">
+       <caption>كشف المستأجرين لشهر ديسمبر ٢٠٢٦ مع المبالغ المتبقية على كل عقد</caption>
+       <thead><tr>${heads.map((h) => `<th>${h}</th>`).join('')}</tr></thead>
+       <tbody><tr><td colspan="5">عمارة الياسمين — الدور الأول والثاني والثالث، كل الوحدات المؤجرة حتى نهاية السنة</td></tr>${row(1)}${row(2)}
+         <tr><td colspan="3">فلل النخيل</td><td colspan="2">لا توجد عقود نشطة في هذا العقار</td></tr>${row(3)}</tbody>
+       <tfoot><tr><td colspan="4">المجموع المتبقي على كل المستأجرين في كل العقارات</td><td>6,000 ريال</td></tr></tfoot>
+     </table></div>`,
+    '<style>.table-wrap{overflow-x:auto}table.wide{min-width:780px;border-collapse:collapse}th,td{padding:10px 12px;white-space:nowrap}caption{caption-side:bottom}</style>',
+  );
+
+  test.each(BOTH)('footer, caption and spanning rows at 412 px ($name)', async ({ script }) => {
+    const page = await open(fixture, { script });
+    const seen = await page.evaluate(() => {
+      const box = (el: Element) => el.getBoundingClientRect();
+      const cards = Array.from(document.querySelectorAll('#t tbody tr')).map(box);
+      const wides = Array.from(document.querySelectorAll('#t tbody tr:not([data-vek])')).map(box);
+      const caption = box(document.querySelector('caption')!), foot = box(document.querySelector('tfoot tr')!);
+      return {
+        page: document.documentElement.scrollWidth,
+        box: document.querySelector('.table-wrap')!.scrollWidth,
+        captionAbove: caption.bottom <= Math.min(...cards.map((c) => c.top)),
+        captionWide: caption.width >= 300,
+        footLast: foot.top >= Math.max(...cards.map((c) => c.bottom)),
+        within: [caption, foot, ...wides].every((b) => b.left >= 0 && b.right <= 412),
+      };
+    });
+    if (script) expect(seen).toEqual({ page: 412, box: expect.any(Number), captionAbove: true, captionWide: true, footLast: true, within: true });
+    // The page itself scrolls its table sideways in a box of its own.
+    else expect(seen).toMatchObject({ page: 412, captionAbove: false, within: false });
+    if (script) expect(seen.box).toBeLessThanOrEqual(412);
+    else expect(seen.box).toBeGreaterThan(412);
+    await shot(page, `width-${script ? 'with' : 'without'}`);
+    await page.close();
+  });
+});
+
+describe('a portal header of a dashboard template', () => {
+  const fixture = doc(
+    `<header class="navbar">
+       <a class="brand" href="/"><img src="/logo.png" alt="" width="32" height="32"><b>ڤيك</b></a>
+       <button class="toggler" type="button" aria-label="القائمة"><span class="toggler-icon"></span></button>
+       <a class="nav-link bell" href="#alerts" aria-label="التنبيهات"><i class="icon"></i><span class="badge">3</span></a>
+       <a class="nav-link" href="#units">الوحدات</a>
+       <span class="who">أحمد</span><span class="role">مالك</span>
+     </header>
+     <main><h1>بوابة الملاك</h1><p>مرحبا</p></main>`,
+    `<style>body{margin:0;background:#f6f4ef}
+      .navbar{display:flex;align-items:center;gap:10px;padding:8px 12px;background:#0e2240;color:#fff}
+      .navbar .nav-link{color:rgba(255,255,255,.8);text-decoration:none}
+      .toggler{padding:3px 5px;border:1px solid rgba(255,255,255,.4);border-radius:4px;background:none;line-height:1}
+      .toggler-icon{display:inline-block;width:16px;height:13px;background:#fff}
+      .icon{display:inline-block;width:16px;height:16px;background:currentColor}
+      .badge{display:inline-block;min-width:16px;padding:0 4px;border-radius:8px;background:#c62828;color:#fff;font-size:11px}
+      .who{padding:4px 10px}</style>`,
+  );
+  const look = (page: Page) =>
+    page.evaluate(() => {
+      const size = (sel: string) => {
+        const r = document.querySelector(sel)!.getBoundingClientRect();
+        return [Math.round(r.width), Math.round(r.height)];
+      };
+      const header = document.querySelector('header')!;
+      return {
+        toggler: size('.toggler-icon'),
+        bell: size('.bell .icon'),
+        badge: size('.badge'),
+        link: document.querySelector('.bell')!.getBoundingClientRect().width > 30,
+        background: getComputedStyle(header).backgroundColor,
+        brand: size('.brand'),
+        role: size('.role'),
+      };
+    });
+
+  test.each(BOTH)("icons and badges of the header's buttons and links stay, on the header's own dark background ($name)", async ({ script }) => {
+    const page = await open(fixture, { script, path: '/landlord' });
+    const seen = await look(page);
+    expect(seen).toMatchObject({ toggler: [16, 13], bell: [16, 16], link: true, background: 'rgb(14, 34, 64)' });
+    expect(seen.badge[0]).toBeGreaterThanOrEqual(16);
+    // What the app trims still goes: the brand and the header's loose texts.
+    if (script) expect([seen.brand, seen.role]).toEqual([[0, 0], [0, 0]]);
+    await shot(page, `header-${script ? 'with' : 'without'}`);
+    await page.close();
+  });
+
+  test("a light header whose text is dark still loses its background; the app's pills take dark text", async () => {
+    const page = await open(
+      doc(
+        `<header class="site"><span class="who">أحمد</span><a class="btn light" href="#out">خروج</a></header>`,
+        `<style>header.site{background:rgba(255,255,255,.86);color:#1f2a37}.btn.light{color:#fff;background:#9a7430}</style>`,
+      ),
+      { path: '/landlord' },
+    );
+    expect(
+      await page.evaluate(() => [getComputedStyle(document.querySelector('header')!).backgroundColor, getComputedStyle(document.querySelector('.btn')!).color]),
+    ).toEqual(['rgba(0, 0, 0, 0)', 'rgb(14, 34, 64)']);
+    await page.close();
+  });
+});
+
+describe('link colours of the site', () => {
+  const fixture = doc(
+    `<ul class="pagination"><li class="page-item disabled"><a class="page-link" href="#p0" aria-disabled="true">السابق</a></li>
+       <li class="page-item active"><a class="page-link" href="#p1" aria-current="page">1</a></li><li class="page-item"><a class="page-link" href="#p2">2</a></li></ul>
+     <ul class="pager"><li class="active"><a href="#o1">١</a></li><li class="disabled"><a href="#o0">«</a></li></ul>
+     <p><a class="cat-red" href="#c1">عروض</a> <a href="#c2" style="color:#1e6b34">إيجار</a> <a href="#plain">رابط عادي</a></p>`,
+    `<style>.page-link{color:#0d6efd}.active .page-link{background:#0d6efd;color:#fff}.disabled .page-link{color:#6c757d}
+      .pager .active a{background:#337ab7;color:#fff}.pager .disabled a{color:#777}.cat-red{color:#b00020}</style>`,
+  );
+  const colours = (page: Page) =>
+    page.evaluate(() => Object.fromEntries(Array.from(document.querySelectorAll('a')).map((a) => [a.getAttribute('href'), getComputedStyle(a).color])));
+
+  test("pagination, states and coloured links keep the site's colours; only the plain link takes the app's blue", async () => {
+    const without = await open(fixture, { script: false, path: '/landlord' });
+    const site = await colours(without);
+    const page = await open(fixture, { path: '/landlord' });
+    expect(await colours(page)).toEqual({ ...site, '#plain': 'rgb(29, 91, 208)' });
+    expect(site['#plain']).not.toBe('rgb(29, 91, 208)');
+    await shot(page, 'links-with');
+    await shot(without, 'links-without');
+    await Promise.all([page.close(), without.close()]);
+  });
+});
+
+describe('rows the page hides', () => {
+  const heads = ['المستأجر', 'الوحدة', 'الحالة', 'المتبقي'];
+  const ways = ['attribute', 'inline', 'class', 'important'] as const;
+  // 60 rows, filtered in place by the page; its counter says how many it shows.
+  const fixture = (way: (typeof ways)[number]) =>
+    doc(
+      `<input id="q" aria-label="بحث"> <span id="count"></span>
+       <table id="t"><thead><tr>${heads.map((h) => `<th>${h}</th>`).join('')}</tr></thead><tbody>
+       ${Array.from({ length: 60 }, (_, i) => `<tr onclick="void 0"><td>مستأجر ${i}</td><td>${i % 6 === 0 ? 'برج' : 'فيلا'} ${i}</td><td>نشط</td><td>${i}</td></tr>`).join('')}
+       </tbody></table>
+       <script>
+         var way = ${JSON.stringify(way)};
+         function show(tr, on) {
+           if (way === 'attribute') tr.hidden = !on;
+           else if (way === 'inline') tr.style.display = on ? '' : 'none';
+           else tr.classList.toggle(way === 'class' ? 'is-hidden' : 'd-none', !on);
+         }
+         function filter(q) {
+           var n = 0;
+           Array.prototype.forEach.call(document.querySelectorAll('#t tbody tr'), function (tr) {
+             var on = tr.cells[1].textContent.indexOf(q) >= 0;
+             show(tr, on);
+             if (on) n++;
+           });
+           document.getElementById('count').textContent = n + ' صف';
+         }
+         filter('برج');
+       </script>`,
+      '<style>.is-hidden{display:none}.d-none{display:none!important}</style>',
+    );
+  const state = (page: Page) =>
+    page.evaluate(() => {
+      const rows = Array.from(document.querySelectorAll('#t tbody tr'));
+      const shown = rows.filter((tr) => tr.getClientRects().length > 0);
+      return {
+        count: document.getElementById('count')!.textContent,
+        shown: `${shown.length} صف`,
+        cards: shown.every((tr) => !document.documentElement.classList.contains('vek-app') || getComputedStyle(tr).display === 'grid'),
+        buttons: rows.map((tr) => tr.querySelectorAll('.vek-go').length).filter((n) => n !== (document.documentElement.classList.contains('vek-app') ? 1 : 0)).length,
+      };
+    });
+  const filter = (page: Page, q: string) => page.evaluate((q) => (window as unknown as { filter(q: string): void }).filter(q), q);
+
+  test.each(ways.flatMap((way) => BOTH.map((b) => ({ way, ...b }))))('hidden by $way, filtered again and shown again ($name)', async ({ way, script }) => {
+    const page = await open(fixture(way), { script });
+    const seen = [await state(page)];
+    await filter(page, 'فيلا 1');
+    seen.push(await state(page));
+    await filter(page, '');
+    seen.push(await state(page));
+    expect(seen).toEqual([
+      { count: '10 صف', shown: '10 صف', cards: true, buttons: 0 },
+      { count: '9 صف', shown: '9 صف', cards: true, buttons: 0 },
+      { count: '60 صف', shown: '60 صف', cards: true, buttons: 0 },
+    ]);
+    if (way === 'class') {
+      await filter(page, 'برج');
+      await shot(page, `hidden-rows-${script ? 'with' : 'without'}`);
+    }
+    await page.close();
+  });
 });
