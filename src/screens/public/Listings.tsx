@@ -27,7 +27,7 @@ import {
 import { request, UNEXPECTED_ANSWER } from '../../server/request';
 import { FAL_LICENSE } from '../../server/settings';
 import { ListingCard } from './ListingCard';
-import { ListingEditor } from './ListingEditor';
+import { ListingEditor } from '../staff/ListingEditor';
 import { ListingSheet } from './ListingSheet';
 import { shownList, type OfferFilter } from './shownList';
 

@@ -13,7 +13,7 @@ import {
 import { Button, Choices, colors, ErrorBox, Field, Page, Photo, s, T, Text, type, useAction, type Choice } from '../../kit';
 import { imageUrl, upload } from '../../server/files';
 import { request } from '../../server/request';
-import { MAX_PHOTO_BYTES, PHOTO_TOO_LARGE, pickPhotos } from './photos';
+import { MAX_PHOTO_BYTES, PHOTO_TOO_LARGE, pickPhotos } from '../public/photos';
 
 export type ListingEditorProps = {
   /** The listing being edited; null for a new one. */
