@@ -26,7 +26,7 @@ async function warmThenMeasure<E>(page: Page, field: Locator, keys: Key[], chang
 
 /** In the page: the topmost text below the records' header (its refresh button) is `want`. */
 function recordsShow(want: string | null): boolean {
-  const screen = document.querySelector('[data-testid="screen-الأملاك"]');
+  const screen = document.querySelector('[data-testid="screen-properties"]');
   const refresh = screen?.querySelector('[aria-label="تحديث البيانات"]');
   if (!screen || !refresh) return false;
   const below = refresh.getBoundingClientRect().bottom;
@@ -57,7 +57,7 @@ async function records(browser: Browser, properties: number): Promise<KeyFigures
     await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
     await page.getByRole('tab', { name: 'الأملاك' }).click();
     const book = workbookOf(office.state);
-    const screen = page.getByTestId('screen-الأملاك');
+    const screen = page.getByTestId('screen-properties');
     await screen.getByText(String(book.properties[0].name), { exact: true }).first().waitFor({ timeout: 60_000 });
     await slowDown(page);
     // The answer as the screen receives it, prepared as the screen prepares it.

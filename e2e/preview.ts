@@ -10,7 +10,7 @@ export type PreviewVariant = (typeof VARIANTS)[number];
 export const root = join(__dirname, '..');
 
 // What the web export is made from; tests are left out, as no bundle holds them.
-const INPUTS = ['src', 'assets', 'plugins', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'tsconfig.json', 'package-lock.json'];
+const INPUTS = ['src', 'assets', 'plugins', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'tsconfig.json', 'package-lock.json'];
 const TEST_FILE = /\.test\.tsx?$/;
 
 export const STAMP = 'stamp.txt';

@@ -6,13 +6,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BarRoomProvider } from '../kit/barRoom';
 import { BlurArea, BlurHost } from '../kit/BlurTarget';
 import { colors } from '../kit/theme';
-import { Login } from '../screens/staff/Login';
 import { request } from '../server/request';
 import { variant } from '../server/settings';
-import { AppLock } from './AppLock';
 import { Fade } from './Fade';
 import { Header } from './Header';
-import { routes } from './routes';
+import { shell } from './routes';
 import { BAR_GAP, TabBar } from './TabBar';
 import { activeTab, LISTINGS, mountedTabs, tabsFor, visitAfter } from './tabs';
 import { checkForUpdate } from './updateCheck';
@@ -64,13 +62,13 @@ export function Main() {
     currentRef.current = current;
   });
 
-  const go = useCallback((label: string) => {
+  const go = useCallback((tab: string) => {
     const before = currentRef.current;
-    setActive(label);
-    setVisited((v) => visitAfter(v, before, label));
+    setActive(tab);
+    setVisited((v) => visitAfter(v, before, tab));
   }, []);
 
-  const screen = useMemo(() => routes({ variant, me, go, exit }), [me, go, exit]);
+  const screen = useMemo(() => shell.routes({ me, go, exit }), [me, go, exit]);
   const signedIn = variant === 'customer' || me !== null;
   const badge = variant === 'customer' ? (offers === null ? '' : `عروض اليوم · ${offers}`) : (me?.role ?? '');
   const openListings = useCallback(() => go(LISTINGS), [go]);
@@ -84,11 +82,11 @@ export function Main() {
       </View>
     );
   } else if (!signedIn) {
-    content = <Login notice={notice} done={signIn} />;
+    content = <shell.SignIn notice={notice} done={signIn} />;
   } else {
-    content = mountedTabs(visited, current).map((label) => (
-      <Fade key={label} on={label === current} testID={`screen-${label}`}>
-        {screen(label)}
+    content = mountedTabs(visited, current).map((tab) => (
+      <Fade key={tab} on={tab === current} testID={`screen-${tab}`}>
+        {screen(tab)}
       </Fade>
     ));
   }
@@ -108,7 +106,7 @@ export function Main() {
     </SafeAreaView>
   );
   // The staff app's lock covers the whole frame and keeps it mounted, so the first-show steps run beneath.
-  return variant === 'admin' ? <AppLock>{frame}</AppLock> : frame;
+  return <shell.Lock>{frame}</shell.Lock>;
 }
 
 const styles = StyleSheet.create({

@@ -2,6 +2,7 @@ import type * as RNTL from '@testing-library/react-native/pure';
 
 import type { Me } from '../server/me';
 import type { Answer, Outgoing } from '../server/transport';
+import { tabLabel } from './tabs';
 
 // The real request core, jar and sign-out run against a small office kept in memory, so that the
 // order of a 401 (listeners first, then the caller's failure) is the one the app really meets.
@@ -111,7 +112,7 @@ const tabs = () => q().queryAllByRole('tab').map((t) => t.props.accessibilityLab
 const mounted = () =>
   q()
     .queryAllByTestId(/^screen-/, { includeHiddenElements: true })
-    .map((e) => e.props.testID.slice('screen-'.length));
+    .map((e) => tabLabel(e.props.testID.slice('screen-'.length)));
 const onSignIn = () => q().queryByRole('button', { name: 'تسجيل الدخول' }) !== null;
 
 async function signIn(login: string) {

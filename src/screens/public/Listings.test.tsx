@@ -7,6 +7,7 @@ import { inquiryMessage, whatsappUrl } from '../../domain/whatsapp';
 import { ApiError, request } from '../../server/request';
 import { ListingCard } from './ListingCard';
 import { Listings } from './Listings';
+import { ListingEditor } from '../staff/ListingEditor';
 import { hardwareBack } from '../../test/screen';
 
 jest.mock('../../server/request', () => ({ ...jest.requireActual('../../server/request'), request: jest.fn() }));
@@ -91,7 +92,7 @@ const choose = async (name: string) => {
 };
 
 async function show(editable = false) {
-  render(<Listings editable={editable} />);
+  render(<Listings editable={editable} Editor={ListingEditor} />);
   await settle();
 }
 
