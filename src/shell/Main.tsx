@@ -14,6 +14,7 @@ import { shell } from './routes';
 import { BAR_GAP, TabBar } from './TabBar';
 import { activeTab, LISTINGS, mountedTabs, tabsFor, visitAfter } from './tabs';
 import { checkForUpdate } from './updateCheck';
+import { afterFirstFrame } from './afterFirstFrame';
 import { useGate } from './useGate';
 
 
@@ -29,9 +30,25 @@ export function Main() {
   const [visited, setVisited] = useState<string[]>([]);
   const [barHeight, setBarHeight] = useState(0);
 
-  // The shell's first show starts the update check before the gate's and the badge's requests.
+  // Nothing on the first frame needs the update check or the public app's badge (today's offers):
+  // both start once it is drawn, the update check first. The staff app's account check does not
+  // wait (useGate).
   useEffect(() => {
-    checkForUpdate();
+    let live = true;
+    const cancel = afterFirstFrame(() => {
+      checkForUpdate();
+      if (variant !== 'customer') return;
+      request('/api/listings').then(
+        (answer) => {
+          if (live) setOffers(offerCount(answer));
+        },
+        () => {},
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
   }, []);
 
   const clearTabs = useCallback(() => {
@@ -39,21 +56,6 @@ export function Main() {
     setVisited([]);
   }, []);
   const { me, checking, notice, generation, signIn, exit } = useGate(clearTabs);
-
-  // The public app's badge: today's offers.
-  useEffect(() => {
-    if (variant !== 'customer') return;
-    let live = true;
-    request('/api/listings').then(
-      (answer) => {
-        if (live) setOffers(offerCount(answer));
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const tabs = tabsFor(variant, me);
   const current = activeTab(tabs, active);

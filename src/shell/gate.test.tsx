@@ -101,6 +101,8 @@ async function start({ variant = 'admin', held, stale = false, logoutFails }: Op
   const { Main } = require('./Main');
   rtl.render(React.createElement(Main));
   await settle();
+  // The badge's request starts once the first frame is drawn: a frame, then a task.
+  await settle();
 }
 
 // The fake office answers without timers, so one macrotask lets every answer arrive.
