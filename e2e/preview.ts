@@ -61,7 +61,7 @@ export function buildPreview(base: string, origin: string, { force = false, say 
   for (const variant of VARIANTS) {
     execFileSync(
       process.execPath,
-      [join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir(base, variant), '--clear'],
+      [join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir(base, variant), '--clear', '--source-maps'],
       {
         cwd: root,
         stdio: ['ignore', 'ignore', 'inherit'],
