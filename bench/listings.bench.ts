@@ -18,7 +18,7 @@ type Measured = ReturnType<typeof measure>;
 function line(engine: string, size: number, m: Measured): string {
   return (
     `${engine.padEnd(6)} ${String(size).padStart(6)} listings: per key median ${fmt(m.screen.median)} ms, worst ${fmt(m.screen.worst)} ms; ` +
-    `plain median ${fmt(m.plain.median)} ms, worst ${fmt(m.plain.worst)} ms; ratio to plain ${fmt(m.screen.median / m.plain.median, 2)}; ` +
+    `plain median ${fmt(m.plain.median)} ms, worst ${fmt(m.plain.worst)} ms; ratio to plain ${fmt(m.screen.median / m.plain.median, 3)}; ` +
     `first showing of a new answer median ${fmt(m.first.median)} ms, worst ${fmt(m.first.worst)} ms (${m.keys} keys)`
   );
 }
@@ -68,7 +68,7 @@ export default async function run(): Promise<void> {
     node[size] = measure(size, 5, () => performance.now());
     write(line('node', size, node[size]));
   }
-  write(`node   10k/1k: ${fmt(node[10000].screen.median / node[1000].screen.median, 1)} (the work grows with the list)`);
+  write(`node   10k/1k, plain derivation: ${fmt(node[10000].plain.median / node[1000].plain.median, 1)} (the work grows with the list)`);
   const hermes = hermesBinary();
   if (!hermes.path) {
     write(`hermes: not measured: ${hermes.why}`);
@@ -78,5 +78,8 @@ export default async function run(): Promise<void> {
   for (const size of SIZES) write(line('hermes', size, h[size]));
   const m = h[10000].screen.median;
   write(`hermes goal at 10 000: per key median ${fmt(m)} ms, at most ${GOAL_HERMES_MS} ms (${m <= GOAL_HERMES_MS ? 'met' : 'NOT MET'})`);
-  write(`hermes/node at 10 000: ${fmt(m / node[10000].screen.median, 1)} times slower on this machine; a mid-range phone's cores are about 2 to 4 times slower again`);
+  write(
+    `hermes/node at 10 000, plain derivation: ${fmt(h[10000].plain.median / node[10000].plain.median, 1)} times slower on this machine; ` +
+      `a mid-range phone's cores are about 2 to 4 times slower again`,
+  );
 }
