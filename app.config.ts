@@ -74,6 +74,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.RECORD_AUDIO',
       // The template's, for a vibration the app never makes.
       'android.permission.VIBRATE',
+      // The screen-capture module's, for detecting screenshots: the app only blocks capture.
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.DETECT_SCREEN_CAPTURE',
       // Only the staff app has a biometric lock.
       ...(admin ? [] : ['android.permission.USE_BIOMETRIC', 'android.permission.USE_FINGERPRINT']),
     ],

@@ -1,7 +1,26 @@
 // Accessibility audit of the page's current state: serious and critical findings fail the journey,
 // lesser ones are printed so they stay visible.
 import { AxeBuilder } from '@axe-core/playwright';
+import axe from 'axe-core';
 import type { Page } from 'playwright-core';
+
+// A frame without scripts (the print preview's document) never answers an evaluation, and this
+// release of the binding waits for it forever: the injected source first throws where scripts do
+// not run, so the binding skips that frame as it does any other it cannot reach.
+const AXE_SOURCE = `(function () {
+  var ran = false;
+  try {
+    var probe = document.createElement('div');
+    probe.addEventListener('axe', function () { ran = true; });
+    var event = document.createEvent('Event');
+    event.initEvent('axe', false, false);
+    probe.dispatchEvent(event);
+  } catch (e) {
+    return;
+  }
+  if (!ran) throw new Error('Frame cannot run scripts');
+})();
+${axe.source}`;
 
 type Node = { target: unknown; html: string; failureSummary?: string };
 type Finding = { id: string; impact?: string | null; help: string; nodes: Node[] };
@@ -34,7 +53,7 @@ function describe(name: string, v: Finding): string {
 
 /** Runs axe-core on what `page` shows now; `name` tells the screen and state in the report. */
 export async function audit(page: Page, name: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations } = await new AxeBuilder({ page, axeSource: AXE_SOURCE }).analyze();
   const found = violations
     .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !fixedText(v.id, n)) }))
     .filter((v) => v.nodes.length > 0);
