@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 
 // The first tab is drawn at start; every other screen is loaded when its tab is first shown.
 import { Home } from '../screens/public/Home';
-import { LANDLORDS, LISTINGS, MARKETER, MORE, OFFER, TENANT, HOME, type ScreenOf } from './tabs';
+import { HOME, LANDLORDS, LISTINGS, MARKETER, MORE, OFFER, TENANT, type ScreenOf } from './tabs';
 import type { VariantShell } from './variantShell';
 
 /** The public app: its tabs and portals, no lock and no staff sign-in. */
