@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 import type { FrameLocator, Page } from 'playwright-core';
 
 import { siteSessions } from '../office-demo/siteSession';
+import { FOREIGN_SIGN_IN, hostileDocument } from '../src/webpanel/test/documents';
 import { audit } from './audit';
 import { SHOTS, staffSignIn, startPreview, type Preview } from './harness';
 
@@ -49,6 +50,16 @@ test('the dashboard inside the app: cards, a print preview, a saved list, a link
   assert.equal(await frame.locator('html.vek-app').count(), 1);
   await page.screenshot({ path: join(SHOTS, 'panel-cards.png') });
   await audit(page, 'panel cards');
+
+  // Phone-shaped: the app's header and the dashboard's own fit in 120 px, nothing within 8 px of an edge.
+  const site = (await frame.locator('header.site').boundingBox())!;
+  assert.ok(site.y + site.height <= 120, `both headers take ${site.y + site.height} px`);
+  const width = page.viewportSize()!.width;
+  for (const box of await frame.locator('header.site *:visible').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()))) {
+    if (box.width === 0 || box.height === 0) continue;
+    assert.ok(box.left >= 8 && box.right <= width - 8, `a part of the header at ${box.left}–${box.right} px`);
+  }
+  await page.screenshot({ path: join(SHOTS, 'panel-headers.png'), clip: { x: 0, y: 0, width, height: 160 } });
 
   await cards.first().click();
   assert.match((await cards.first().getAttribute('class')) ?? '', /vek-open/);
@@ -110,7 +121,7 @@ test('the dashboard inside the app: cards, a print preview, a saved list, a link
   await context.close();
 });
 
-test("the landlord's report prints as a whole page, without the site's widget and the map's frame", async () => {
+test("the landlord's report prints as a whole page, without the site's widget and the map's frame, and the preview shows it as it prints", async () => {
   const { page, context } = await preview.open('admin');
   await signIn(page, 'landlord@vek.example', 'demo-landlord');
   const frame = page.frameLocator('iframe[title="بوابة الملاك"]');
@@ -127,8 +138,50 @@ test("the landlord's report prints as a whole page, without the site's widget an
   // The logo is drawn: its address resolves against the site.
   const logo = documentView.locator('header img').first();
   assert.ok(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0));
+  // As the printer has it: no site header, sign-out button or map card, and the whole table in view.
+  for (const gone of ['header.site', 'text=تسجيل الخروج', 'text=موقع العقار']) assert.equal(await documentView.locator(gone).isVisible(), false, gone);
+  const paper = (await page.locator('iframe[title="معاينة المستند"]').boundingBox())!;
+  const table = (await documentView.locator('#units').boundingBox())!;
+  assert.ok(table.x >= paper.x - 1 && table.x + table.width <= paper.x + paper.width + 1, JSON.stringify({ paper, table }));
+  await documentView.getByText('عبدالله القحطاني').first().waitFor();
   await page.screenshot({ path: join(SHOTS, 'panel-landlord-print.png') });
   await audit(page, 'landlord print preview');
+  await context.close();
+});
+
+test('a printed document in the preview reaches no other host: its images, sheets, frames, plugins and refresh stay out', async () => {
+  const { page, context } = await preview.open('admin');
+  const hosts = new Set<string>();
+  await context.route(
+    () => true,
+    (route) => {
+      const url = new URL(route.request().url());
+      hosts.add(url.host);
+      if (url.origin === preview.origin) return route.continue();
+      return route.fulfill({ contentType: 'text/html', body: FOREIGN_SIGN_IN });
+    },
+  );
+  await signIn(page, 'landlord@vek.example', 'demo-landlord');
+  const frame = page.frameLocator('iframe[title="بوابة الملاك"]');
+  await siteSignIn(frame, 'landlord@vek.example', 'demo-landlord');
+  await frame.locator('#units tr[data-vek]').first().waitFor();
+
+  // The page hands the app a document that reaches for another host in every way it can.
+  await frame.locator('body').evaluate((_, html) => {
+    const channel = (window as unknown as { ReactNativeWebView: { postMessage(text: string): void } }).ReactNativeWebView;
+    channel.postMessage(JSON.stringify({ type: 'printdoc', html }));
+  }, hostileDocument('https://elsewhere.example'));
+  const documentView = page.frameLocator('iframe[title="معاينة المستند"]');
+  await documentView.getByRole('heading', { name: 'فاتورة مستأجر' }).waitFor();
+  await page.waitForFunction(() => {
+    const doc = document.querySelector<HTMLIFrameElement>('iframe[title="معاينة المستند"]')?.contentDocument;
+    const own = doc?.getElementById('own') as HTMLImageElement | null | undefined;
+    return doc?.readyState === 'complete' && own?.complete && own.naturalWidth > 0;
+  });
+  assert.deepEqual([...hosts], [new URL(preview.origin).host]);
+  assert.equal(await documentView.locator('iframe, object, embed, meta[http-equiv="refresh"], input[type="password"]').count(), 0);
+  await page.screenshot({ path: join(SHOTS, 'panel-print-hostile.png') });
+  await audit(page, 'print preview of a hostile document');
   await context.close();
 });
 

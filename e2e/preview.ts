@@ -1,5 +1,6 @@
 // Builds the web export of both variants for one server origin, each under its own path.
 import { execFileSync } from 'node:child_process';
+import { Worker } from 'node:worker_threads';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -41,44 +42,103 @@ export function previewStamp(origin: string, from = root): string {
   return hash.digest('hex');
 }
 
+// The export runs synchronously, so a worker thread tells how far it got: Metro writes one cache
+// file per module it transforms (the cache starts empty with --clear), counted against the number
+// of modules of the last export. It writes to the terminal itself, as the main thread is waiting.
+const WATCH = `
+const { workerData: w } = require('node:worker_threads');
+const { readdirSync, writeSync } = require('node:fs');
+const { join } = require('node:path');
+function count(dir) {
+  let n = 0;
+  try {
+    for (const e of readdirSync(dir, { withFileTypes: true })) n += e.isDirectory() ? count(join(dir, e.name)) : 1;
+  } catch {}
+  return n;
+}
+let shown = -1;
+setInterval(() => {
+  const n = count(w.dir);
+  const pct = w.total ? Math.min(99, Math.floor((100 * n) / w.total)) : -1;
+  const step = w.total ? Math.floor(pct / 10) : Math.floor(n / 100);
+  if (n === 0 || step === shown) return;
+  shown = step;
+  writeSync(1, w.prefix + (w.total ? pct + '% (' + n + '/' + w.total + ' modules)' : n + ' modules') + '\\n');
+}, 500);
+`;
+
+const MODULES = 'modules.json';
+const bundled = (out: string): number | undefined => Number(/Bundled \d+ms .*\((\d+) modules\)/.exec(out)?.[1]) || undefined;
+
 /**
  * Exports both variants unless `base` already holds an export made from these very sources for
- * this origin; `say` hears whether it builds. Returns whether it built.
+ * this origin; `say` hears whether it builds and, when given, how far each variant is. Returns
+ * whether it built.
  */
-export function buildPreview(base: string, origin: string, { force = false, say = (_line: string) => {} } = {}): boolean {
+export function buildPreview(base: string, origin: string, { force = false, say = undefined as ((line: string) => void) | undefined } = {}): boolean {
+  const tell = say ?? (() => {});
   const stampFile = join(base, STAMP);
   const stamp = previewStamp(origin);
   if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
-    say(`The web preview for ${origin} is up to date.`);
+    tell(`The web preview for ${origin} is up to date.`);
     return false;
   }
-  say(`Building the web preview for ${origin} (the app's sources or the origin changed) …`);
+  tell(`Building the web preview for ${origin} (the app's sources or the origin changed) …`);
   rmSync(stampFile, { force: true });
-  // The bundler's cache lives under the temporary folder; one of its own keeps builds made at the
-  // same time from other checkouts (for other origins) out of this one.
-  const tmp = join(base, '.tmp');
-  mkdirSync(tmp, { recursive: true });
-  for (const variant of VARIANTS) {
-    execFileSync(
-      process.execPath,
-      [join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir(base, variant), '--clear', '--source-maps'],
-      {
-        cwd: root,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: {
-          ...process.env,
-          TMPDIR: tmp,
-          APP_VARIANT: variant,
-          API_ORIGIN: origin,
-          WEB_BASE_URL: mountPath(variant).slice(0, -1),
-          // The preview stands for an installed build of this version code (the update check reads it).
-          EXPO_PUBLIC_VERSION_CODE: process.env.VERSION_CODE || '1',
-          EXPO_NO_TELEMETRY: '1',
-          CI: '1',
-        },
-      },
-    );
+  mkdirSync(base, { recursive: true });
+  const modulesFile = join(base, MODULES);
+  let known: Record<string, number> = {};
+  try {
+    known = JSON.parse(readFileSync(modulesFile, 'utf8')) as Record<string, number>;
+  } catch {
+    // first export here: counts without a percentage
   }
+  VARIANTS.forEach((variant, i) => {
+    // The bundler's cache lives under the temporary folder; one of its own keeps builds made at the
+    // same time from other checkouts (for other origins) out of this one.
+    const tmp = join(base, '.tmp', variant);
+    // Emptied here rather than only by --clear, so the count never starts from the last export's files.
+    rmSync(join(tmp, 'metro-cache'), { recursive: true, force: true });
+    mkdirSync(tmp, { recursive: true });
+    const prefix = `  [${i + 1}/${VARIANTS.length}] ${variant}: `;
+    const started = Date.now();
+    tell(`${prefix}bundling …`);
+    const watch = say
+      ? new Worker(WATCH, { eval: true, workerData: { dir: join(tmp, 'metro-cache'), total: known[variant], prefix } })
+      : undefined;
+    // A watcher that fails only costs the progress lines.
+    watch?.on('error', () => {});
+    let out: string;
+    try {
+      out = execFileSync(
+        process.execPath,
+        [join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir(base, variant), '--clear', '--source-maps'],
+        {
+          cwd: root,
+          encoding: 'utf8',
+          stdio: ['ignore', 'pipe', 'inherit'],
+          maxBuffer: 64 * 1024 * 1024,
+          env: {
+            ...process.env,
+            TMPDIR: tmp,
+            APP_VARIANT: variant,
+            API_ORIGIN: origin,
+            WEB_BASE_URL: mountPath(variant).slice(0, -1),
+            // The preview stands for an installed build of this version code (the update check reads it).
+            EXPO_PUBLIC_VERSION_CODE: process.env.VERSION_CODE || '1',
+            EXPO_NO_TELEMETRY: '1',
+            CI: '1',
+          },
+        },
+      );
+    } finally {
+      void watch?.terminate();
+    }
+    const modules = bundled(out);
+    if (modules) known[variant] = modules;
+    tell(`${prefix}done, ${modules ?? '?'} modules in ${Math.round((Date.now() - started) / 1000)} s`);
+  });
+  writeFileSync(modulesFile, JSON.stringify(known));
   writeFileSync(stampFile, stamp);
   return true;
 }

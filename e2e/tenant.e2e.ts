@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
+import { tasksOf } from '../office-demo/maintenance';
 import { audit } from './audit';
 import { SHOTS, startPreview, type Preview } from './harness';
 
@@ -71,8 +72,11 @@ test('a tenant signs in from the hub with the sent code, sends a maintenance req
   await page.getByText('باب الشقة لا يقفل', { exact: true }).waitFor();
   assert.equal(await page.getByLabel('عنوان الطلب', { exact: true }).inputValue(), '');
   assert.deepEqual(dialogs, ['تم إرسال طلب الصيانة']);
-  const tenant = preview.office.state.tenants.find((t) => t.id === 't1');
-  assert.equal(tenant?.requests[0].title, 'باب الشقة لا يقفل');
+  // The request is the office's newest maintenance task, on the tenant's first contract.
+  assert.deepEqual(
+    { title: tasksOf(preview.office.state)[0].title, contract: tasksOf(preview.office.state)[0].contract },
+    { title: 'باب الشقة لا يقفل', contract: 'c1' },
+  );
   await page.getByText('طلباتك السابقة').scrollIntoViewIfNeeded();
   await page.screenshot({ path: join(SHOTS, 'tenant-request-sent.png') });
   await audit(page, 'tenant-request-sent');

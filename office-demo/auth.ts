@@ -2,7 +2,9 @@ import { randomBytes } from 'node:crypto';
 import type { Account, Tenant } from './data';
 import { capMap } from './guard';
 import { type Ctx, fail, isLoopback, json, readJson, type Route, setCookie, str } from './http';
+import { addRequest, requestsOf } from './maintenance';
 import { endSiteSession } from './siteSession';
+import { propertyName } from './workbook';
 import type { SessionKind } from './state';
 
 export const COOKIE: Record<SessionKind, string> = { staff: 'vek_token', tenant: 'vek_tenant' };
@@ -183,7 +185,9 @@ async function tenantLogin(c: Ctx): Promise<void> {
 function tenantMe(c: Ctx): void {
   const t = requireTenant(c);
   if (!t) return;
-  json(c, 200, { name: t.name, contracts: t.contracts, requests: t.requests });
+  // The portal shows the property by name; the workbook keeps its id.
+  const contracts = t.contracts.map(({ status: _, ...k }) => ({ ...k, property: propertyName(c.state, k.property) }));
+  json(c, 200, { name: t.name, contracts, requests: requestsOf(c.state, t) });
 }
 
 async function tenantRequest(c: Ctx): Promise<void> {
@@ -193,9 +197,9 @@ async function tenantRequest(c: Ctx): Promise<void> {
   if (!body) return;
   const title = str(body.title).trim();
   if (!title) return fail(c, 400, 'bad_request');
-  const request = { id: `r${Date.now()}`, title, status: 'جديد', details: str(body.details).trim(), note: '' };
-  t.requests.unshift(request);
-  json(c, 200, { ok: true, request });
+  const task = addRequest(c.state, t, title, str(body.details).trim());
+  c.say(`طلب صيانة جديد ${task.id} من ${t.name}: ${title}`);
+  json(c, 200, { ok: true, request: requestsOf(c.state, t)[0] });
 }
 
 // Demo only: ends signed-in sessions on the server so the app's next call meets a 401.

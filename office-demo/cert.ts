@@ -1,7 +1,11 @@
-import { generateKeyPairSync, randomBytes, sign } from 'node:crypto';
+import { createPrivateKey, generateKeyPairSync, randomBytes, sign, X509Certificate } from 'node:crypto';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { join } from 'node:path';
 
 // A self-signed certificate for 127.0.0.1, built with Node's own crypto so the demo needs no
-// tool or package. The key lives only in memory for the life of the server.
+// tool or package. Tests make a fresh one for each server; `npm run office` and `npm run demo` keep
+// one in the user's cache folder, so the browser asks to accept it once and not at every start.
 
 function len(n: number): Buffer {
   if (n < 0x80) return Buffer.from([n]);
@@ -57,8 +61,8 @@ function pem(label: string, der: Buffer): string {
 
 export type Certificate = { key: string; cert: string };
 
-/** An ECDSA P-256 certificate for the IP 127.0.0.1 and the name localhost, valid for 30 days. */
-export function makeCertificate(now = new Date()): Certificate {
+/** An ECDSA P-256 certificate for the IP 127.0.0.1 and the name localhost, valid for `days` days. */
+export function makeCertificate(now = new Date(), days = 30): Certificate {
   const { publicKey, privateKey } = generateKeyPairSync('ec', { namedCurve: 'prime256v1' });
   const spki = publicKey.export({ type: 'spki', format: 'der' });
   const ecdsaSha256 = seq(oid('1.2.840.10045.4.3.2'));
@@ -76,7 +80,7 @@ export function makeCertificate(now = new Date()): Certificate {
     int(serial),
     ecdsaSha256,
     name,
-    seq(utcTime(new Date(now.getTime() - day)), utcTime(new Date(now.getTime() + 30 * day))),
+    seq(utcTime(new Date(now.getTime() - day)), utcTime(new Date(now.getTime() + days * day))),
     name,
     spki,
     explicit(
@@ -96,4 +100,52 @@ export function makeCertificate(now = new Date()): Certificate {
     cert: pem('CERTIFICATE', der),
     key: privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
   };
+}
+
+const DAY = 24 * 3600 * 1000;
+/** How long a kept certificate lasts, and how long before its end it is made anew. */
+export const KEPT_DAYS = 365;
+export const RENEW_DAYS = 30;
+
+/** The demo's folder in the user's cache: $XDG_CACHE_HOME/vek-office, else ~/.cache/vek-office. */
+export function cacheDir(env: Record<string, string | undefined> = process.env): string {
+  const base = env.XDG_CACHE_HOME && env.XDG_CACHE_HOME.startsWith('/') ? env.XDG_CACHE_HOME : join(homedir(), '.cache');
+  return join(base, 'vek-office');
+}
+
+export type Kept = Certificate & { dir: string; until: Date; made: boolean };
+
+function usable(pair: Certificate, now: Date): Date | undefined {
+  try {
+    const x = new X509Certificate(pair.cert);
+    const until = new Date(x.validTo);
+    const fits = x.checkIP('127.0.0.1') !== undefined && x.checkPrivateKey(createPrivateKey(pair.key));
+    return fits && new Date(x.validFrom) <= now && until.getTime() - now.getTime() > RENEW_DAYS * DAY ? until : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The certificate kept in `dir`: the one there while it has more than RENEW_DAYS left and fits its
+ * key, else a new one for KEPT_DAYS, written there (the key readable by the user alone).
+ */
+export function keptCertificate(dir = cacheDir(), now = new Date()): Kept {
+  const keyFile = join(dir, 'key.pem');
+  const certFile = join(dir, 'cert.pem');
+  try {
+    const pair = { key: readFileSync(keyFile, 'utf8'), cert: readFileSync(certFile, 'utf8') };
+    const until = usable(pair, now);
+    if (until) return { ...pair, dir, until, made: false };
+  } catch {
+    // none kept yet, or unreadable: made anew below
+  }
+  const pair = makeCertificate(now, KEPT_DAYS);
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  // Written beside and renamed, so a start that stops half-way never leaves half a pair.
+  for (const [file, text] of [[keyFile, pair.key], [certFile, pair.cert]]) {
+    writeFileSync(`${file}.new`, text, { mode: 0o600 });
+    renameSync(`${file}.new`, file);
+  }
+  return { ...pair, dir, until: new Date(new X509Certificate(pair.cert).validTo), made: true };
 }

@@ -26,19 +26,32 @@ export const ACCOUNTS: Account[] = [
 ];
 
 export type Payment = { n: number; due: string; amount: number; paid: boolean };
+/** The office's own properties; the workbook lists them first, before the generated ones. */
+export type Property = { id: number; name: string; city: string; units: number; annualRent?: number; landlord?: AccountKey };
 export type Contract = {
   id: string;
   number: string;
-  property: string;
+  /** The id of the property in the workbook. */
+  property: number;
   unit: string;
   start: string;
   end: string;
   amount: number;
   remaining: number;
+  /** As the office's staff see it on the dashboard. */
+  status: string;
   payments: Payment[];
 };
-export type TenantRequest = { id: string; title: string; status: string; details: string; note: string };
-export type Tenant = { id: string; name: string; phone: string; contracts: Contract[]; requests: TenantRequest[] };
+export type Tenant = { id: string; name: string; phone: string; contracts: Contract[] };
+
+export const PROPERTIES: Property[] = [
+  { id: 1, name: 'عمارة الياسمين', city: 'الدمام', units: 12, annualRent: 480000, landlord: 'landlord' },
+  { id: 2, name: 'مجمع الريان التجاري', city: 'الدمام', units: 8, landlord: 'landlord' },
+  { id: 3, name: 'فلل النخيل', city: 'الخبر', units: 10, annualRent: 850000 },
+  { id: 4, name: 'برج الشاطئ', city: 'الخبر', units: 24 },
+];
+
+const pay = (n: number, due: string, amount: number, paid: boolean): Payment => ({ n, due, amount, paid });
 
 export const TENANTS: Tenant[] = [
   {
@@ -47,39 +60,15 @@ export const TENANTS: Tenant[] = [
     phone: '0551234567',
     contracts: [
       {
-        id: 'c1',
-        number: '10234',
-        property: 'عمارة الياسمين',
-        unit: 'شقة 4',
-        start: '2025-09-01',
-        end: '2026-08-31',
-        amount: 50000,
-        remaining: 25000,
-        payments: [
-          { n: 1, due: '2025-09-01', amount: 12500, paid: true },
-          { n: 2, due: '2025-12-01', amount: 12500, paid: true },
-          { n: 3, due: '2026-03-01', amount: 12500, paid: false },
-          { n: 4, due: '2026-06-01', amount: 12500, paid: false },
-        ],
+        id: 'c1', number: '10234', property: 1, unit: 'شقة 4', start: '2025-09-01', end: '2026-08-31',
+        amount: 50000, remaining: 25000, status: 'نشط',
+        payments: [pay(1, '2025-09-01', 12500, true), pay(2, '2025-12-01', 12500, true), pay(3, '2026-03-01', 12500, false), pay(4, '2026-06-01', 12500, false)],
       },
       {
-        id: 'c2',
-        number: '10311',
-        property: 'مجمع الريان التجاري',
-        unit: 'محل 2',
-        start: '2026-01-01',
-        end: '2026-12-31',
-        amount: 36000,
-        remaining: 18000,
-        payments: [
-          { n: 1, due: '2026-01-01', amount: 18000, paid: true },
-          { n: 2, due: '2026-07-01', amount: 18000, paid: false },
-        ],
+        id: 'c2', number: '10311', property: 2, unit: 'محل 2', start: '2026-01-01', end: '2026-12-31',
+        amount: 36000, remaining: 18000, status: 'نشط',
+        payments: [pay(1, '2026-01-01', 18000, true), pay(2, '2026-07-01', 18000, false)],
       },
-    ],
-    requests: [
-      { id: 'r1', title: 'تسريب في المطبخ', status: 'مكتمل', details: 'تسريب ماء تحت المغسلة.', note: 'تم تغيير الخلاط والوصلات.' },
-      { id: 'r2', title: 'المكيف لا يبرد', status: 'قيد التنفيذ', details: 'مكيف الصالة يعمل بدون تبريد.', note: '' },
     ],
   },
   {
@@ -88,18 +77,54 @@ export const TENANTS: Tenant[] = [
     phone: '0559876543',
     contracts: [
       {
-        id: 'c3',
-        number: '20418',
-        property: 'فلل النخيل',
-        unit: 'فيلا 7',
-        start: '2026-03-15',
-        end: '2027-03-14',
-        amount: 90000,
-        remaining: 90000,
-        payments: [{ n: 1, due: '2026-03-15', amount: 45000, paid: false }],
+        id: 'c3', number: '20418', property: 3, unit: 'فيلا 7', start: '2026-03-15', end: '2027-03-14',
+        amount: 90000, remaining: 90000, status: 'نشط', payments: [pay(1, '2026-03-15', 45000, false)],
       },
     ],
-    requests: [],
+  },
+  {
+    id: 't3',
+    name: 'سارة الدوسري',
+    phone: '0553332211',
+    contracts: [
+      {
+        id: 'c4', number: '10502', property: 1, unit: 'شقة 9', start: '2026-02-01', end: '2027-01-31',
+        amount: 42000, remaining: 21000, status: 'نشط', payments: [pay(1, '2026-02-01', 21000, true), pay(2, '2026-08-01', 21000, false)],
+      },
+    ],
+  },
+  {
+    id: 't4',
+    name: 'فهد العتيبي',
+    phone: '0567778899',
+    contracts: [
+      {
+        id: 'c5', number: '10517', property: 2, unit: 'محل 5', start: '2026-01-01', end: '2026-12-31',
+        amount: 60000, remaining: 30000, status: 'متأخر', payments: [pay(1, '2026-01-01', 30000, true), pay(2, '2026-07-01', 30000, false)],
+      },
+    ],
+  },
+  {
+    id: 't5',
+    name: 'مريم الزهراني',
+    phone: '0541112233',
+    contracts: [
+      {
+        id: 'c6', number: '20433', property: 3, unit: 'فيلا 2', start: '2025-01-01', end: '2025-12-31',
+        amount: 80000, remaining: 0, status: 'منتهي', payments: [pay(1, '2025-01-01', 80000, true)],
+      },
+    ],
+  },
+  {
+    id: 't6',
+    name: 'خالد الغامدي',
+    phone: '0509998877',
+    contracts: [
+      {
+        id: 'c7', number: '10540', property: 1, unit: 'شقة 1', start: '2026-05-01', end: '2027-04-30',
+        amount: 34000, remaining: 17000, status: 'نشط', payments: [pay(1, '2026-05-01', 17000, true), pay(2, '2026-11-01', 17000, false)],
+      },
+    ],
   },
 ];
 
@@ -200,5 +225,90 @@ export const LISTINGS: Listing[] = [
     id: '1012', name: 'فيلا على البحر', district: 'الشاطئ', type: 'فيلا', offer: 'sale', city: 'الخبر',
     price: 2400000, area: 500, rooms: 6, baths: 6, details: 'إطلالة مباشرة على البحر.',
     media: [img(3), img(5), img(8)], createdAt: '2026-04-01T09:00:00.000Z', updatedAt: '2026-04-01T09:00:00.000Z',
+  },
+];
+
+// The office's maintenance requests: every status the app tells apart, with and without a cost,
+// a property name, a unit, a note and invoices. A tenant's request is a task that names the contract.
+
+export const AWAITING = 'بانتظار اعتماد الإدارة';
+export const CARRIED_OUT = 'تم التنفيذ';
+export const COMPLETED = 'مكتمل';
+export const ASSIGNED = 'مسند إلى فني';
+export const NEW = 'جديد';
+
+export type Invoice = { id: string; ext: 'pdf' | 'png' | 'jpg' };
+export type Task = {
+  id: string | number;
+  title: string;
+  status: string;
+  details: string;
+  propertyName?: string;
+  /** The id of a workbook property. */
+  property?: string | number;
+  unit?: string;
+  /** The id of the tenant's contract: the task is that tenant's request. */
+  contract?: string;
+  tenant?: string;
+  phone?: string;
+  cost?: number;
+  workerNote?: string;
+  /** The office's reply, shown to the tenant. */
+  reply?: string;
+  assignedName?: string;
+  assignedId?: string | number;
+  invoices?: Invoice[];
+};
+export type StaffMember = { id: string | number; name: string };
+
+/** The invoice files the tasks refer to, as the invoice download serves them. */
+export const TASK_INVOICES: Invoice[] = [
+  { id: '3f2a9c0d4b1e4f6a8c7d5e9b0a1c2d3e', ext: 'pdf' },
+  { id: 'a0b1c2d3e4f5a6b7c8d9e0f1a2b3c4d5', ext: 'pdf' },
+  { id: 'b7e1c0d2a3f4958677a8b9c0d1e2f3a4', ext: 'png' },
+  { id: 'c4d5e6f708192a3b4c5d6e7f80912a3b', ext: 'jpg' },
+];
+
+/** The technicians of the staff list; the first is the demo account `technician`. */
+export const TECHNICIANS: (StaffMember & { account?: AccountKey })[] = [
+  { id: 6, name: 'ياسر الغامدي', account: 'technician' },
+  { id: 'w-12', name: 'منصور البلوي' },
+  { id: 14, name: 'عادل السبيعي' },
+];
+
+export const TASKS: Task[] = [
+  {
+    id: 'm-1001', title: 'تسريب في المطبخ', status: AWAITING, details: 'تسريب ماء تحت المغسلة.',
+    propertyName: 'عمارة الياسمين', property: 1, unit: 'شقة 4', contract: 'c1', tenant: 'عبدالله القحطاني', phone: '0551234567',
+    cost: 1250, workerNote: 'تم تغيير الخلاط والوصلات، الفاتورة مرفقة.', reply: 'تم تغيير الخلاط والوصلات.',
+    assignedName: 'ياسر الغامدي', assignedId: 6, invoices: [TASK_INVOICES[0], TASK_INVOICES[2]],
+  },
+  {
+    // no property name: the app takes it from the workbook
+    id: 1002, title: 'المكيف لا يبرد', status: NEW, details: 'مكيف الصالة يعمل بدون تبريد.',
+    property: 1, unit: 'شقة 4', contract: 'c1', tenant: 'عبدالله القحطاني', phone: '0551234567',
+  },
+  {
+    // no cost put forward yet: the approval names 0 riyals
+    id: 1003, title: 'تبديل قفل الباب', status: AWAITING, details: 'القفل الخارجي لا يفتح.',
+    property: 'P9', invoices: [TASK_INVOICES[3]], assignedName: 'منصور البلوي', assignedId: 'w-12',
+  },
+  {
+    id: 'm-1004', title: 'دهان الواجهة', status: COMPLETED, details: 'إعادة دهان الواجهة الأمامية.',
+    propertyName: 'مجمع الريان التجاري', property: 2, unit: 'محل 2', cost: 3400, workerNote: 'أنجز بالكامل.',
+    invoices: [TASK_INVOICES[1]], assignedName: 'عادل السبيعي', assignedId: 14,
+  },
+  {
+    id: 1005, title: 'صيانة المصعد', status: CARRIED_OUT, details: 'صوت غير طبيعي في المصعد.',
+    property: 1, cost: 800, workerNote: '', assignedName: 'ياسر الغامدي', assignedId: 6,
+  },
+  {
+    id: 1006, title: 'انقطاع الكهرباء في الدرج', status: 'قيد التنفيذ', details: 'إنارة الدرج لا تعمل في الدور الثالث.',
+    propertyName: 'برج الشاطئ', property: 4, unit: 'الدرج', assignedName: 'عادل السبيعي', assignedId: 14,
+  },
+  {
+    // a property id the workbook does not have: no name at all
+    id: 'm-1007', title: 'تسريب في السطح', status: NEW, details: 'تسرب مياه الأمطار إلى الدور الأخير.',
+    property: 9999, tenant: 'ليلى الحربي',
   },
 ];

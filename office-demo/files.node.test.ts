@@ -116,12 +116,18 @@ describe('invoices', () => {
 });
 
 describe('the rest of the surface', () => {
-  it('publishes a version manifest for both variants under /app/', async () => {
+  it('publishes a version manifest for both variants under /app/, and serves the packages it offers', async () => {
+    office.state.settings.versionCode = 2;
     const { body } = await call(office, '/app/version.json');
     for (const variant of ['customer', 'admin']) {
-      expect(Number.isInteger(body[variant].versionCode)).toBe(true);
-      expect(body[variant].url.startsWith(`${office.origin}/app/`)).toBe(true);
-      expect(body[variant].url).toMatch(/\.apk$/);
+      expect(body[variant]).toMatchObject({ versionCode: 2, url: `${office.origin}/app/vek-${variant}-2.apk` });
+      const res = await fetch(body[variant].url);
+      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'application/vnd.android.package-archive']);
+      expect(await res.text()).toContain(`vek-${variant}-2.apk`);
+    }
+    // Only what the manifest offers.
+    for (const other of ['vek-customer-1.apk', 'vek-staff-2.apk', 'vek-admin-2.apk.apk']) {
+      expect((await call(office, `/app/${other}`)).status).toBe(404);
     }
   });
 

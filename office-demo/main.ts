@@ -1,3 +1,4 @@
+import { keptCertificate } from './cert';
 import { startOffice } from './server';
 import { printWelcome } from './welcome';
 
@@ -5,8 +6,9 @@ import { printWelcome } from './welcome';
 
 async function main(): Promise<void> {
   const port = Number(process.env.OFFICE_PORT ?? 8443);
-  const office = await startOffice({ port: Number.isInteger(port) && port >= 0 ? port : 8443 });
-  printWelcome(office);
+  const kept = keptCertificate();
+  const office = await startOffice({ port: Number.isInteger(port) && port >= 0 ? port : 8443, certificate: kept });
+  printWelcome(office, kept);
 
   const stop = () => {
     office.close().then(() => process.exit(0), () => process.exit(1));

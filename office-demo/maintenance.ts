@@ -1,96 +1,44 @@
 import { requireStaff } from './auth';
-import type { Account } from './data';
+import { type Account, ASSIGNED, AWAITING, CARRIED_OUT, COMPLETED, NEW, type Task, TECHNICIANS, type Tenant } from './data';
 import { type Ctx, fail, json, readJson, type Route } from './http';
 import type { OfficeState } from './state';
 
-// The office's maintenance requests: every status the app tells apart, with and without a cost,
-// a property name, a unit, a note and invoices. Changed by approval and assignment, per server.
+// The office's maintenance requests, changed by approval and assignment. A tenant's request is a
+// task naming the contract, so the staff list, the pages and the tenant's portal show the same one.
 
-export const AWAITING = 'بانتظار اعتماد الإدارة';
-export const CARRIED_OUT = 'تم التنفيذ';
-export const COMPLETED = 'مكتمل';
-export const ASSIGNED = 'مسند إلى فني';
+export { ASSIGNED, AWAITING, CARRIED_OUT, COMPLETED, NEW, TASK_INVOICES, TECHNICIANS, type Invoice, type Task } from './data';
 
-export type Invoice = { id: string; ext: 'pdf' | 'png' | 'jpg' };
-export type Task = {
-  id: string | number;
-  title: string;
-  status: string;
-  details: string;
-  propertyName?: string;
-  property?: string | number;
-  unit?: string;
-  tenant?: string;
-  phone?: string;
-  cost?: number;
-  workerNote?: string;
-  assignedName?: string;
-  assignedId?: string | number;
-  invoices?: Invoice[];
-};
-export type StaffMember = { id: string | number; name: string };
+/** The tasks of one running server, newest first. */
+export const tasksOf = (state: OfficeState): Task[] => state.tasks;
 
-/** The invoice files the tasks refer to, as the invoice download serves them. */
-export const TASK_INVOICES: Invoice[] = [
-  { id: '3f2a9c0d4b1e4f6a8c7d5e9b0a1c2d3e', ext: 'pdf' },
-  { id: 'a0b1c2d3e4f5a6b7c8d9e0f1a2b3c4d5', ext: 'pdf' },
-  { id: 'b7e1c0d2a3f4958677a8b9c0d1e2f3a4', ext: 'png' },
-  { id: 'c4d5e6f708192a3b4c5d6e7f80912a3b', ext: 'jpg' },
-];
-
-export const TECHNICIANS: StaffMember[] = [
-  { id: 6, name: 'ياسر الغامدي' },
-  { id: 'w-12', name: 'منصور البلوي' },
-  { id: 14, name: 'عادل السبيعي' },
-];
-
-const TASKS: Task[] = [
-  {
-    id: 'm-1001', title: 'تسريب في المطبخ', status: AWAITING, details: 'تسريب ماء تحت المغسلة.',
-    propertyName: 'عمارة الياسمين', unit: 'شقة 4', tenant: 'عبدالله القحطاني', phone: '0551234567',
-    cost: 1250, workerNote: 'تم تغيير الخلاط والوصلات، الفاتورة مرفقة.', assignedName: 'ياسر الغامدي', assignedId: 6,
-    invoices: [TASK_INVOICES[0], TASK_INVOICES[2]],
-  },
-  {
-    id: 1002, title: 'المكيف لا يبرد', status: 'جديد', details: 'مكيف الصالة يعمل بدون تبريد.',
-    property: 3, unit: 'فيلا 7', tenant: 'نورة الشهري', phone: '0559876543',
-  },
-  {
-    // no cost put forward yet: the approval names 0 riyals
-    id: 1003, title: 'تبديل قفل الباب', status: AWAITING, details: 'القفل الخارجي لا يفتح.',
-    property: 'P9', invoices: [TASK_INVOICES[3]], assignedName: 'منصور البلوي', assignedId: 'w-12',
-  },
-  {
-    id: 'm-1004', title: 'دهان الواجهة', status: COMPLETED, details: 'إعادة دهان الواجهة الأمامية.',
-    propertyName: 'مجمع الريان التجاري', unit: 'محل 2', cost: 3400, workerNote: 'أنجز بالكامل.',
-    invoices: [TASK_INVOICES[1]], assignedName: 'عادل السبيعي', assignedId: 14,
-  },
-  {
-    id: 1005, title: 'صيانة المصعد', status: CARRIED_OUT, details: 'صوت غير طبيعي في المصعد.',
-    property: 1, cost: 800, workerNote: '', assignedName: 'ياسر الغامدي', assignedId: 6,
-  },
-  {
-    id: 1006, title: 'انقطاع الكهرباء في الدرج', status: 'قيد التنفيذ', details: 'إنارة الدرج لا تعمل في الدور الثالث.',
-    propertyName: 'برج الشاطئ', unit: 'الدرج', assignedName: 'عادل السبيعي', assignedId: 14,
-  },
-  {
-    // a property id the workbook does not have: no name at all
-    id: 'm-1007', title: 'تسريب في السطح', status: 'جديد', details: 'تسرب مياه الأمطار إلى الدور الأخير.',
-    property: 9999, tenant: 'سارة الدوسري',
-  },
-];
-
-const tasksByState = new WeakMap<OfficeState, Task[]>();
-
-/** The tasks of one running server, copied afresh at its first use. */
-export function tasksOf(state: OfficeState): Task[] {
-  let tasks = tasksByState.get(state);
-  if (!tasks) {
-    tasks = JSON.parse(JSON.stringify(TASKS)) as Task[];
-    tasksByState.set(state, tasks);
-  }
-  return tasks;
+/** The tenant's requests as the portal shows them: the tasks on the tenant's contracts. */
+export function requestsOf(state: OfficeState, tenant: Tenant) {
+  const mine = new Set(tenant.contracts.map((k) => k.id));
+  return state.tasks
+    .filter((t) => t.contract !== undefined && mine.has(t.contract))
+    .map((t) => ({ id: String(t.id), title: t.title, status: t.status, details: t.details, note: t.reply ?? '' }));
 }
+
+/** A tenant's new request: a task on the tenant's first contract, at the head of the list. */
+export function addRequest(state: OfficeState, tenant: Tenant, title: string, details: string): Task {
+  const k = tenant.contracts[0];
+  const task: Task = {
+    id: state.nextTaskId++,
+    title,
+    status: NEW,
+    details,
+    property: k?.property,
+    unit: k?.unit,
+    contract: k?.id,
+    tenant: tenant.name,
+    phone: tenant.phone,
+  };
+  state.tasks.unshift(task);
+  return task;
+}
+
+/** The staff member behind a demo account (the technician's own page), if any. */
+export const memberOf = (a: Account) => TECHNICIANS.find((m) => m.account === a.key);
 
 /** The owner's rights in maintenance: the flag, or the manager's role. */
 export const isOwner = (a: Account) => a.owner || a.role === 'مدير';
@@ -119,7 +67,7 @@ function manage(c: Ctx): void {
 
 function staff(c: Ctx): void {
   if (!owner(c)) return;
-  json(c, 200, { staff: TECHNICIANS });
+  json(c, 200, { staff: TECHNICIANS.map(({ id, name }) => ({ id, name })) });
 }
 
 function findTask(c: Ctx): Task | undefined {

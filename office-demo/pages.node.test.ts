@@ -69,13 +69,13 @@ describe("the site's own session", () => {
   it('serves its tables a page at a time, searched, and only to accounts of the page', async () => {
     const site = await siteSignIn('manager');
     const get = (q: string) => call(office, `/site/data/${q}`, { cookie: site });
+    // The office's seven maintenance tasks, five a page.
     const first = await get('requests?page=1');
-    expect([first.body.page, first.body.pages, first.body.rows.length]).toEqual([1, 3, 5]);
+    expect([first.body.page, first.body.pages, first.body.rows.length]).toEqual([1, 2, 5]);
     const last = await get('requests?page=99');
-    expect([last.body.page, last.body.rows.length]).toEqual([3, 2]);
-    const found = await get(`requests?q=${encodeURIComponent('سباكة')}`);
-    expect(found.body.rows.length).toBeGreaterThan(0);
-    expect(found.body.rows.every((r: { dept: string }) => r.dept === 'سباكة')).toBe(true);
+    expect([last.body.page, last.body.rows.length]).toEqual([2, 2]);
+    const found = await get(`requests?q=${encodeURIComponent('برج الشاطئ')}`);
+    expect(found.body.rows.map((r: { unit: string }) => r.unit)).toEqual(['برج الشاطئ / الدرج']);
     expect((await call(office, '/site/data/tasks')).status).toBe(401);
     const landlord = await siteSignIn('landlord');
     expect((await call(office, '/site/data/requests', { cookie: landlord })).status).toBe(403);

@@ -2,8 +2,11 @@
 // session apart from the app's, wide tables (some filled later by a search or paging), a print area,
 // a report that prints itself through print styles, a quote sheet, a print copy opened from an
 // in-memory file and a list saved as an in-memory download. The app shows them in its web panel.
-import type { Account } from './data';
+import { type Account, AWAITING, INVOICES, CARRIED_OUT, COMPLETED, type Task } from './data';
 import { loginKey } from './auth';
+import { memberOf } from './maintenance';
+import type { OfficeState } from './state';
+import { propertyName } from './workbook';
 import { type Ctx, fail, json, readJson, type Route, send, str } from './http';
 import { openSiteSession, siteAccount } from './siteSession';
 
@@ -26,53 +29,41 @@ const jsText = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c');
 
 const money = (n: number) => `${n.toLocaleString('en-US')} ريال`;
 
-// Sample records of the site's own; the tenants' contracts come from the server's state.
-const REQUESTS = [
-  ['تسريب في المطبخ', 'سباكة', 'مكتمل', '2026-11-02'],
-  ['المكيف لا يبرد', 'تكييف', 'قيد التنفيذ', '2026-11-19'],
-  ['انقطاع الكهرباء في الدور الثاني', 'كهرباء', 'جديد', '2026-12-01'],
-  ['باب المدخل لا يغلق', 'نجارة', 'جديد', '2026-12-04'],
-  ['تنظيف خزان المياه', 'سباكة', 'مجدول', '2026-12-07'],
-  ['صيانة المصعد الدورية', 'مصاعد', 'مجدول', '2026-12-09'],
-  ['تغيير إنارة الممر', 'كهرباء', 'مكتمل', '2026-12-10'],
-  ['رطوبة في جدار غرفة النوم', 'دهان', 'قيد التنفيذ', '2026-12-12'],
-  ['سخان الماء معطل', 'سباكة', 'جديد', '2026-12-15'],
-  ['كسر في زجاج النافذة', 'نجارة', 'مكتمل', '2026-12-16'],
-  ['صوت مرتفع من مكيف السطح', 'تكييف', 'جديد', '2026-12-18'],
-  ['تسريب من السقف بعد المطر', 'عزل', 'قيد التنفيذ', '2026-12-20'],
-].map(([subject, dept, status, date], i) => ({ id: `q${i + 1}`, subject, dept, status, date }));
+// Everything on the pages comes from the server's state: the tenants' contracts, the maintenance
+// tasks and the listings, so a change made in the app or on a page shows on every page.
 
-const TASKS = [
-  ['المكيف لا يبرد', 'عمارة الياسمين / شقة 4', 'قيد التنفيذ', 'عالية', '2026-12-23 10:00'],
-  ['سخان الماء معطل', 'فلل النخيل / فيلا 7', 'جديد', 'متوسطة', '2026-12-23 13:30'],
-  ['صيانة المصعد الدورية', 'عمارة الياسمين / المصعد', 'مجدول', 'عادية', '2026-12-24 09:00'],
-  ['تسريب من السقف بعد المطر', 'مجمع الريان التجاري / محل 2', 'قيد التنفيذ', 'عالية', '2026-12-24 11:00'],
-  ['تغيير إنارة الممر', 'عمارة الياسمين / الدور 2', 'مكتمل', 'عادية', '2026-12-20 16:00'],
-  ['كسر في زجاج النافذة', 'فلل النخيل / فيلا 3', 'مكتمل', 'متوسطة', '2026-12-19 12:00'],
-  ['صوت مرتفع من مكيف السطح', 'مجمع الريان التجاري / السطح', 'جديد', 'متوسطة', '2026-12-26 08:30'],
-].map(([subject, unit, status, priority, when], i) => ({ id: `k${i + 1}`, subject, unit, status, priority, when }));
+const OPEN = (t: Task) => t.status !== COMPLETED && t.status !== CARRIED_OUT;
 
-const EXTRA_TENANTS = [
-  ['سارة الدوسري', 'عمارة الياسمين / شقة 9', '0553332211', '10502', 'نشط', 12000],
-  ['فهد العتيبي', 'مجمع الريان التجاري / محل 5', '0567778899', '10517', 'متأخر', 30000],
-  ['مريم الزهراني', 'فلل النخيل / فيلا 2', '0541112233', '20433', 'منتهي', 0],
-  ['خالد الغامدي', 'عمارة الياسمين / شقة 1', '0509998877', '10540', 'نشط', 8500],
-] as const;
+const placeOf = (state: OfficeState, t: { property?: unknown; propertyName?: string; unit?: string }) =>
+  [t.propertyName || propertyName(state, t.property), t.unit].filter(Boolean).join(' / ');
 
-const REPORT = [
-  ['عمارة الياسمين / شقة 4', 'عبدالله القحطاني', 'مؤجرة', 50000, 25000],
-  ['عمارة الياسمين / شقة 9', 'سارة الدوسري', 'مؤجرة', 42000, 30000],
-  ['عمارة الياسمين / شقة 11', '—', 'شاغرة', 40000, 0],
-  ['مجمع الريان التجاري / محل 2', 'عبدالله القحطاني', 'مؤجرة', 36000, 18000],
-  ['مجمع الريان التجاري / محل 5', 'فهد العتيبي', 'متأخرة', 60000, 30000],
-] as const;
+/** A task as a row of the pages' tables. */
+const taskRow = (state: OfficeState, t: Task) => ({
+  id: String(t.id),
+  subject: t.title,
+  unit: placeOf(state, t),
+  status: t.status,
+  worker: t.assignedName ?? '—',
+  tenant: t.tenant ?? '—',
+  phone: t.phone ?? '—',
+});
+
+/** The properties of the landlord's statement: the landlord's own, or every owned one for the manager. */
+const ownedBy = (state: OfficeState, who: Account) =>
+  state.properties.filter((p) => p.landlord && (who.key === 'manager' || p.landlord === who.key));
+
+/** The tasks of the technician's page: the technician's own, or every assigned one for the manager. */
+function workerTasks(state: OfficeState, who: Account): Task[] {
+  const me = memberOf(who);
+  return state.tasks.filter((t) => t.assignedId !== undefined && (me ? t.assignedId === me.id : who.key === 'manager'));
+}
 
 const statusClass = (s: string) =>
   /مكتمل|نشط|مؤجرة|متاح/.test(s) ? 'ok' : /متأخر|منتهي|محجوز/.test(s) ? 'bad' : 'warn';
 const badge = (s: string) => `<span class="badge ${statusClass(s)}">${esc(s)}</span>`;
 
 const SITE_CSS = `
-:root{--bg:#f6f4ef;--card:#ffffff;--line:#e4dfd3;--line2:#efebe2;--gold:#9a7430;--text:#1f2a37;--muted:#5f6673;--ink:#0e2240}
+:root{--bg:#f6f4ef;--card:#ffffff;--line:#e4dfd3;--line2:#efebe2;--gold:#8f6b2b;--text:#1f2a37;--muted:#5f6673;--ink:#0e2240}
 *{box-sizing:border-box}
 body{margin:0;font-family:Tahoma,"Segoe UI",Arial,sans-serif;background:var(--bg);color:var(--text);line-height:1.5}
 header.site{position:sticky;top:0;z-index:5;display:flex;justify-content:space-between;align-items:center;gap:12px;padding:12px 28px;background:rgba(255,255,255,.86);-webkit-backdrop-filter:blur(8px);backdrop-filter:blur(8px);border-bottom:1px solid var(--line);box-shadow:0 2px 10px rgba(0,0,0,.06)}
@@ -125,6 +116,19 @@ iframe.map{width:100%;height:200px;border:1px solid var(--line);border-radius:10
 #printArea .pk{display:grid;grid-template-columns:repeat(4,1fr);gap:8px;margin:12px 0}
 #printArea .pk div{border:1px solid var(--line);border-radius:8px;padding:8px}
 #printArea .pk b{display:block;font-size:16px}
+/* A phone: the header is one row (the logo, the account's name, its buttons) clear of the edges. */
+@media (max-width:600px){
+header.site{padding:4px 12px;gap:8px;flex-wrap:nowrap}
+header .brand{flex:none}
+header .brand img{width:30px;height:30px}
+header .brand b{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap}
+header .acct{gap:8px;min-width:0}
+header .acct .role{display:none}
+header .who{border:0;background:none;padding:0;min-width:0;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
+header .btn{flex:none;padding:0 12px;min-height:32px;line-height:32px;font-size:13px;white-space:nowrap}
+main{padding:16px}
+h1{font-size:24px}
+}
 @media print{header.site,footer.site,.no-print,.veka-box,iframe{display:none!important}body{background:#fff}main{padding:0}.card{border:0;padding:0}.table-wrap{overflow:visible;border:0}table{min-width:0}}
 `;
 
@@ -206,11 +210,13 @@ const MAP = `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8
 <style>body{margin:0;font-family:Tahoma,sans-serif;background:#e8efe6;display:flex;align-items:center;justify-content:center;height:100vh;color:#0e2240}</style></head>
 <body><svg width="160" height="120" viewBox="0 0 160 120"><path d="M0 80 C40 60 80 100 160 70" stroke="#9bb7d4" stroke-width="10" fill="none"/><circle cx="86" cy="50" r="10" fill="#b0241b"/></svg><p>الدمام، حي الشاطئ</p></body></html>`;
 
-type Shell = { title: string; who?: Account; body: string; script?: string; head?: string };
+type Shell = { title: string; who?: Account; body: string; script?: string; head?: string; dashboard?: boolean };
 
-function layout({ title, who, body, script = '', head = '' }: Shell): string {
+function layout({ title, who, body, script = '', head = '', dashboard = false }: Shell): string {
+  // The dashboard does not link to itself.
+  const home = dashboard ? '' : '<a class="btn btn-light" href="/manage">اللوحة</a>';
   const account = who
-    ? `<div class="acct"><span class="who">${esc(who.name)}</span><span>${esc(who.role)}</span><a class="btn btn-light" href="/manage">اللوحة</a><button class="btn btn-light" type="button" onclick="signOut()">تسجيل الخروج</button></div>`
+    ? `<div class="acct"><span class="who">${esc(who.name)}</span><span class="role">${esc(who.role)}</span>${home}<button class="btn btn-light" type="button" onclick="signOut()">تسجيل الخروج</button></div>`
     : '';
   return `<!doctype html>
 <html lang="ar" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
@@ -266,10 +272,9 @@ const LINKS = (siteOrigin: string) => `<section class="card links no-print"><h2>
 </section>`;
 
 function tenantRows(c: Ctx) {
-  const fromState = c.state.tenants.flatMap((t) =>
-    t.contracts.map((k) => [t.name, `${k.property} / ${k.unit}`, t.phone, k.number, k.remaining > 0 ? 'نشط' : 'مسدد', k.remaining] as const),
+  return c.state.tenants.flatMap((t) =>
+    t.contracts.map((k) => [t.name, placeOf(c.state, k), t.phone, k.number, k.status, k.remaining] as const),
   );
-  return [...fromState, ...EXTRA_TENANTS];
 }
 
 function managePage(c: Ctx, who: Account): string {
@@ -278,29 +283,33 @@ function managePage(c: Ctx, who: Account): string {
   const tenantTable = tenants
     .map(([name, unit, phone, number, status, left], i) => {
       const wa = '966' + phone.slice(1);
-      // Rows of contracts open the site's own details; the added ones are plain rows.
+      // Some rows open the site's own details, others are plain rows, as on the office's site.
       const click = i % 2 === 0 ? ` onclick="openDetails(this)"` : '';
       return `<tr${click}><td>${esc(name)}</td><td>${esc(unit)}</td><td>${esc(phone)}</td><td>${esc(number)}</td><td>${badge(status)}</td><td>${esc(money(left))}</td>
 <td><a class="btn btn-light btn-sm" href="tel:${esc(phone)}">اتصال</a> <a class="btn btn-light btn-sm" href="whatsapp://send?phone=${esc(wa)}">واتساب</a></td></tr>`;
     })
     .join('');
   const list = ['الاسم\tالوحدة\tالجوال\tرقم العقد\tالمتبقي', ...tenants.map((t) => [t[0], t[1], t[2], t[3], t[5]].join('\t'))].join('\n');
+  // The invoice of the kitchen repair: approving its cost in the app marks it approved here.
+  const repair = c.state.tasks.find((t) => t.invoices?.some((i) => i.id === INVOICES[0].id));
+  const approved = repair !== undefined && repair.status !== AWAITING;
   const invoice = `<div class="ph"><img src="/site/logo.svg" alt="ڤيك"><div><h1>فاتورة صيانة INV-2026-0042</h1><span>عمارة الياسمين / شقة 4</span></div></div>
-<div class="pk"><div>المبلغ<b>1,250 ريال</b></div><div>الضريبة<b>187.5 ريال</b></div><div>الإجمالي<b>1,437.5 ريال</b></div><div>الحالة<b>مستحقة</b></div></div>
+<div class="pk"><div>المبلغ<b>1,250 ريال</b></div><div>الضريبة<b>187.5 ريال</b></div><div>الإجمالي<b>1,437.5 ريال</b></div><div>الحالة<b>${approved ? 'معتمدة' : 'بانتظار الاعتماد'}</b></div></div>
 <table><thead><tr><th>البند</th><th>الكمية</th><th>السعر</th><th>المجموع</th></tr></thead><tbody>
 <tr><td>خلاط مطبخ</td><td>1</td><td>450</td><td>450</td></tr><tr><td>وصلات وتمديد</td><td>3</td><td>100</td><td>300</td></tr><tr><td>أجرة الفني</td><td>1</td><td>500</td><td>500</td></tr>
 </tbody></table>`;
   return layout({
     title: PAGES.manage.title,
     who,
+    dashboard: true,
     body: `<h1>لوحة الإدارة</h1><p class="lead">أهلاً ${esc(who.name)}، هذا ملخص المكتب اليوم.</p>
-<div class="kpis"><div>العقود النشطة<b>${tenants.length}</b></div><div>المتبقي على المستأجرين<b>${esc(money(due))}</b></div><div>طلبات الصيانة المفتوحة<b>${REQUESTS.filter((r) => r.status !== 'مكتمل').length}</b></div><div>العروض المنشورة<b>${c.state.listings.length}</b></div></div>
+<div class="kpis"><div>العقود النشطة<b>${tenants.filter((t) => t[4] !== 'منتهي').length}</b></div><div>المتبقي على المستأجرين<b>${esc(money(due))}</b></div><div>طلبات الصيانة المفتوحة<b>${c.state.tasks.filter(OPEN).length}</b></div><div>العروض المنشورة<b>${c.state.listings.length}</b></div></div>
 <section class="card"><h2>المستأجرون</h2>
 <div class="tools no-print"><button class="btn btn-light" type="button" id="save-list">حفظ القائمة</button></div>
 <div class="table-wrap"><table class="wide" id="tenants"><thead><tr><th>المستأجر</th><th>العقار / الوحدة</th><th>الجوال</th><th>رقم العقد</th><th>الحالة</th><th>المتبقي</th><th></th></tr></thead><tbody>${tenantTable}</tbody></table></div></section>
 <section class="card"><h2>طلبات الصيانة</h2>
 <form class="tools no-print" id="req-search" onsubmit="return false"><input id="req-q" placeholder="ابحث في الطلبات" aria-label="بحث"><button class="btn" type="submit">بحث</button></form>
-<div class="table-wrap"><table class="wide" id="requests"><thead><tr><th>الموضوع</th><th>القسم</th><th>الحالة</th><th>التاريخ</th><th>رقم الطلب</th></tr></thead><tbody></tbody></table></div>
+<div class="table-wrap"><table class="wide" id="requests"><thead><tr><th>الموضوع</th><th>العقار / الوحدة</th><th>الحالة</th><th>الفني</th><th>رقم الطلب</th></tr></thead><tbody></tbody></table></div>
 <div class="pager no-print"><button class="btn btn-light btn-sm" type="button" id="req-prev">السابق</button><span id="requests-page"></span><button class="btn btn-light btn-sm" type="button" id="req-next">التالي</button></div></section>
 <section class="card"><h2>ملخص الشهر</h2>
 <div class="table-wrap"><table id="summary"><thead><tr><th>الشهر</th><th>الدخل</th><th>المصروف</th></tr></thead><tbody>
@@ -309,7 +318,7 @@ function managePage(c: Ctx, who: Account): string {
 <div class="tools no-print" style="margin-top:12px"><button class="btn" type="button" onclick="window.print()">طباعة الفاتورة</button><button class="btn btn-light" type="button" id="invoice-copy">نسخة للطباعة</button><button class="btn btn-light" type="button" id="quote">عرض سعر</button></div></section>
 ${LINKS(c.state.settings.siteOrigin)}`,
     script: `
-var requests = pagedTable('requests', 'requests', function (r) { return row([r.subject, r.dept, badge(r.status), r.date, r.id], 'openDetails(this)'); });
+var requests = pagedTable('requests', 'requests', function (r) { return row([r.subject, r.unit, badge(r.status), r.worker, r.id], 'openDetails(this)'); });
 requests.load();
 document.getElementById('req-search').addEventListener('submit', function () { requests.search(document.getElementById('req-q').value); });
 document.getElementById('req-next').onclick = requests.next;
@@ -351,18 +360,35 @@ document.addEventListener('DOMContentLoaded', function () {
 });`;
 
 function landlordPage(c: Ctx, who: Account): string {
-  const total = REPORT.reduce((s, r) => s + r[3], 0);
-  const got = REPORT.reduce((s, r) => s + r[4], 0);
-  const rows = REPORT.map(
-    ([unit, tenant, status, yearly, paid]) =>
-      `<tr><td>${esc(unit)}</td><td>${esc(tenant)}</td><td>${badge(status)}</td><td>${esc(money(yearly))}</td><td>${esc(money(paid))}</td><td>${esc(money(yearly - paid))}</td></tr>`,
-  ).join('');
+  const { state } = c;
+  const owned = ownedBy(state, who);
+  const ids = new Set<unknown>(owned.map((p) => p.id));
+  const leases = state.tenants.flatMap((t) => t.contracts.filter((k) => ids.has(k.property)).map((k) => ({ t, k })));
+  const total = leases.reduce((s, { k }) => s + k.amount, 0);
+  const got = leases.reduce((s, { k }) => s + k.amount - k.remaining, 0);
+  const vacant = owned.reduce((s, p) => s + p.units, 0) - leases.filter(({ k }) => k.status !== 'منتهي').length;
+  const rows = leases
+    .map(
+      ({ t, k }) =>
+        `<tr><td>${esc(placeOf(state, k))}</td><td>${esc(t.name)}</td><td>${badge(k.status)}</td><td>${esc(money(k.amount))}</td><td>${esc(money(k.amount - k.remaining))}</td><td>${esc(money(k.remaining))}</td></tr>`,
+    )
+    .join('');
+  // Maintenance on the landlord's properties, as the office handles it; approved costs are charged.
+  const repairs = state.tasks.filter((t) => ids.has(t.property));
+  const charged = repairs.filter((t) => t.status === COMPLETED).reduce((s, t) => s + (t.cost ?? 0), 0);
+  const repairRows = repairs
+    .map(
+      (t) =>
+        `<tr><td>${esc(t.title)}</td><td>${esc(placeOf(state, t))}</td><td>${badge(t.status)}</td><td>${esc(t.assignedName ?? '—')}</td><td>${t.status === COMPLETED && t.cost ? esc(money(t.cost)) : '—'}</td></tr>`,
+    )
+    .join('');
   return layout({
     title: PAGES.landlord.title,
     who,
-    body: `<h1>كشف حساب المالك</h1><p class="lead">الفترة من 1 يناير حتى 31 ديسمبر 2026</p>
-<div class="kpis"><div>الإيجارات السنوية<b>${esc(money(total))}</b></div><div>المحصل<b>${esc(money(got))}</b></div><div>المتبقي<b>${esc(money(total - got))}</b></div><div>الوحدات الشاغرة<b>${REPORT.filter((r) => r[2] === 'شاغرة').length}</b></div></div>
+    body: `<h1>كشف حساب المالك</h1><p class="lead">${esc(owned.map((p) => p.name).join('، '))} · الفترة من 1 يناير حتى 31 ديسمبر 2026</p>
+<div class="kpis"><div>الإيجارات السنوية<b>${esc(money(total))}</b></div><div>المحصل<b>${esc(money(got))}</b></div><div>المتبقي<b>${esc(money(total - got))}</b></div><div>مصروفات الصيانة المعتمدة<b id="charged">${esc(money(charged))}</b></div><div>الوحدات الشاغرة<b>${vacant}</b></div></div>
 <section class="card"><h2>الوحدات</h2><div class="table-wrap"><table class="wide" id="units"><thead><tr><th>العقار / الوحدة</th><th>المستأجر</th><th>الحالة</th><th>الإيجار السنوي</th><th>المحصل</th><th>المتبقي</th></tr></thead><tbody>${rows}</tbody></table></div></section>
+<section class="card"><h2>الصيانة</h2><div class="table-wrap"><table class="wide" id="repairs"><thead><tr><th>الموضوع</th><th>العقار / الوحدة</th><th>الحالة</th><th>الفني</th><th>التكلفة المعتمدة</th></tr></thead><tbody>${repairRows}</tbody></table></div></section>
 <section class="card no-print"><h2>موقع العقار</h2><iframe class="map" src="/site/frame" title="موقع العقار"></iframe></section>
 <div id="printArea">
 </div>
@@ -408,13 +434,13 @@ function workerPage(c: Ctx, who: Account): string {
   return layout({
     title: PAGES.worker.title,
     who,
-    body: `<h1>مهامي</h1><p class="lead">مهام الصيانة المسندة إليك.</p>
+    body: `<h1>مهامي</h1><p class="lead">مهام الصيانة المسندة إليك، الأحدث أولًا.</p>
 <section class="card"><h2>المهام</h2><div class="tools no-print"><button class="btn btn-light" type="button" id="refresh">تحديث</button></div>
-<div class="table-wrap"><table class="wide" id="tasks"><thead><tr><th>الموضوع</th><th>العقار / الوحدة</th><th>الحالة</th><th>الأولوية</th><th>الموعد</th></tr></thead><tbody></tbody></table></div>
+<div class="table-wrap"><table class="wide" id="tasks"><thead><tr><th>الموضوع</th><th>العقار / الوحدة</th><th>الحالة</th><th>اسم المستأجر</th><th>الجوال</th></tr></thead><tbody></tbody></table></div>
 <div class="pager no-print"><button class="btn btn-light btn-sm" type="button" id="t-prev">السابق</button><span id="tasks-page"></span><button class="btn btn-light btn-sm" type="button" id="t-next">التالي</button></div></section>
 ${LINKS(c.state.settings.siteOrigin)}`,
     script: `
-var tasks = pagedTable('tasks', 'tasks', function (r) { return row([r.subject, r.unit, badge(r.status), r.priority, r.when], 'openDetails(this)'); });
+var tasks = pagedTable('tasks', 'tasks', function (r) { return row([r.subject, r.unit, badge(r.status), r.tenant, r.phone], 'openDetails(this)'); });
 tasks.load();
 document.getElementById('refresh').onclick = tasks.load;
 document.getElementById('t-next').onclick = tasks.next;
@@ -476,8 +502,8 @@ function data(c: Ctx): void {
   const kind = c.params[0];
   const q = (c.url.searchParams.get('q') ?? '').trim();
   let rows: DataRow[];
-  if (kind === 'requests' && PAGES.manage.allowed(who)) rows = REQUESTS;
-  else if (kind === 'tasks' && PAGES.worker.allowed(who)) rows = TASKS;
+  if (kind === 'requests' && PAGES.manage.allowed(who)) rows = c.state.tasks.map((t) => taskRow(c.state, t));
+  else if (kind === 'tasks' && PAGES.worker.allowed(who)) rows = workerTasks(c.state, who).map((t) => taskRow(c.state, t));
   else if (kind === 'listings' && PAGES.marketer.allowed(who))
     rows = c.state.listings.map((l) => {
       const price = typeof l.price === 'number' ? l.price : 0;

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { assistRoutes } from './assist';
 import { authRoutes } from './auth';
-import { makeCertificate } from './cert';
+import { type Certificate, makeCertificate } from './cert';
 import { fileRoutes } from './files';
 import { refusal } from './guard';
 import { homePage } from './home';
@@ -29,6 +29,8 @@ export type OfficeOptions = SettingsInput & {
   quiet?: boolean;
   /** URL prefix → directory, served as static files with a fallback to its index.html. */
   staticMounts?: Record<string, string>;
+  /** The certificate to serve; a fresh one for this server when absent. */
+  certificate?: Certificate;
 };
 
 export type Office = {
@@ -36,7 +38,7 @@ export type Office = {
   origin: string;
   close(): Promise<void>;
   state: OfficeState;
-  /** PEM of the self-signed certificate made at start. */
+  /** PEM of the self-signed certificate it serves. */
   ca: string;
 };
 
@@ -87,12 +89,12 @@ async function dispatch(c: Ctx, statics: Mount[]): Promise<void> {
 }
 
 export async function startOffice(options: OfficeOptions = {}): Promise<Office> {
-  const { port = 0, host = '127.0.0.1', quiet = false, staticMounts, ...given } = options;
+  const { port = 0, host = '127.0.0.1', quiet = false, staticMounts, certificate, ...given } = options;
   const state = createState(resolveSettings(given));
   const say = quiet ? () => {} : (line: string) => console.log(line);
   const statics = mounts(staticMounts);
   warmMounts(statics);
-  const { key, cert } = makeCertificate();
+  const { key, cert } = certificate ?? makeCertificate();
 
   const handle = (req: IncomingMessage, res: ServerResponse) => {
     const c: Ctx = {

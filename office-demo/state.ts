@@ -8,9 +8,13 @@ import {
   SAMPLE_IMAGES,
   SAMPLE_JPEG,
   SAMPLE_VIDEO,
+  PROPERTIES,
+  TASKS,
   TENANTS,
   type Account,
   type Listing,
+  type Property,
+  type Task,
   type Tenant,
 } from './data';
 import { generatedListings } from './generated';
@@ -40,7 +44,12 @@ export type OfficeState = {
   /** The origins under which this server is reached, its own first; filled once it listens. */
   origins: string[];
   accounts: Account[];
+  /** The office's own properties, its tenants with their contracts, and the maintenance tasks: one
+   * set of data that the workbook, the tenant portal, the maintenance calls and the pages all read. */
+  properties: Property[];
   tenants: Tenant[];
+  tasks: Task[];
+  nextTaskId: number;
   listings: Listing[];
   /** Ids of listings whose `name` only accounts with `canView` receive. */
   privateNames: Set<string>;
@@ -100,7 +109,10 @@ export function createState(settings: OfficeSettings): OfficeState {
     settings,
     origins: [],
     accounts: copy(ACCOUNTS),
+    properties: copy(PROPERTIES),
     tenants: copy(TENANTS),
+    tasks: copy(TASKS),
+    nextTaskId: 1008,
     listings,
     privateNames: new Set(PRIVATE_NAMES),
     media: new Map(sampleMedia()),

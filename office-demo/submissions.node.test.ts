@@ -1,4 +1,5 @@
 import { startOffice, type Office } from './server';
+import { FIELD_LIMITS, MAX_SUBMISSION_BYTES, MAX_SUBMISSIONS } from './submissions';
 import { call } from './testing';
 
 let office: Office;
@@ -61,4 +62,44 @@ test('a filled bot trap looks like a success to the sender but is dropped', asyn
   const res = await call(office, '/api/submissions', { body: { ...good, website: 'https://spam.example' } });
   expect([res.status, res.body]).toEqual([200, { ok: true }]);
   expect(office.state.submissions).toEqual([]);
+});
+
+describe('caps', () => {
+  const digits = (n: number) => '9'.repeat(n);
+  test.each<[keyof typeof FIELD_LIMITS, (n: number) => unknown]>([
+    ['name', (n) => 'س'.repeat(n)],
+    ['district', (n) => 'ح'.repeat(n)],
+    ['type', (n) => 'ش'.repeat(n)],
+    ['area', digits],
+    ['price', digits],
+    ['details', (n) => 'و'.repeat(n)],
+    ['photos', (n) => Array.from({ length: n }, () => 'sample-1')],
+  ])('%s: its longest value passes the length check, one more is refused with the field named', async (field, make) => {
+    const at = await call(office, '/api/submissions', { body: { ...good, [field]: make(FIELD_LIMITS[field]) } });
+    expect(at.body?.error).not.toBe('field_too_long');
+    const over = await call(office, '/api/submissions', { body: { ...good, [field]: make(FIELD_LIMITS[field] + 1) } });
+    expect([over.status, over.body]).toEqual([400, { error: 'field_too_long', field }]);
+  });
+
+  test('a price of a million digits is refused and nothing is kept', async () => {
+    const res = await call(office, '/api/submissions', { body: { ...good, price: digits(1_000_000) } });
+    expect(res.body).toEqual({ error: 'field_too_long', field: 'price' });
+    expect(office.state.submissions).toEqual([]);
+  });
+
+  test('a full store refuses further offers: by their number, and by their bytes', async () => {
+    const kept = (details: string) => ({ ...good, id: 's', at: 0, details, photos: [] });
+    office.state.submissions.push(...Array.from({ length: MAX_SUBMISSIONS }, () => kept('')));
+    expect(await call(office, '/api/submissions', { body: good })).toMatchObject({ status: 507, body: { error: 'too_many_submissions' } });
+
+    office.state.submissions.length = 0;
+    // One kept offer that leaves 1000 bytes: room for a short offer, not for a long one.
+    const empty = Buffer.byteLength(JSON.stringify(kept('')));
+    office.state.submissions.push(kept('x'.repeat(MAX_SUBMISSION_BYTES - empty - 1000)));
+    const before = office.state.submissions.length;
+    expect((await call(office, '/api/submissions', { body: good })).status).toBe(200);
+    const full = await call(office, '/api/submissions', { body: { ...good, details: 'و'.repeat(FIELD_LIMITS.details) } });
+    expect([full.status, full.body]).toEqual([507, { error: 'submissions_full' }]);
+    expect(office.state.submissions.length).toBe(before + 1);
+  });
 });

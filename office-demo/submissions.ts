@@ -1,8 +1,15 @@
 import { type Ctx, fail, isLoopback, json, readJson, type Route, str } from './http';
 import type { Submission } from './state';
 
-const MAX_PHOTOS = 10;
 const NUMBER = /^(?:[0-9]+(?:\.[0-9]+)?)?$/;
+
+/** The longest value of each field, in characters, as the offer form allows them; photos by count. */
+export const FIELD_LIMITS = { name: 60, district: 60, type: 40, area: 12, price: 15, details: 1500, photos: 10 } as const;
+/** What the demo keeps at most of all offers together: so many, and so many bytes (as JSON). */
+export const MAX_SUBMISSIONS = 200;
+export const MAX_SUBMISSION_BYTES = 512 * 1024;
+
+const size = (s: Submission) => Buffer.byteLength(JSON.stringify(s));
 
 /** The owner's offer as the office takes it: checked field by field, nothing published by it. */
 async function submit(c: Ctx): Promise<void> {
@@ -21,14 +28,16 @@ async function submit(c: Ctx): Promise<void> {
   const area = str(body.area);
   const price = str(body.price);
   const details = str(body.details);
-  if (!name || name.length > 60 || !district || district.length > 60 || !type || type.length > 40) {
-    return fail(c, 400, 'bad_request');
-  }
+  const photos = body.photos;
+  // Each field within its length before anything else is looked at, with the field named.
+  const lengths = { name, district, type, area, price, details, photos: Array.isArray(photos) ? photos : [] };
+  const long = (Object.keys(FIELD_LIMITS) as (keyof typeof FIELD_LIMITS)[]).find((k) => lengths[k].length > FIELD_LIMITS[k]);
+  if (long) return json(c, 400, { error: 'field_too_long', field: long });
+  if (!name || !district || !type) return fail(c, 400, 'bad_request');
   if (!/^05[0-9]{8}$/.test(phone)) return fail(c, 400, 'bad_phone');
   if (offer !== 'rent' && offer !== 'sale') return fail(c, 400, 'bad_request');
-  if (!NUMBER.test(area) || !NUMBER.test(price) || details.length > 1500) return fail(c, 400, 'bad_request');
-  const photos = body.photos;
-  if (!Array.isArray(photos) || photos.length > MAX_PHOTOS) return fail(c, 400, 'bad_request');
+  if (!NUMBER.test(area) || !NUMBER.test(price)) return fail(c, 400, 'bad_request');
+  if (!Array.isArray(photos)) return fail(c, 400, 'bad_request');
   // Only pictures the office holds: an id of nothing, or of a video or document, is refused.
   const ids: string[] = [];
   for (const id of photos) {
@@ -49,7 +58,11 @@ async function submit(c: Ctx): Promise<void> {
     details,
     photos: ids,
   };
-  c.state.submissions.push(entry);
+  // The demo keeps offers in memory: a full store refuses more rather than grow without end.
+  const { submissions } = c.state;
+  if (submissions.length >= MAX_SUBMISSIONS) return fail(c, 507, 'too_many_submissions');
+  if (submissions.reduce((n, s) => n + size(s), size(entry)) > MAX_SUBMISSION_BYTES) return fail(c, 507, 'submissions_full');
+  submissions.push(entry);
   c.say(`عرض مالك جديد ${entry.id}: ${name} · ${phone} · ${type} ${offer === 'sale' ? 'للبيع' : 'للإيجار'} · ${district} · ${ids.length} صورة`);
   json(c, 200, { ok: true });
 }

@@ -1,11 +1,15 @@
+import type { Kept } from './cert';
 import type { Office } from './server';
 import { DEFAULT_PASSWORDS, passwordVar } from './settings';
 
-/** The console welcome: the address, the demo accounts and how to end sessions. */
-export function printWelcome(office: Office): void {
+/** The console welcome: the address, the certificate, the demo accounts and how to end sessions. */
+export function printWelcome(office: Office, kept?: Kept): void {
   const { state } = office;
   console.log(`خادم المكتب التجريبي: ${office.origin}`);
-  console.log('الشهادة موقّعة ذاتيًا وتُصنع عند كل تشغيل.\n');
+  if (kept) {
+    const until = kept.until.toISOString().slice(0, 10);
+    console.log(`الشهادة موقّعة ذاتيًا، ${kept.made ? 'صُنعت الآن' : 'محفوظة'} في ${kept.dir} حتى ${until}: يطلب المتصفح قبولها مرة واحدة.\n`);
+  } else console.log('الشهادة موقّعة ذاتيًا وتُصنع عند هذا التشغيل.\n');
   console.log('حسابات الموظفين (الدخول بالجوال أو البريد):');
   for (const a of state.accounts) {
     // Only the public demo defaults are shown; a password set in the environment stays unsaid.
@@ -18,6 +22,11 @@ export function printWelcome(office: Office): void {
     console.log(`  ${t.name} · ${t.contracts.map((k) => k.number).join('، ')} · ${t.phone}`);
   }
   console.log('\nرمز التحقق يُطبع هنا عند كل إرسال.');
-  console.log(`إنهاء الجلسات على الخادم: curl -k -X POST ${office.origin}/demo/end-sessions\n`);
-
+  console.log(`إنهاء الجلسات على الخادم: ${endSessionsCommand(office.origin)}`);
+  console.log(`عروض الملاك المستلمة: ${submissionsCommand(office.origin)}\n`);
 }
+
+// The demo's own calls from a terminal. A call that changes something carries the marker header,
+// which a page of another site cannot send to this server without asking first.
+export const endSessionsCommand = (origin: string) => `curl -k -X POST -H 'x-vek: 1' ${origin}/demo/end-sessions`;
+export const submissionsCommand = (origin: string) => `curl -k ${origin}/demo/submissions`;

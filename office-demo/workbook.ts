@@ -24,13 +24,16 @@ function seeded(seed: number): () => number {
 
 const day = (y: number, m: number, d: number) => `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
 
-/** A workbook of `properties` properties and proportionate tenants, contracts and payments. */
-export function generateWorkbook(properties = 80, seed = 11): WorkbookData {
+/**
+ * A workbook of `properties` properties and proportionate tenants, contracts and payments, the
+ * properties numbered from `first`.
+ */
+export function generateWorkbook(properties = 80, seed = 11, first = 1): WorkbookData {
   const r = seeded(seed);
   const pick = <T>(xs: readonly T[]) => xs[Math.floor(r() * xs.length)];
   const out: WorkbookData = { properties: [], tenants: [], contracts: [], payments: [] };
 
-  for (let i = 1; i <= properties; i++) {
+  for (let i = first; i < first + properties; i++) {
     // every ninth id is a text, so a join by value alone would go wrong
     const p: Row = { id: i % 9 === 0 ? `P${i}` : i, units: 2 + Math.floor(r() * 20), city: i % 4 === 0 ? 'الخبر' : 'الدمام' };
     if (i % 13 !== 0) p.name = `${pick(BUILDINGS)} ${pick(NAMES)} ${i}`;
@@ -96,16 +99,54 @@ export function generateWorkbook(properties = 80, seed = 11): WorkbookData {
   return out;
 }
 
-const books = new WeakMap<OfficeState, WorkbookData>();
+const generated = new WeakMap<OfficeState, WorkbookData>();
 
-/** The workbook of one running server; generated on first use. */
-export function workbookOf(state: OfficeState): WorkbookData {
-  let book = books.get(state);
-  if (!book) {
-    book = generateWorkbook(state.settings.workbookProperties);
-    books.set(state, book);
+/** The office's own rows, from the state that the portal and the pages read too. */
+function officeRows(state: OfficeState): WorkbookData {
+  const out: WorkbookData = { properties: [], tenants: [], contracts: [], payments: [] };
+  for (const p of state.properties) {
+    const row: Row = { id: p.id, name: p.name, units: p.units, city: p.city };
+    if (p.annualRent !== undefined) row.annualRent = p.annualRent;
+    out.properties.push(row);
   }
-  return book;
+  for (const t of state.tenants) {
+    out.tenants.push({ id: t.id, name: t.name, phone: t.phone });
+    for (const k of t.contracts) {
+      const { id, number, property, unit, start, end, amount, remaining } = k;
+      out.contracts.push({ id, number, property, tenant: t.id, unit, start, end, amount, remaining });
+      for (const p of k.payments) out.payments.push({ id: `${k.id}-${p.n}`, contract: k.id, due: p.due, amount: p.amount, paid: p.paid });
+    }
+  }
+  return out;
+}
+
+/**
+ * The workbook of one running server: the office's own rows first (read afresh, so every change
+ * shows), then generated ones, numbered after the office's own properties and made once.
+ */
+export function workbookOf(state: OfficeState): WorkbookData {
+  let rest = generated.get(state);
+  if (!rest) {
+    const first = 1 + Math.max(0, ...state.properties.map((p) => p.id));
+    rest = generateWorkbook(state.settings.workbookProperties, 11, first);
+    generated.set(state, rest);
+  }
+  const own = officeRows(state);
+  return {
+    properties: [...own.properties, ...rest.properties],
+    tenants: [...own.tenants, ...rest.tenants],
+    contracts: [...own.contracts, ...rest.contracts],
+    payments: [...own.payments, ...rest.payments],
+  };
+}
+
+/** The name of a workbook property by its exact id, as the app joins it; empty when none. */
+export function propertyName(state: OfficeState, id: unknown): string {
+  if (id === undefined) return '';
+  const own = state.properties.find((p) => p.id === id);
+  if (own) return own.name;
+  const row = workbookOf(state).properties.find((p) => p.id === id);
+  return typeof row?.name === 'string' ? row.name : '';
 }
 
 /** The account may read the office's records. */

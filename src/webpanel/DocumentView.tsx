@@ -1,8 +1,10 @@
+import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { WebView, type ShouldStartLoadRequest } from '../platform/webview';
 import { apiBase } from '../server/settings';
 import { previewAllows } from './printDoc';
+import { previewDoc } from './previewDoc';
 
 // The list lets everything through: the handler alone decides (the list's own test hands refused
 // addresses to the system before the handler is asked).
@@ -12,15 +14,18 @@ function allow(request: ShouldStartLoadRequest): boolean {
   return previewAllows(request.url);
 }
 
-/** A document shown against the site's address, with scripts off. */
+/** A document shown as it prints, against the site's address, with scripts off. */
 export function DocumentView({ html }: { html: string }) {
+  const shown = useMemo(() => previewDoc(html), [html]);
   return (
     <WebView
       testID="document-view"
-      source={{ html, baseUrl: apiBase }}
+      source={{ html: shown, baseUrl: apiBase }}
       originWhitelist={ALL}
       onShouldStartLoadWithRequest={allow}
       javaScriptEnabled={false}
+      // Overview mode: a document wider than the screen opens zoomed out to its whole width.
+      scalesPageToFit
       // A web view in a modal can crash or draw nothing on Android unless it is drawn in software,
       // just under full opacity.
       androidLayerType="software"

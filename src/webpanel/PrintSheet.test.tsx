@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import { htmlToPdf, printHtml } from '../platform/print';
 import { shareFile } from '../platform/sharing';
 import { createOnShouldStartLoadWithRequest } from '../platform/webview';
+import { previewDoc } from './previewDoc';
 import { PrintSheet } from './PrintSheet';
 
 jest.mock('../platform/print', () => ({ printHtml: jest.fn(), htmlToPdf: jest.fn() }));
@@ -26,13 +27,14 @@ beforeEach(() => {
 
 const button = (name: string) => screen.getByRole('button', { name });
 
-test('shows the document against the site with scripts off, in a software layer just under full opacity', () => {
+test('shows the document as it prints against the site with scripts off, in a software layer just under full opacity', () => {
   render(<PrintSheet html={DOC} close={() => {}} />);
   expect(screen.getByRole('header', { name: 'معاينة المستند' })).toBeTruthy();
   const props = mounted[0].props;
   expect(props).toMatchObject({
-    source: { html: DOC, baseUrl: 'https://vek.example' },
+    source: { html: previewDoc(DOC), baseUrl: 'https://vek.example' },
     javaScriptEnabled: false,
+    scalesPageToFit: true,
     androidLayerType: 'software',
     style: expect.objectContaining({ opacity: 0.99 }),
   });

@@ -9,6 +9,7 @@ import { LEAVE_SCRIPT } from './host';
 import { leaveWebPanel, panelLeaves } from './panels';
 import { panelScript } from './panelScript';
 import { printPage, withBase } from './printDoc';
+import { PrintSheet } from './PrintSheet';
 import { WebPanel } from './WebPanel';
 
 jest.mock('../platform/linking', () => ({ openLink: jest.fn() }));
@@ -31,7 +32,8 @@ function post(data: unknown, url = SITE) {
   const text = typeof data === 'string' ? data : JSON.stringify(data);
   act(() => view().props.onMessage({ nativeEvent: { data: text, url } }));
 }
-const shown = () => screen.queryByTestId('document-view')?.props.webProps.source.html as string | undefined;
+// The document the host hands to the preview (which shows it through its print rules).
+const shown = () => screen.UNSAFE_queryByType(PrintSheet)?.props.html as string | undefined;
 
 test('without a path it opens the dashboard, with nothing of the app on the request and the settings that hold on Android', () => {
   render(<WebPanel />);

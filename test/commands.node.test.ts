@@ -1,0 +1,170 @@
+// The commands that the READMEs and the demo's console print, run as printed against the demo
+// server started as the READMEs say (on a free port instead of 8443).
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { connect } from 'node:tls';
+
+import { previewStamp, root, STAMP, VARIANTS } from '../e2e/preview';
+
+const readme = (path: string) => readFileSync(join(root, path), 'utf8');
+const TEXTS = [readme('README.md'), readme('office-demo/README.md')];
+
+/** The lines of the plain fenced blocks (not the code samples), without their trailing comments. */
+function blockLines(text: string): string[] {
+  const out: string[] = [];
+  let block: string | undefined;
+  for (const line of text.split('\n')) {
+    if (line.startsWith('```')) block = block === undefined ? line.slice(3) : undefined;
+    else if (block === '' && line.trim()) out.push(line.replace(/\s+#\s.*$/, '').trim());
+  }
+  return out;
+}
+const START = /^(?:[A-Z_]+=\S+ )*npm run (?:office|demo)$/;
+const starts = [
+  ...new Set([
+    ...TEXTS.flatMap(blockLines).filter((l) => START.test(l)),
+    // the ones named in the text, but not one that needs a folder written first
+    ...TEXTS.flatMap((t) => [...t.matchAll(/`((?:[A-Z_]+=\S+ )+npm run (?:office|demo))`/g)].map((m) => m[1])),
+  ]),
+].filter((l) => !l.includes('OFFICE_APP_DIR='));
+const curls = TEXTS.flatMap(blockLines).filter((l) => l.startsWith('curl '));
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as { port: number };
+      s.close(() => resolve(port));
+    });
+    s.on('error', reject);
+  });
+}
+
+const sh = (command: string, cwd: string) =>
+  new Promise<{ code: number; out: string }>((resolve) => {
+    execFile('sh', ['-c', command], { cwd, encoding: 'utf8' }, (e, out) => resolve({ code: e ? Number(e.code ?? 1) : 0, out }));
+  });
+
+const onPort = (command: string, port: number) => command.replaceAll('127.0.0.1:8443', `127.0.0.1:${port}`);
+
+let work: string;
+const running: ChildProcess[] = [];
+beforeAll(() => {
+  work = mkdtempSync(join(tmpdir(), 'vek-commands-'));
+  mkdirSync(join(work, 'cache'));
+});
+afterAll(async () => {
+  await Promise.all(running.map(stop));
+  rmSync(work, { recursive: true, force: true });
+});
+
+function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  const gone = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  // The shell, npm and the server form one group of our own.
+  process.kill(-child.pid!, 'SIGTERM');
+  return gone;
+}
+
+/** A preview export that is up to date for the origin, so `npm run demo` starts without building. */
+function previewFor(origin: string): string {
+  const dir = mkdtempSync(join(work, 'preview-'));
+  for (const v of VARIANTS) {
+    mkdirSync(join(dir, v));
+    writeFileSync(join(dir, v, 'index.html'), `<!doctype html><title>${v}</title>`);
+  }
+  writeFileSync(join(dir, STAMP), previewStamp(origin));
+  return dir;
+}
+
+type Started = { port: number; origin: string; console: string; child: ChildProcess };
+
+/** Runs a start command as printed (a port set in it becomes a free one) until its console is complete. */
+async function start(command: string): Promise<Started> {
+  const port = await freePort();
+  const origin = `https://127.0.0.1:${port}`;
+  const printed = command.replace(/\bOFFICE_PORT=\d+/, `OFFICE_PORT=${port}`);
+  const child = spawn('sh', ['-c', printed], {
+    cwd: root,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, OFFICE_PORT: String(port), XDG_CACHE_HOME: join(work, 'cache'), OFFICE_PREVIEW_DIR: previewFor(origin) },
+  });
+  running.push(child);
+  let out = '';
+  const last = command.includes('npm run demo') ? /(To see the update offer|offer version|update offer comes).*\n/ : /demo\/submissions\n/;
+  await new Promise<void>((resolve, reject) => {
+    const read = (b: Buffer) => {
+      out += b.toString();
+      if (last.test(out)) resolve();
+    };
+    child.stdout!.on('data', read);
+    child.stderr!.on('data', read);
+    child.once('exit', (code) => reject(new Error(`${command} ended (${code}):\n${out}`)));
+  });
+  return { port, origin, console: out, child };
+}
+
+function fingerprint(port: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const s = connect({ host: '127.0.0.1', port, rejectUnauthorized: false }, () => {
+      resolve(s.getPeerCertificate().fingerprint256);
+      s.end();
+    });
+    s.on('error', reject);
+  });
+}
+
+test('the READMEs name the start commands and the calls that the tests below run', () => {
+  expect(starts).toEqual(
+    expect.arrayContaining(['npm run office', 'OFFICE_PORT=9443 npm run office', 'OFFICE_VERSION_CODE=2 npm run demo', 'OFFICE_VERSION_CODE=2 npm run office']),
+  );
+  expect(curls.length).toBeGreaterThanOrEqual(5);
+});
+
+test('every start command starts the server with its setting, on the kept certificate', async () => {
+  const prints: string[] = [];
+  const certs = new Set<string>();
+  for (const command of starts) {
+    const s = await start(command);
+    prints.push(s.console);
+    certs.add(await fingerprint(s.port));
+    const me = await fetch(`${s.origin}/api/me`, { headers: { 'x-vek': '1' } });
+    expect([command, await me.json()]).toEqual([command, { loggedIn: false }]);
+    const offered = (await (await fetch(`${s.origin}/app/version.json`)).json()).customer.versionCode;
+    expect([command, offered]).toEqual([command, Number(/OFFICE_VERSION_CODE=(\d+)/.exec(command)?.[1] ?? 1)]);
+    const listings = Number(/OFFICE_LISTINGS=(\d+)/.exec(command)?.[1] ?? 0);
+    if (listings) expect((await (await fetch(`${s.origin}/api/listings`)).json()).length).toBe(listings);
+    // The demo's console names the command that shows the update offer: one of those run here.
+    const hint = /To see the update offer: (.*)\n/.exec(s.console)?.[1];
+    if (hint) expect(starts).toContain(hint);
+    await stop(s.child);
+  }
+  // Made at the first start, kept by every later one.
+  expect(certs.size).toBe(1);
+  expect(prints[0]).toContain('صُنعت الآن');
+  for (const p of prints.slice(1)) expect(p).toContain(`محفوظة في ${join(work, 'cache', 'vek-office')}`);
+});
+
+test('the calls of the READMEs and of the console answer as they say, and the update offer is one command', async () => {
+  const s = await start('OFFICE_VERSION_CODE=2 npm run demo');
+  expect(s.console).toContain(`The web preview for ${s.origin} is up to date.`);
+  expect(s.console).toContain(`Both apps offer version 2: ${s.origin}/app/version.json`);
+  const printed = s.console.split('\n').flatMap((l) => /(curl .*)$/.exec(l)?.[1] ?? []);
+  expect(printed).toHaveLength(2);
+  for (const command of [...curls.map((c) => onPort(c, s.port)), ...printed]) {
+    const { code, out } = await sh(command, work);
+    expect([command, code]).toEqual([command, 0]);
+    if (command.includes(' -o ')) continue;
+    const answer = JSON.parse(out);
+    expect([command, answer.error]).toEqual([command, undefined]);
+    if (command.includes('end-sessions')) expect(answer).toEqual({ ended: expect.any(Number) });
+  }
+  const apk = readFileSync(join(work, 'vek-customer-2.apk'), 'utf8');
+  expect(apk).toContain('vek-customer-2.apk');
+  const res = await fetch(`${s.origin}/app/vek-admin-2.apk`);
+  expect([res.status, res.headers.get('content-type')]).toEqual([200, 'application/vnd.android.package-archive']);
+  await stop(s.child);
+});
