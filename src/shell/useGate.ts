@@ -6,7 +6,7 @@ import { logout } from '../server/logout';
 import { onSessionExpired, SESSION_EXPIRED } from '../server/request';
 import { currentAccount, type Me } from '../server/session';
 import { variant } from '../server/settings';
-import { draftsOf, forgetDrafts } from '../screens/staff/drafts';
+import { draftsOf, forgetDrafts } from '../screens/drafts';
 import { leaveWebPanel } from '../webpanel/panels';
 
 export const SIGNED_OUT_HERE = 'تم الخروج من هذا الجهاز';
