@@ -106,7 +106,25 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-localization', { supportsRTL: false, forcesRTL: false }],
     ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
     'expo-secure-store',
-    'expo-font',
+    // Embedded at build time under the names the kit asks for, so the start never waits for them.
+    [
+      'expo-font',
+      {
+        android: {
+          fonts: [
+            ['TajawalMedium', 'Tajawal-Medium'],
+            ['TajawalBold', 'Tajawal-Bold'],
+            ['TajawalExtraBold', 'Tajawal-ExtraBold'],
+          ].map(([fontFamily, file]) => ({
+            fontFamily,
+            // The kit draws every face at the normal weight, so Android never thickens one.
+            fontDefinitions: [{ path: `./assets/fonts/${file}.ttf`, weight: 400 }],
+          })),
+        },
+      },
+    ],
+    // Only the office's phones: 64- and 32-bit ARM.
+    ['expo-build-properties', { android: { buildArchs: ['arm64-v8a', 'armeabi-v7a'] } }],
     './plugins/withLinkQueries',
     './plugins/withReleaseSigning',
     './plugins/withReleaseGuard',

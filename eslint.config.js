@@ -270,6 +270,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Each app loads a tab's screen when the tab is first shown, with a require at that place.
+    files: ['src/shell/routes.customer.tsx', 'src/shell/routes.admin.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Tests load fresh module registries (settings are read once per process) with require.
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'jest.node.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

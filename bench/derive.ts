@@ -57,13 +57,23 @@ export function assertSame(list: readonly Listing[], keys: readonly Keystroke[])
 export const screenDerive: Derive = shownList;
 export const plainDerive: Derive = referenceShown;
 
+export type Figures = { median: number; worst: number };
+
+const mid = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+
+// Lists timed side by side at each key, so that a clock of whole milliseconds still tells a key's share.
+const COPIES = 6;
+
 /**
- * Milliseconds per key of both derivations at `size` listings, the median of `rounds` lists made
- * afresh (the making is not timed), with `now` as the engine's clock.
+ * Milliseconds per key of both derivations at `size` listings, over `rounds` lists made afresh
+ * (the making is not timed), with `now` as the engine's clock: the median and the worst key, and
+ * the first showing of a new answer (the whole list, before any key), where the screen's
+ * derivation makes what it keeps.
  */
-export function measure(size: number, rounds: number, now: () => number): { screen: number; plain: number; keys: number } {
+export function measure(size: number, rounds: number, now: () => number): { screen: Figures; plain: Figures; first: Figures; keys: number } {
   const screen: number[] = [];
   const plain: number[] = [];
+  const first: number[] = [];
   let keys = 0;
   for (let r = 0; r < rounds; r++) {
     const list = freshList(size, r);
@@ -73,12 +83,18 @@ export function measure(size: number, rounds: number, now: () => number): { scre
     // Alternate which one goes first, so that neither always meets a warmer engine.
     const order: [Derive, number[]][] = r % 2 ? [[plainDerive, plain], [screenDerive, screen]] : [[screenDerive, screen], [plainDerive, plain]];
     for (const [derive, into] of order) {
-      const copy = freshList(size, r);
-      const t = now();
-      session(derive, copy, ks);
-      into.push((now() - t) / ks.length);
+      const copies = Array.from({ length: COPIES }, (_, c) => freshList(size, r * COPIES + c + rounds));
+      // The whole list is shown when the answer arrives, before any key is typed.
+      let t = now();
+      for (const c of copies) derive(c, 'all', '');
+      if (derive === screenDerive) first.push((now() - t) / COPIES);
+      for (const k of ks) {
+        t = now();
+        for (const c of copies) derive(c, k.filter, k.search);
+        into.push((now() - t) / COPIES);
+      }
     }
   }
-  const mid = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
-  return { screen: mid(screen), plain: mid(plain), keys };
+  const figures = (xs: number[]): Figures => ({ median: mid(xs), worst: Math.max(...xs) });
+  return { screen: figures(screen), plain: figures(plain), first: figures(first), keys };
 }

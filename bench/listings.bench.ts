@@ -13,12 +13,18 @@ import { fmt } from './measure';
 
 const SIZES = [1000, 10000];
 
-function line(engine: string, size: number, m: { screen: number; plain: number; keys: number }): string {
+type Measured = ReturnType<typeof measure>;
+
+function line(engine: string, size: number, m: Measured): string {
   return (
-    `${engine.padEnd(6)} ${String(size).padStart(6)} listings: ${fmt(m.screen)} ms per key, plain ${fmt(m.plain)} ms; ` +
-    `ratio to plain ${fmt(m.screen / m.plain, 2)} (${m.keys} keys)`
+    `${engine.padEnd(6)} ${String(size).padStart(6)} listings: per key median ${fmt(m.screen.median)} ms, worst ${fmt(m.screen.worst)} ms; ` +
+    `plain median ${fmt(m.plain.median)} ms, worst ${fmt(m.plain.worst)} ms; ratio to plain ${fmt(m.screen.median / m.plain.median, 3)}; ` +
+    `first showing of a new answer median ${fmt(m.first.median)} ms, worst ${fmt(m.first.worst)} ms (${m.keys} keys)`
   );
 }
+
+// Per key at 10 000 listings in the phone's engine.
+const GOAL_HERMES_MS = 2;
 
 /** The host build of Hermes from the package registry, when it runs on this machine. */
 function hermesBinary(): { path?: string; why?: string } {
@@ -34,7 +40,7 @@ function hermesBinary(): { path?: string; why?: string } {
   }
 }
 
-async function underHermes(hermes: string): Promise<Record<number, { screen: number; plain: number; keys: number }>> {
+async function underHermes(hermes: string): Promise<Record<number, Measured>> {
   const { build } = await import('esbuild');
   const dir = join(root, 'bench/out/hermes');
   mkdirSync(dir, { recursive: true });
@@ -47,7 +53,7 @@ async function underHermes(hermes: string): Promise<Record<number, { screen: num
     // What Hermes parses; the app's own bundle goes through Babel for the same reason.
     target: 'es2020',
     logLevel: 'error',
-    define: { SIZES: JSON.stringify(SIZES), ROUNDS: '5' },
+    define: { SIZES: JSON.stringify(SIZES), ROUNDS: '3' },
   });
   writeFileSync(file, bundled.outputFiles[0].text);
   // -O: the optimised bytecode that a release build ships.
@@ -57,12 +63,12 @@ async function underHermes(hermes: string): Promise<Record<number, { screen: num
 
 export default async function run(): Promise<void> {
   const write = (s: string) => process.stdout.write(s + '\n');
-  const node: Record<number, { screen: number; plain: number; keys: number }> = {};
+  const node: Record<number, Measured> = {};
   for (const size of SIZES) {
-    node[size] = measure(size, 15, () => performance.now());
+    node[size] = measure(size, 5, () => performance.now());
     write(line('node', size, node[size]));
   }
-  write(`node   10k/1k: ${fmt(node[10000].screen / node[1000].screen, 1)} (the work grows with the list)`);
+  write(`node   10k/1k, plain derivation: ${fmt(node[10000].plain.median / node[1000].plain.median, 1)} (the work grows with the list)`);
   const hermes = hermesBinary();
   if (!hermes.path) {
     write(`hermes: not measured: ${hermes.why}`);
@@ -70,8 +76,10 @@ export default async function run(): Promise<void> {
   }
   const h = await underHermes(hermes.path);
   for (const size of SIZES) write(line('hermes', size, h[size]));
+  const m = h[10000].screen.median;
+  write(`hermes goal at 10 000: per key median ${fmt(m)} ms, at most ${GOAL_HERMES_MS} ms (${m <= GOAL_HERMES_MS ? 'met' : 'NOT MET'})`);
   write(
-    `hermes/node at 10 000: ${fmt(h[10000].screen / node[10000].screen, 1)} times slower on this machine; ` +
+    `hermes/node at 10 000, plain derivation: ${fmt(h[10000].plain.median / node[10000].plain.median, 1)} times slower on this machine; ` +
       `a mid-range phone's cores are about 2 to 4 times slower again`,
   );
 }

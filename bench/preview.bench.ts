@@ -14,7 +14,7 @@ import { displayName, priceText } from '../src/domain/text';
 import { fmt } from './measure';
 import { erasing, keyToPaint, median, textsAfter, typing, worst, type KeyFigures } from './paint';
 import { referenceShown } from './reference';
-import { buildOnce, ORIGIN, OUT, phoneContext, PORT, slowDown } from './site';
+import { buildOnce, ORIGIN, OUT, phoneContext, PORT, SLOWDOWN, slowDown } from './site';
 
 const SEARCH = 'بحث بالاسم أو الحي أو رقم إعلان عقار';
 
@@ -152,21 +152,41 @@ async function fling(page: Page): Promise<Fling> {
   });
 }
 
-/** Milliseconds from navigation to the first frame that shows `marker`'s text or element. */
-type Start = { ms: number; sent: number; used: number };
+type Start = { ms: number; sent: number; used: number; modules: number; defined: number };
 
 /**
- * Milliseconds from navigation to the first frame that shows `marker`'s text or element, and the
- * bytes that came over the network for it against the bytes the page used.
+ * Milliseconds from navigation to the first frame that shows `marker`'s text or element, the
+ * bytes that came over the network for it against the bytes the page used, and how many of the
+ * bundle's modules had run by then, of how many it defines.
  */
 async function startOf(browser: Browser, url: string, marker: { text?: string; selector?: string }, warm: boolean): Promise<Start> {
   const context = await phoneContext(browser);
   await context.addInitScript((m: { text?: string; selector?: string }) => {
     const w = window as unknown as Record<string, unknown>;
+    // The bundler's module system defines every module with __d and runs its factory at its first
+    // require: counting the factories run counts the modules the start needed.
+    const count = { run: 0, defined: 0 };
+    w.__modules = count;
+    let define: unknown;
+    Object.defineProperty(window, '__d', {
+      configurable: true,
+      get: () => define,
+      set(original: (factory: (...a: unknown[]) => unknown, ...rest: unknown[]) => unknown) {
+        define = (factory: (...a: unknown[]) => unknown, ...rest: unknown[]) => {
+          count.defined++;
+          return original(function (this: unknown, ...a: unknown[]) {
+            count.run++;
+            return factory.apply(this, a);
+          }, ...rest);
+        };
+      },
+    });
     const look = () => {
       const found = m.selector ? document.querySelector(m.selector) : document.body?.textContent?.includes(m.text ?? '');
-      if (found) w.__shown = performance.now();
-      else requestAnimationFrame(look);
+      if (found) {
+        w.__shown = performance.now();
+        w.__ranBefore = count.run;
+      } else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   }, marker);
@@ -177,15 +197,19 @@ async function startOf(browser: Browser, url: string, marker: { text?: string; s
     );
   }
   const page = await context.newPage();
+  await slowDown(page);
   const shown = async () => {
     await page.goto(url);
     await page.waitForFunction(() => (window as unknown as Record<string, unknown>).__shown !== undefined, undefined, { timeout: 60_000 });
     return page.evaluate(() => {
       const all = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[];
+      const w = window as unknown as Record<string, any>;
       return {
-        ms: (window as unknown as Record<string, number>).__shown,
+        ms: w.__shown as number,
         sent: all.reduce((n, e) => n + e.transferSize, 0),
         used: all.reduce((n, e) => n + e.decodedBodySize, 0),
+        modules: w.__ranBefore as number,
+        defined: w.__modules.defined as number,
       };
     });
   };
@@ -197,33 +221,51 @@ async function startOf(browser: Browser, url: string, marker: { text?: string; s
 
 const figures = (xs: number[]) => `median ${fmt(median(xs), 1)} ms, worst ${fmt(worst(xs), 1)} ms`;
 
+// The goals, at a processor four times slower than this machine's.
+const GOAL = { paintMedian: 34, paintWorst: 50, paintRatio: 1.25, start: 500 };
+const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET');
+
 export default async function run(): Promise<void> {
   buildOnce();
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const write = (line: string) => process.stdout.write(line + '\n');
+  // Keys whose answer never painted: reported with the figures, then they fail the benchmark.
+  const unanswered: string[] = [];
   try {
+    write(`CPU slowed ${SLOWDOWN} times (BENCH_CPU_SLOWDOWN)`);
     write(`key-to-paint, ${KEYS.length} keys typed into the listings search (customer preview, 412×915, motion on):`);
-    const paint: Record<number, number> = {};
+    const paint: Record<number, KeyFigures> = {};
     const flings: Record<number, Fling> = {};
     const sizes = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').filter(Boolean).map(Number) : [12, 100, 1000, 10000];
     for (const size of sizes) {
       const office = await startOffice({ quiet: true, port: PORT, staticMounts: mounts(OUT), listingCount: size === 12 ? 0 : size });
       try {
         const { figures: f, page } = await typingAt(browser, office);
-        paint[size] = median(f.paint);
+        paint[size] = f;
         if (process.env.BENCH_KEYS) write(KEYS.map((k, i) => `${k}:${fmt(f.echo[i] ?? NaN, 0)}/${fmt(f.paint[i] ?? NaN, 0)}`).join(' '));
         write(
           `${String(size).padStart(6)} listings: echo ${figures(f.echo)}; list ${figures(f.paint)}` +
-            (f.missed ? `; ${f.missed} keys without the answer in time` : '') +
-            (size === 12 ? ' (baseline)' : `; ratio to 12: ${fmt(paint[size] / paint[12], 2)}`),
+            (f.missed ? `; ${f.missed} keys WITHOUT THE ANSWER PAINTED` : '') +
+            (size === 12 || !paint[12] ? ' (baseline)' : `; ratio to 12: median ${fmt(median(f.paint) / median(paint[12].paint), 2)}, worst ${fmt(worst(f.paint) / worst(paint[12].paint), 2)}`),
         );
+        if (f.missed) unanswered.push(`${f.missed} keys at ${size} listings`);
         if (size === 100 || size === 10000) flings[size] = await fling(page);
         await page.context().close();
       } finally {
         await office.close();
       }
     }
-    write(`targets at 10 000: list median at most 25 ms, worst at most 50 ms, ratio to 12 at most 1.25`);
+    const big = paint[10000];
+    if (big && paint[12]) {
+      const m = median(big.paint);
+      const w = worst(big.paint);
+      const r = m / median(paint[12].paint);
+      write(
+        `  goal at 10 000: list median ${fmt(m, 1)} ms, at most ${GOAL.paintMedian} (${verdict(m <= GOAL.paintMedian)}); ` +
+          `worst ${fmt(w, 1)} ms, at most ${GOAL.paintWorst} (${verdict(w <= GOAL.paintWorst)}); ` +
+          `ratio to 12 ${fmt(r, 2)}, at most ${GOAL.paintRatio} (${verdict(r <= GOAL.paintRatio)})`,
+      );
+    }
     write('scrolling, three flings of the full list:');
     for (const [size, f] of Object.entries(flings)) {
       write(
@@ -233,7 +275,7 @@ export default async function run(): Promise<void> {
       );
     }
 
-    write('start: navigation to the first frame that shows the first tab (5 runs each):');
+    write('start: navigation to the first frame that shows the first tab (5 runs each; first visit with nothing cached):');
     const office = await startOffice({ quiet: true, port: PORT, staticMounts: mounts(OUT) });
     try {
       const starts: [string, string, { text?: string; selector?: string }][] = [
@@ -251,19 +293,25 @@ export default async function run(): Promise<void> {
       for (const [what, url, marker] of starts) {
         const cold: number[] = [];
         const warm: number[] = [];
-        let bytes = { cold: { sent: 0, used: 0 }, warm: { sent: 0, used: 0 } };
+        let last = { cold: null as Start | null, warm: null as Start | null };
         for (let i = 0; i < 5; i++) {
           const c = await startOf(browser, url, marker, false);
           const w = await startOf(browser, url, marker, true);
           cold.push(c.ms);
           warm.push(w.ms);
-          bytes = { cold: c, warm: w };
+          last = { cold: c, warm: w };
         }
         const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
         if (base.cold !== base.cold) base = { cold: median(cold), warm: median(warm) };
-        const ratio = what.endsWith('preview') ? `; ratio to the line: ${fmt(median(cold) / base.cold, 1)} first visit, ${fmt(median(warm) / base.warm, 1)} again` : ' (baseline)';
+        const app = what.endsWith('preview');
+        const ratio = app ? `; ratio to the line: ${fmt(median(cold) / base.cold, 1)} first visit, ${fmt(median(warm) / base.warm, 1)} again` : ' (baseline)';
         write(`  ${what.padEnd(22)} first visit ${figures(cold)}; again ${figures(warm)}${ratio}`);
-        write(`  ${''.padEnd(22)} over the network ${kib(bytes.cold.sent)} of ${kib(bytes.cold.used)} used at the first visit, ${kib(bytes.warm.sent)} again`);
+        write(`  ${''.padEnd(22)} over the network ${kib(last.cold!.sent)} of ${kib(last.cold!.used)} used at the first visit, ${kib(last.warm!.sent)} again`);
+        if (app) write(`  ${''.padEnd(22)} modules run before the first tab was shown: ${last.cold!.modules} of the ${last.cold!.defined} in the bundle`);
+        if (what === 'customer preview') {
+          const m = median(cold);
+          write(`  ${''.padEnd(22)} goal: first visit median ${fmt(m, 1)} ms, at most ${GOAL.start} (${verdict(m <= GOAL.start)})`);
+        }
       }
     } finally {
       await office.close();
@@ -271,4 +319,5 @@ export default async function run(): Promise<void> {
   } finally {
     await browser.close();
   }
+  if (unanswered.length) throw new Error(`keys whose answer never painted: ${unanswered.join(', ')}`);
 }

@@ -3,6 +3,7 @@
 // 3 000 payments against the derivation done from nothing at every keystroke (serialise every record,
 // walk the lists for each join) and against a plain baseline (a substring test of pre-made texts).
 import assert from 'node:assert/strict';
+import { performance } from 'node:perf_hooks';
 
 import { prepare, shownCards, type Kind } from '../src/screens/staff/records';
 import { generateWorkbook } from '../office-demo/workbook';
@@ -39,7 +40,24 @@ function fromNothing(book: ReturnType<typeof generateWorkbook>, search: string) 
   });
 }
 
+/** Each keystroke on its own, over answers prepared afresh and first shown whole, as the screen does. */
+function eachKey(book: ReturnType<typeof generateWorkbook>): { median: number; worst: number } {
+  const times: number[] = [];
+  for (let r = 0; r < 9; r++) {
+    const kept = prepare(structuredClone(book));
+    shownCards(kept, KIND, '');
+    for (const text of KEYSTROKES) {
+      const t = performance.now();
+      shownCards(kept, KIND, text);
+      times.push(performance.now() - t);
+    }
+  }
+  times.sort((a, b) => a - b);
+  return { median: times[times.length >> 1], worst: times[times.length - 1] };
+}
+
 export default function run(): void {
+  const each: Record<number, { median: number; worst: number }> = {};
   const perKey: Record<number, number> = {};
   for (const size of [300, 3000]) {
     const book = workbookWith(size);
@@ -77,12 +95,14 @@ export default function run(): void {
         return n;
       }) / KEYSTROKES.length;
     perKey[size] = screen;
+    each[size] = eachKey(book);
     process.stdout.write(
       `${String(size).padStart(5)} payments: ${fmt(screen)} ms per keystroke; ` +
         `first keystroke of a new answer ${fmt(Math.max(0, fresh - copy))} ms; ` +
-        `from nothing at every keystroke ${fmt(naive)} ms; plain baseline ${fmt(base)} ms; ratio to baseline ${fmt(screen / base, 2)}\n`,
+        `from nothing at every keystroke ${fmt(naive)} ms; plain baseline ${fmt(base)} ms; ratio to baseline ${fmt(screen / base, 2)}; ` +
+        `each keystroke median ${fmt(each[size].median)} ms, worst ${fmt(each[size].worst)} ms\n`,
     );
   }
   process.stdout.write(`3000/300 ratio: ${fmt(perKey[3000] / perKey[300], 2)} (target under 15)\n`);
-  process.stdout.write(`per keystroke at 3000: ${fmt(perKey[3000])} ms (target at most 12 ms)\n`);
+  process.stdout.write(`per keystroke at 3000: ${fmt(perKey[3000])} ms, worst keystroke ${fmt(each[3000].worst)} ms (target at most 12 ms)\n`);
 }

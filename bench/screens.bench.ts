@@ -12,10 +12,10 @@ import { prepare, shownCards } from '../src/screens/staff/records';
 import { panelScript } from '../src/webpanel/panelScript';
 import { fmt } from './measure';
 import { erasing, keyToPaint, median, textsAfter, typing, worst, type Key, type KeyFigures } from './paint';
-import { buildOnce, OUT, phoneContext, PORT, slowDown } from './site';
+import { buildOnce, OUT, phoneContext, PORT, SLOWDOWN, slowDown } from './site';
 
 const figures = (xs: number[]) => `median ${fmt(median(xs), 1)} ms, worst ${fmt(worst(xs), 1)} ms`;
-const report = (f: KeyFigures) => `echo ${figures(f.echo)}; answer ${figures(f.paint)}${f.missed ? `; ${f.missed} keys without the answer in time` : ''}`;
+const report = (f: KeyFigures) => `echo ${figures(f.echo)}; answer ${figures(f.paint)}${f.missed ? `; ${f.missed} keys WITHOUT THE ANSWER PAINTED` : ''}`;
 
 /** Types two keys and erases them to warm the page up (its code, its cells), then measures `keys`. */
 async function warmThenMeasure<E>(page: Page, field: Locator, keys: Key[], changed: (e: E) => boolean, answer: (text: string) => E) {
@@ -26,7 +26,7 @@ async function warmThenMeasure<E>(page: Page, field: Locator, keys: Key[], chang
 
 /** In the page: the topmost text below the records' header (its refresh button) is `want`. */
 function recordsShow(want: string | null): boolean {
-  const screen = document.querySelector('[data-testid="screen-الأملاك"]');
+  const screen = document.querySelector('[data-testid="screen-properties"]');
   const refresh = screen?.querySelector('[aria-label="تحديث البيانات"]');
   if (!screen || !refresh) return false;
   const below = refresh.getBoundingClientRect().bottom;
@@ -57,7 +57,7 @@ async function records(browser: Browser, properties: number): Promise<KeyFigures
     await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
     await page.getByRole('tab', { name: 'الأملاك' }).click();
     const book = workbookOf(office.state);
-    const screen = page.getByTestId('screen-الأملاك');
+    const screen = page.getByTestId('screen-properties');
     await screen.getByText(String(book.properties[0].name), { exact: true }).first().waitFor({ timeout: 60_000 });
     await slowDown(page);
     // The answer as the screen receives it, prepared as the screen prepares it.
@@ -124,19 +124,28 @@ export default async function run(): Promise<void> {
   buildOnce();
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const write = (line: string) => process.stdout.write(line + '\n');
+  // Keys whose answer never painted fail the benchmark once every figure is printed.
+  const unanswered: string[] = [];
+  const ratios = (a: KeyFigures, b: KeyFigures) =>
+    `median ${fmt(median(a.paint) / median(b.paint), 2)}, worst ${fmt(worst(a.paint) / worst(b.paint), 2)}`;
   try {
+    write(`CPU slowed ${SLOWDOWN} times (BENCH_CPU_SLOWDOWN)`);
     write('key-to-paint in the records search of the staff app (manager, properties):');
     const base = await records(browser, 80);
     write(`    80 properties: ${report(base)} (baseline)`);
     const big = await records(browser, 3000);
-    write(`  3000 properties: ${report(big)}; ratio to 80: ${fmt(median(big.paint) / median(base.paint), 2)}`);
+    write(`  3000 properties: ${report(big)}; ratio to 80: ${ratios(big, base)}`);
 
     write('key-to-paint in a web panel page that filters 1 000 table rows as you type:');
     const plain = await panel(browser, false);
     write(`  without the page script: ${report(plain)} (baseline)`);
     const scripted = await panel(browser, true);
-    write(`  with the page script:    ${report(scripted)}; ratio: ${fmt(median(scripted.paint) / median(plain.paint), 2)}`);
+    write(`  with the page script:    ${report(scripted)}; ratio: ${ratios(scripted, plain)}`);
+    for (const [what, f] of [['records at 80', base], ['records at 3000', big], ['the plain page', plain], ['the scripted page', scripted]] as const) {
+      if (f.missed) unanswered.push(`${f.missed} keys in ${what}`);
+    }
   } finally {
     await browser.close();
   }
+  if (unanswered.length) throw new Error(`keys whose answer never painted: ${unanswered.join(', ')}`);
 }

@@ -24,8 +24,12 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-/** BENCH_CPU_SLOWDOWN=4 runs the page on a processor that many times slower, like a phone's. */
+/**
+ * How many times slower than this machine's the page's processor runs: 4 by default, a mid-range
+ * phone's cores (without a JIT, as Hermes runs); BENCH_CPU_SLOWDOWN=1 measures at desktop speed.
+ */
+export const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN || 4);
+
 export async function slowDown(page: Page): Promise<void> {
-  const slowdown = Number(process.env.BENCH_CPU_SLOWDOWN || 1);
-  if (slowdown > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  if (SLOWDOWN > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
 }

@@ -11,7 +11,7 @@ export type PreviewVariant = (typeof VARIANTS)[number];
 export const root = join(__dirname, '..');
 
 // What the web export is made from; tests are left out, as no bundle holds them.
-const INPUTS = ['src', 'assets', 'plugins', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'tsconfig.json', 'package-lock.json'];
+const INPUTS = ['src', 'assets', 'plugins', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'tsconfig.json', 'package-lock.json'];
 const TEST_FILE = /\.test\.tsx?$/;
 
 export const STAMP = 'stamp.txt';
@@ -112,7 +112,7 @@ export function buildPreview(base: string, origin: string, { force = false, say 
     try {
       out = execFileSync(
         process.execPath,
-        [join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir(base, variant), '--clear'],
+        [join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir(base, variant), '--clear', '--source-maps'],
         {
           cwd: root,
           encoding: 'utf8',

@@ -35,7 +35,7 @@ test('a manager browses and searches the records, approves, assigns and opens an
   const book = workbookOf(preview.office.state);
 
   await page.getByRole('tab', { name: 'الأملاك' }).click();
-  const records = page.getByTestId('screen-الأملاك');
+  const records = page.getByTestId('screen-properties');
   const firstProperty = String(book.properties[0].name);
   await records.getByText(firstProperty, { exact: true }).waitFor();
   await look(page, 'records-properties');
@@ -69,7 +69,7 @@ test('a manager browses and searches the records, approves, assigns and opens an
 
   // Maintenance: approve the cost of a task awaiting approval, after the confirmation.
   await page.getByRole('tab', { name: 'الصيانة' }).click();
-  const maintenance = page.getByTestId('screen-الصيانة');
+  const maintenance = page.getByTestId('screen-maintenance');
   await maintenance.getByText('تسريب في المطبخ', { exact: true }).waitFor();
   await look(page, 'maintenance-list');
   const tasks = tasksOf(preview.office.state);
@@ -116,7 +116,7 @@ test('a viewer sees a task without the owner\'s part', async () => {
   const { page, context } = await preview.open('admin');
   await signIn(page, 'viewer@vek.example', 'demo-viewer');
   await page.getByRole('tab', { name: 'الصيانة' }).click();
-  const maintenance = page.getByTestId('screen-الصيانة');
+  const maintenance = page.getByTestId('screen-maintenance');
   await details(maintenance).first().click();
   await maintenance.getByText('تسريب ماء تحت المغسلة.', { exact: true }).waitFor();
   assert.deepEqual(
@@ -130,15 +130,15 @@ test('a viewer sees a task without the owner\'s part', async () => {
   preview.office.state.settings.workbookError = true;
   try {
     await page.getByRole('tab', { name: 'الأملاك' }).click();
-    const records = page.getByTestId('screen-الأملاك');
+    const records = page.getByTestId('screen-properties');
     await records.getByText('تعذر قراءة ملف الإكسل.', { exact: true }).waitFor();
     assert.equal(await records.getByText('إدارة الأملاك').count(), 0);
     await look(page, 'records-unreadable');
   } finally {
     preview.office.state.settings.workbookError = false;
   }
-  await page.getByTestId('screen-الأملاك').getByRole('button', { name: 'إعادة المحاولة' }).click();
-  await page.getByTestId('screen-الأملاك').getByText('إدارة الأملاك').waitFor();
+  await page.getByTestId('screen-properties').getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await page.getByTestId('screen-properties').getByText('إدارة الأملاك').waitFor();
   await context.close();
 });
 

@@ -71,10 +71,6 @@ test('the cycle finder finds a cycle of three files and none in a chain', () => 
   expect(cycles(new Map([['a', ['b']], ['b', ['c']], ['c', []]]))).toEqual([]);
 });
 
-// The one cycle left, through a type import: the More hub names the type of the screens the routes
-// hand it. Delete the entry once the hub takes that type from elsewhere; nothing may join it.
-const KNOWN = [['src/shell/More.tsx', 'src/shell/routes.tsx']];
-
 test('no two files of the app import each other, type imports included', () => {
   const files = sources(join(root, 'src'));
   const graph = new Map<string, string[]>();
@@ -84,5 +80,5 @@ test('no two files of the app import each other, type imports included', () => {
   }
   expect(files.length).toBeGreaterThan(100);
   const found = cycles(graph).map((group) => group.map((f) => relative(root, f)));
-  expect(found.filter((group) => !KNOWN.some((known) => known.join() === group.join()))).toEqual([]);
+  expect(found).toEqual([]);
 });

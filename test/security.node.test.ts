@@ -3,6 +3,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { foreignModules, mappedSources } from '../e2e/bundles';
 import { DEFAULT_PASSWORDS } from '../office-demo/settings';
 import {
   appSources,
@@ -44,9 +45,14 @@ const expo = (variant: Variant, ...args: string[]) =>
     maxBuffer: 64 * 1024 * 1024,
   });
 
-type Introspected = { extra?: Record<string, unknown>; _internal: { modResults: { android: { manifest: Manifest } } } };
+type Introspected = {
+  extra?: Record<string, unknown>;
+  plugins?: unknown[];
+  _internal: { modResults: { android: { manifest: Manifest; gradleProperties: { key?: string; value?: string }[] } } };
+};
 const configs = {} as Record<Variant, Introspected>;
 const bundles = {} as Record<Variant, string>;
+const sources = {} as Record<Variant, string[]>;
 const libraries = linkedLibraries(root);
 const out = mkdtempSync(join(tmpdir(), 'vek-release-'));
 
@@ -54,10 +60,12 @@ beforeAll(() => {
   for (const v of VARIANTS) {
     configs[v] = JSON.parse(expo(v, 'config', '--type', 'introspect', '--json'));
     const dir = join(out, v);
-    expo(v, 'export', '--platform', 'android', '--output-dir', dir, '--clear');
+    expo(v, 'export', '--platform', 'android', '--output-dir', dir, '--clear', '--source-maps');
     const js = join(dir, '_expo/static/js/android');
+    sources[v] = mappedSources(js);
     // Hermes keeps ASCII strings as they are and others as UTF-16.
     bundles[v] = readdirSync(js)
+      .filter((f) => !f.endsWith('.map'))
       .map((f) => readFileSync(join(js, f)))
       .map((b) => b.toString('latin1') + '\n' + b.toString('utf16le'))
       .join('\n');
@@ -92,6 +100,16 @@ describe.each(VARIANTS)('the %s release', (variant) => {
     expect(secretProblems(bundles[variant], Object.values(DEFAULT_PASSWORDS))).toEqual([]);
     // The scan reads this bundle at all: a text of the app is found in it.
     expect(bundles[variant]).toContain('/app/version.json');
+  });
+
+  test("holds none of the other app's screens, by the module names of its source map", () => {
+    expect(sources[variant].some((s) => s.endsWith(`src/shell/routes.${variant}.tsx`))).toBe(true);
+    expect(foreignModules(variant, sources[variant], root)).toEqual([]);
+  });
+
+  test("is built for the office's phones only, 64- and 32-bit ARM", () => {
+    const gradle = configs[variant]._internal.modResults.android.gradleProperties;
+    expect(gradle.filter((p) => p.key === 'reactNativeArchitectures').map((p) => p.value)).toEqual(['arm64-v8a,armeabi-v7a']);
   });
 });
 

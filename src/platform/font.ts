@@ -5,3 +5,8 @@ import * as Font from 'expo-font';
 export function loadFonts(faces: Record<string, number>): Promise<void> {
   return Font.loadAsync(faces);
 }
+
+/** Whether the first frame may be drawn now: every face is there, as when the build embeds them. */
+export function fontsReady(names: readonly string[]): boolean {
+  return names.every((name) => Font.isLoaded(name));
+}

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { colors } from '../kit/theme';
-import { loadFonts } from '../platform/font';
+import { fontsReady, loadFonts } from '../platform/font';
 import { Main } from './Main';
 import { PreviewPage } from './PreviewPage';
 import { previewPage } from './preview';
@@ -15,7 +15,8 @@ const faces = {
 };
 
 export function App() {
-  const [ready, setReady] = useState(false);
+  // Release builds embed the faces (the font plugin in app.config.ts): the gate is open at once.
+  const [ready, setReady] = useState(() => fontsReady(Object.keys(faces)));
   useEffect(() => {
     let live = true;
     // A failed load is not reported: the shell then runs in the platform's default font.

@@ -14,13 +14,18 @@ let releaseHeld = () => {};
 
 // What the shell started, in order: the update check and its server calls.
 let started: string[] = [];
+// Work the shell leaves until its first frame is drawn; `frameDrawn` runs it.
+let afterFrame: (() => void)[] = [];
+const frameDrawn = () => rtl.act(async () => afterFrame.splice(0).forEach((work) => work()));
 // The staff app's prompt answers only when a case lets it.
 let verified: (ok: boolean) => void = () => {};
 // What asked to block screen capture, and the app state's listeners.
 let blocked: string[] = [];
 let stateListeners: ((state: string) => void)[] = [];
 
-function load(extra: Extra, opts: { fontsFail?: boolean; reduceMotion?: boolean } = {}) {
+type Opts = { fontsFail?: boolean; fontsEmbedded?: boolean; reduceMotion?: boolean };
+
+function load(extra: Extra, opts: Opts = {}) {
   jest.resetModules();
   started = [];
   blocked = [];
@@ -33,6 +38,13 @@ function load(extra: Extra, opts: { fontsFail?: boolean; reduceMotion?: boolean 
     onAppState: (listener: (state: string) => void) => {
       stateListeners.push(listener);
       return () => {};
+    },
+  }));
+  afterFrame = [];
+  jest.doMock('./afterFirstFrame', () => ({
+    afterFirstFrame: (work: () => void) => {
+      afterFrame.push(work);
+      return () => (afterFrame = afterFrame.filter((w) => w !== work));
     },
   }));
   jest.doMock('./updateCheck', () => ({ checkForUpdate: () => started.push('update check') }));
@@ -49,8 +61,9 @@ function load(extra: Extra, opts: { fontsFail?: boolean; reduceMotion?: boolean 
     },
   }));
   jest.doMock('expo-font', () => ({
-    loadAsync: jest.fn(() => (opts.fontsFail ? Promise.reject(new Error('no fonts')) : Promise.resolve())),
-    isLoaded: () => true,
+    // Faces embedded in the build are there from the start; a load of them never needs to end.
+    loadAsync: jest.fn(() => (opts.fontsEmbedded ? new Promise(() => {}) : opts.fontsFail ? Promise.reject(new Error('no fonts')) : Promise.resolve())),
+    isLoaded: () => opts.fontsEmbedded === true,
   }));
   RN = require('react-native');
   jest.spyOn(RN.AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(opts.reduceMotion === true);
@@ -60,10 +73,11 @@ function load(extra: Extra, opts: { fontsFail?: boolean; reduceMotion?: boolean 
   return React.createElement(App);
 }
 
-async function show(extra: Extra, opts?: { fontsFail?: boolean; reduceMotion?: boolean }) {
+async function show(extra: Extra, opts?: Opts) {
   const app = load(extra, opts);
   rtl.render(app);
   await rtl.act(async () => {});
+  await frameDrawn();
 }
 
 // A tab shown for the first time starts its screen's load; let it settle inside act.
@@ -71,7 +85,7 @@ const press = (name: string) =>
   rtl.act(async () => {
     rtl.fireEvent.press(rtl.screen.getByRole('tab', { name }));
   });
-const headers = (label: string) => rtl.screen.queryAllByTestId(`screen-${label}`, { includeHiddenElements: true });
+const headers = (tab: string) => rtl.screen.queryAllByTestId(`screen-${tab}`, { includeHiddenElements: true });
 
 afterEach(async () => {
   releaseHeld();
@@ -89,8 +103,8 @@ describe('customer shell', () => {
     const tabs = rtl.screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
     expect(tabs).toEqual(['الرئيسية', 'العروض', 'اعرض عقارك', 'المزيد']);
     expect(rtl.screen.getByRole('tab', { name: 'الرئيسية', selected: true })).toBeTruthy();
-    expect(headers('الرئيسية')).toHaveLength(1);
-    expect(headers('العروض')).toHaveLength(0);
+    expect(headers('home')).toHaveLength(1);
+    expect(headers('listings')).toHaveLength(0);
   });
 
   it('keeps visited screens mounted in the order of first visits, without copies', async () => {
@@ -99,10 +113,10 @@ describe('customer shell', () => {
       await press(label);
     }
     expect(rtl.screen.getByRole('tab', { name: 'العروض', selected: true })).toBeTruthy();
-    for (const label of ['الرئيسية', 'العروض', 'المزيد']) expect(headers(label)).toHaveLength(1);
+    for (const tab of ['home', 'listings', 'more']) expect(headers(tab)).toHaveLength(1);
     // Only the active screen is visible; the others stay mounted but hidden.
     expect(rtl.screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['ڤيك', 'العروض العقارية']);
-    expect(headers('اعرض عقارك')).toHaveLength(0);
+    expect(headers('offer')).toHaveLength(0);
   });
 
   it('fades a screen in when shown again, but not on its first visit or with reduced motion', async () => {
@@ -126,6 +140,16 @@ describe('customer shell', () => {
     await show({}, { fontsFail: true });
     expect(rtl.screen.getByRole('tab', { name: 'الرئيسية' })).toBeTruthy();
   });
+
+  it('waits for faces loaded at run time, and not at all for faces the build embeds', () => {
+    const atRunTime = load({});
+    rtl.render(atRunTime);
+    expect(rtl.screen.queryByRole('tab', { name: 'الرئيسية' })).toBeNull();
+    rtl.cleanup();
+    const embedded = load({}, { fontsEmbedded: true });
+    rtl.render(embedded);
+    expect(rtl.screen.getByRole('tab', { name: 'الرئيسية' })).toBeTruthy();
+  });
 });
 
 describe('lock and update check at first show', () => {
@@ -135,17 +159,23 @@ describe('lock and update check at first show', () => {
     expect(rtl.screen.getByRole('header', { name: 'التطبيق مقفل' })).toBeTruthy();
     expect(rtl.screen.queryByRole('header', { name: 'ڤيك للإدارة' })).toBeNull();
     expect(rtl.screen.getByLabelText('جارٍ التحقق من الحساب', { includeHiddenElements: true })).toBeTruthy();
-    expect(started[0]).toBe('update check');
-    expect(started.slice(1).map((u) => u.replace(/^https:\/\/[^/]+/, ''))).toEqual(['/api/me']);
+    // The account check decides what the lock covers; the update check waits for the first frame.
+    expect(started.map((u) => u.replace(/^https:\/\/[^/]+/, ''))).toEqual(['/api/me', 'update check']);
     await rtl.act(async () => verified(true));
     expect(rtl.screen.queryByText('التطبيق مقفل')).toBeNull();
     expect(rtl.screen.getByRole('header', { name: 'ڤيك للإدارة' })).toBeTruthy();
   });
 
-  it('starts the update check in the public app too, which has no lock', async () => {
-    await show({});
-    expect(started[0]).toBe('update check');
-    expect(started.filter((s) => s === 'update check')).toHaveLength(1);
+  it('starts the update check and then the badge in the public app once its first frame is drawn', async () => {
+    const app = load({});
+    rtl.render(app);
+    await rtl.act(async () => {});
+    expect(rtl.screen.getByRole('tab', { name: 'الرئيسية' })).toBeTruthy();
+    // The home tab's own status request is part of its first show; these two are not.
+    const deferred = () => started.filter((u) => u === 'update check' || u.endsWith('/api/listings'));
+    expect(deferred()).toEqual([]);
+    await frameDrawn();
+    expect(deferred()).toEqual(['update check', 'https://vek.example/api/listings']);
     expect(rtl.screen.queryByText('التطبيق مقفل')).toBeNull();
   });
 

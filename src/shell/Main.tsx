@@ -6,20 +6,18 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BarRoomProvider } from '../kit/barRoom';
 import { BlurArea, BlurHost } from '../kit/BlurTarget';
 import { colors } from '../kit/theme';
-import { draftOf, LISTING_DRAFT } from '../screens/staff/drafts';
-import { Login } from '../screens/staff/Login';
+import { draftOf, LISTING_DRAFT } from '../screens/drafts';
 import { fetchListings } from '../server/listings';
 import type { Me } from '../server/session';
 import { variant } from '../server/settings';
-import { AppLock } from './AppLock';
 import { Fade } from './Fade';
 import { Header } from './Header';
-import { routes } from './routes';
+import { shell } from './routes';
 import { BAR_GAP, TabBar } from './TabBar';
 import { activeTab, LISTINGS, mountedTabs, tabsFor, visitAfter } from './tabs';
 import { checkForUpdate } from './updateCheck';
+import { afterFirstFrame } from './afterFirstFrame';
 import { useGate } from './useGate';
-
 
 /** The offers on the list, held ones apart; none when the answer is not a list. */
 function offerCount(answer: unknown): number | null {
@@ -33,9 +31,25 @@ export function Main() {
   const [visited, setVisited] = useState<string[]>([]);
   const [barHeight, setBarHeight] = useState(0);
 
-  // The shell's first show starts the update check before the gate's and the badge's requests.
+  // Nothing on the first frame needs the update check or the public app's badge (today's offers):
+  // both start once it is drawn, the update check first. The staff app's account check does not
+  // wait (useGate).
   useEffect(() => {
-    checkForUpdate();
+    let live = true;
+    const cancel = afterFirstFrame(() => {
+      checkForUpdate();
+      if (variant !== 'customer') return;
+      fetchListings().then(
+        (answer) => {
+          if (live) setOffers(offerCount(answer));
+        },
+        () => {},
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
   }, []);
 
   // After a sign-in, an editor that this account left when its session ended is where it returns.
@@ -45,21 +59,6 @@ export function Main() {
   }, []);
   const { me, checking, notice, generation, signIn, exit } = useGate(clearTabs);
 
-  // The public app's badge: today's offers.
-  useEffect(() => {
-    if (variant !== 'customer') return;
-    let live = true;
-    fetchListings().then(
-      (answer) => {
-        if (live) setOffers(offerCount(answer));
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-
   const tabs = tabsFor(variant, me);
   const current = activeTab(tabs, active);
   const currentRef = useRef(current);
@@ -67,13 +66,13 @@ export function Main() {
     currentRef.current = current;
   });
 
-  const go = useCallback((label: string) => {
+  const go = useCallback((tab: string) => {
     const before = currentRef.current;
-    setActive(label);
-    setVisited((v) => visitAfter(v, before, label));
+    setActive(tab);
+    setVisited((v) => visitAfter(v, before, tab));
   }, []);
 
-  const screen = useMemo(() => routes({ variant, me, go, exit }), [me, go, exit]);
+  const screen = useMemo(() => shell.routes({ me, go, exit }), [me, go, exit]);
   const signedIn = variant === 'customer' || me !== null;
   const badge = variant === 'customer' ? (offers === null ? '' : `عروض اليوم · ${offers}`) : (me?.role ?? '');
   const openListings = useCallback(() => go(LISTINGS), [go]);
@@ -87,11 +86,11 @@ export function Main() {
       </View>
     );
   } else if (!signedIn) {
-    content = <Login notice={notice} done={signIn} />;
+    content = <shell.SignIn notice={notice} done={signIn} />;
   } else {
-    content = mountedTabs(visited, current).map((label) => (
-      <Fade key={label} on={label === current} testID={`screen-${label}`}>
-        {screen(label)}
+    content = mountedTabs(visited, current).map((tab) => (
+      <Fade key={tab} on={tab === current} testID={`screen-${tab}`}>
+        {screen(tab)}
       </Fade>
     ));
   }
@@ -111,7 +110,7 @@ export function Main() {
     </SafeAreaView>
   );
   // The staff app's lock covers the whole frame and keeps it mounted, so the first-show steps run beneath.
-  return variant === 'admin' ? <AppLock>{frame}</AppLock> : frame;
+  return <shell.Lock>{frame}</shell.Lock>;
 }
 
 const styles = StyleSheet.create({

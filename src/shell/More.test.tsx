@@ -45,9 +45,9 @@ function FakePanel({ path }: { path: string }) {
   );
 }
 
-function screenOf(label: string) {
-  if (label === TENANT) return <Tenant />;
-  return <FakePanel path={label === LANDLORDS ? '/landlord' : label === MARKETER ? '/marketer' : '?'} />;
+function screenOf(tab: string) {
+  if (tab === TENANT) return <Tenant />;
+  return <FakePanel path={tab === LANDLORDS ? '/landlord' : tab === MARKETER ? '/marketer' : '?'} />;
 }
 
 let outer: jest.Mock;

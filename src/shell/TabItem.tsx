@@ -5,11 +5,12 @@ import { Icon } from '../kit/Icon';
 import { motionOff } from '../kit/motion';
 import { Text } from '../kit/Text';
 import { colors, pressedScale, type } from '../kit/theme';
-import { tabIcons } from './tabs';
+import { tabIcons, tabLabel } from './tabs';
 
-type Props = { label: string; on: boolean; onPress: (label: string) => void };
+type Props = { tab: string; on: boolean; onPress: (tab: string) => void };
 
-function TabItemView({ label, on, onPress }: Props) {
+function TabItemView({ tab, on, onPress }: Props) {
+  const label = tabLabel(tab);
   const [v] = useState(() => new Animated.Value(on ? 1 : 0));
   const first = useRef(true);
 
@@ -33,7 +34,7 @@ function TabItemView({ label, on, onPress }: Props) {
       accessibilityRole="tab"
       accessibilityLabel={label}
       aria-selected={on}
-      onPress={() => onPress(label)}
+      onPress={() => onPress(tab)}
       style={({ pressed }) => [styles.item, pressed && pressedScale]}
     >
       <Animated.View
@@ -41,7 +42,7 @@ function TabItemView({ label, on, onPress }: Props) {
         style={[styles.pill, { opacity: v, transform: [{ scale: v.interpolate({ inputRange: [0, 1], outputRange: [0.7, 1] }) }] }]}
       />
       <View style={styles.stack}>
-        <Icon name={tabIcons(label)} size={23} color={on ? colors.gold : colors.ink} />
+        <Icon name={tabIcons(tab)} size={23} color={on ? colors.gold : colors.ink} />
         <Text
           numberOfLines={1}
           style={[type.micro, styles.label, on ? { color: colors.gold, fontWeight: '800' } : { color: colors.ink, fontWeight: '600' }]}

@@ -2,6 +2,7 @@ import type * as RNTL from '@testing-library/react-native/pure';
 
 import type { Me } from '../server/session';
 import type { Answer, Outgoing } from '../server/transport';
+import { tabLabel } from './tabs';
 
 // The real request core, jar and sign-out run against a small office kept in memory, so that the
 // order of a 401 (listeners first, then the caller's failure) is the one the app really meets.
@@ -112,6 +113,8 @@ async function start({ variant = 'admin', held, stale = false, logoutFails }: Op
   const { Main } = require('./Main');
   rtl.render(React.createElement(Main));
   await settle();
+  // The badge's request starts once the first frame is drawn: a frame, then a task.
+  await settle();
 }
 
 // The fake office answers without timers, so one macrotask lets every answer arrive.
@@ -123,7 +126,7 @@ const tabs = () => q().queryAllByRole('tab').map((t) => t.props.accessibilityLab
 const mounted = () =>
   q()
     .queryAllByTestId(/^screen-/, { includeHiddenElements: true })
-    .map((e) => e.props.testID.slice('screen-'.length));
+    .map((e) => tabLabel(e.props.testID.slice('screen-'.length)));
 const onSignIn = () => q().queryByRole('button', { name: 'تسجيل الدخول' }) !== null;
 
 async function signIn(login: string) {

@@ -1,6 +1,6 @@
 import type { Me } from '../server/session';
 import { LANDLORD_ROLE, MARKETER_ROLE, WORKER_ROLE } from '../server/settings';
-import { activeTab, mountedTabs, tabIcons, tabsFor, visitAfter } from './tabs';
+import { activeTab, mountedTabs, tabIcons, tabLabel, tabsFor, visitAfter } from './tabs';
 
 const acc = (x: Partial<Me>): Me => ({ loggedIn: true, ...x });
 
@@ -16,35 +16,37 @@ describe('tabsFor', () => {
     ['unknown role without rights', 'admin', acc({ role: 'محاسب', canView: false }), ['العروض', 'حسابي']],
     ['no account', 'admin', null, ['العروض', 'حسابي']],
   ])('%s', (_name, variant, me, want) => {
-    expect(tabsFor(variant, me)).toEqual(want);
+    expect(tabsFor(variant, me).map(tabLabel)).toEqual(want);
   });
 });
 
-test('tab icons, with grid for unknown labels', () => {
-  expect(['الرئيسية', 'المسوّق', 'الأملاك', 'حسابي', 'المسوق', 'غيره'].map(tabIcons)).toEqual([
+test('tab icons by id, with grid for unknown ids; labels are never ids', () => {
+  expect(['home', 'marketer', 'properties', 'account', 'landlords', 'المسوّق', 'غيره'].map(tabIcons)).toEqual([
     'home',
     'megaphone',
     'building',
     'user',
+    'building',
     'grid',
     'grid',
   ]);
+  expect(tabLabel('المسوّق')).toBe('');
 });
 
 test('visits keep the order of first visits and never repeat', () => {
   const tabs = tabsFor('customer', null);
   let visited: string[] = [];
   let active = '';
-  for (const label of ['العروض', 'المزيد', 'الرئيسية']) {
-    visited = visitAfter(visited, activeTab(tabs, active), label);
-    active = label;
+  for (const tab of ['listings', 'more', 'home']) {
+    visited = visitAfter(visited, activeTab(tabs, active), tab);
+    active = tab;
   }
-  expect(mountedTabs(visited, activeTab(tabs, active))).toEqual(['الرئيسية', 'العروض', 'المزيد']);
+  expect(mountedTabs(visited, activeTab(tabs, active))).toEqual(['home', 'listings', 'more']);
 });
 
-test('the active label falls back to the first tab without being forgotten', () => {
-  expect(activeTab(['العروض', 'حسابي'], '')).toBe('العروض');
-  expect(activeTab(['العروض', 'حسابي'], 'الملاك')).toBe('العروض');
-  expect(activeTab(['الملاك', 'حسابي'], 'حسابي')).toBe('حسابي');
-  expect(mountedTabs([], 'العروض')).toEqual(['العروض']);
+test('the active tab falls back to the first tab without being forgotten', () => {
+  expect(activeTab(['listings', 'account'], '')).toBe('listings');
+  expect(activeTab(['listings', 'account'], 'landlords')).toBe('listings');
+  expect(activeTab(['landlords', 'account'], 'account')).toBe('account');
+  expect(mountedTabs([], 'listings')).toEqual(['listings']);
 });

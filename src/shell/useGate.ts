@@ -7,7 +7,7 @@ import { logout } from '../server/logout';
 import { onSessionExpired, SESSION_EXPIRED } from '../server/request';
 import { currentAccount, STAFF_LOGOUT, type Me } from '../server/session';
 import { apiBase, variant } from '../server/settings';
-import { draftsOf, forgetDrafts } from '../screens/staff/drafts';
+import { draftsOf, forgetDrafts } from '../screens/drafts';
 import { leaveWebPanel } from '../webpanel/panels';
 
 export const SIGNED_OUT_HERE = 'تم الخروج من هذا الجهاز';

@@ -187,7 +187,7 @@ describe('availability', () => {
     const { sent, go } = await show(status());
     await press('شقق للإيجار');
     await press('فلل للبيع');
-    expect(go.mock.calls).toEqual([['العروض'], ['العروض']]);
+    expect(go.mock.calls).toEqual([['listings'], ['listings']]);
     expect(sent).toHaveLength(0);
     expect(screen.getByText(usable ? NOTICE : NOTICE_OFF)).toBeTruthy();
     expect(input().props.editable).toBe(usable);
@@ -219,9 +219,9 @@ describe('availability', () => {
 
 describe('ways out', () => {
   test.each([
-    ['تصفح العروض', 'العروض'],
-    ['اعرض عقاري', 'اعرض عقارك'],
-    ['اعرض عقارك', 'اعرض عقارك'],
+    ['تصفح العروض', 'listings'],
+    ['اعرض عقاري', 'offer'],
+    ['اعرض عقارك', 'offer'],
   ])('%s opens the tab %s', async (name, tab) => {
     const { go, sent } = await show(available());
     await press(name);

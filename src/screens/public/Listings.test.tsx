@@ -8,7 +8,8 @@ import { ApiError, request } from '../../server/request';
 import { hardwareBack, settleTimers } from '../../test/screen';
 import { ListingCard } from './ListingCard';
 import { Listings } from './Listings';
-import { forgetDrafts } from '../staff/drafts';
+import { forgetDrafts } from '../drafts';
+import { ListingEditor } from '../staff/ListingEditor';
 
 jest.mock('../../server/request', () => ({ ...jest.requireActual('../../server/request'), request: jest.fn() }));
 jest.mock('expo-video', () => {
@@ -86,7 +87,7 @@ const choose = async (name: string) => {
 };
 
 async function show(editable = false) {
-  render(<Listings editable={editable} />);
+  render(<Listings editable={editable} Editor={ListingEditor} />);
   await settleTimers();
 }
 

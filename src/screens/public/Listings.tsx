@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { createContext, memo, useCallback, useContext, useMemo, useState, type ReactElement } from 'react';
+import { createContext, memo, useCallback, useContext, useMemo, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { messageOf } from '../../domain/failure';
@@ -29,8 +29,8 @@ import { deleteListing, fetchListings } from '../../server/listings';
 import { UNEXPECTED_ANSWER } from '../../server/request';
 import { FAL_LICENSE } from '../../server/settings';
 import { ListingCard } from './ListingCard';
-import { draftOf, keepDraft, LISTING_DRAFT } from '../staff/drafts';
-import { ListingEditor, type ListingDraft } from './ListingEditor';
+import { draftOf, keepDraft, LISTING_DRAFT } from '../drafts';
+import type { ListingDraft, ListingEditorProps } from '../staff/ListingEditor';
 import { ListingSheet } from './ListingSheet';
 import { shownList, type OfferFilter } from './shownList';
 
@@ -115,8 +115,14 @@ const ListingsList = memo(function ListingsList({ shown, renderItem, empty, refr
   );
 });
 
+type Props = {
+  editable?: boolean;
+  /** The staff app's editor, handed in so that the public app's bundle does not carry it. */
+  Editor?: ComponentType<ListingEditorProps>;
+};
+
 /** The office's listings; staff who may edit them also add, change and delete them here. */
-export function Listings({ editable = false }: { editable?: boolean }) {
+export function Listings({ editable = false, Editor }: Props) {
   const { data, error, loading, reload } = useLoad(loadListings);
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<OfferFilter>('all');
@@ -203,8 +209,8 @@ export function Listings({ editable = false }: { editable?: boolean }) {
     return showsEmpty ? <Empty title="لا توجد عروض مطابقة للبحث." /> : null;
   }, [showsSkeletons, showsEmpty]);
 
-  if (editing !== null) {
-    return <ListingEditor listing={editing === 'new' ? null : editing} close={closeEditor} saved={saved} />;
+  if (editing !== null && Editor) {
+    return <Editor listing={editing === 'new' ? null : editing} close={closeEditor} saved={saved} />;
   }
 
   return (

@@ -1,5 +1,7 @@
+import fc from 'fast-check';
+
 import type { Listing } from '../../domain/listing';
-import { searchKey, shownList, type OfferFilter } from './shownList';
+import { deriveShown, searchKey, shownList, type OfferFilter } from './shownList';
 
 const L = (id: string, fields: Partial<Listing> = {}): Listing => ({ id, name: `عرض ${id}`, offer: 'rent', ...fields });
 const ids = (list: Listing[]) => list.map((l) => l.id);
@@ -64,5 +66,59 @@ describe('offer filter and search', () => {
   test('the search key joins title, district, type and advert number with single spaces', () => {
     expect(searchKey(L('x', { name: ' بيت ', district: 'الصفا', type: 'شقة', aqarId: '12' }))).toBe('بيت الصفا شقة 12');
     expect(searchKey({ id: 'y', offer: 'sale' })).toBe('للبيع ·   ');
+  });
+});
+
+describe('the kept derivation', () => {
+  // Few letters, so that typed texts often match; digits in both forms, spaces and a direction mark.
+  const letter = fc.constantFrom('ش', 'ق', 'ة', 'ف', 'ي', 'ل', 'ا', ' ', '1', '4', '٤', '\u200f');
+  const text = fc.array(letter, { maxLength: 5 }).map((cs) => cs.join(''));
+  const listing = fc.record({
+    name: fc.option(text, { nil: undefined }),
+    district: text,
+    type: fc.constantFrom('شقة', 'فيلا', undefined),
+    aqarId: fc.constantFrom('1441', '٤١', 7743, undefined),
+    offer: fc.constantFrom('rent', 'sale', undefined),
+    seq: fc.constantFrom(1, 2, 3, undefined),
+    pinnedAt: fc.constantFrom(undefined, '2026-01-01'),
+  });
+  // What a user does next: type a letter, erase one, clear the field, or choose another offer.
+  const step = fc.oneof(
+    letter.map((c) => ({ type: c })),
+    fc.constant({ erase: 1 }),
+    fc.constant({ clear: true }),
+    fc.constantFrom<OfferFilter>('all', 'rent', 'sale').map((filter) => ({ filter })),
+  );
+
+  test('shows at every step what a derivation from nothing shows', () => {
+    fc.assert(
+      fc.property(fc.array(listing, { minLength: 1, maxLength: 40 }), fc.array(step, { maxLength: 40 }), (fields, steps) => {
+        const list = fields.map((f, i) => L(String(i), f as Partial<Listing>));
+        let search = '';
+        let filter: OfferFilter = 'all';
+        for (const s of steps) {
+          if ('type' in s) search += s.type;
+          else if ('erase' in s) search = Array.from(search).slice(0, -1).join('');
+          else if ('clear' in s) search = '';
+          else filter = s.filter;
+          expect(ids(shownList(list, filter, search))).toEqual(ids(deriveShown(list, filter, search)));
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  test.each<[string, string[]]>([
+    ['typed on', ['ش', 'شق', 'شقة']],
+    ['erased back to an earlier text', ['شقة', 'شق', 'ش', '']],
+    ['a text that does not extend the last one', ['فيلا', 'شقة', 'ا']],
+    ['the same text twice', ['ل', 'ل']],
+  ])('a new answer starts afresh when a text is %s', (_, texts) => {
+    const before = [L('a', { name: 'شقة', seq: 1 }), L('b', { name: 'فيلا', seq: 2 })];
+    const after = [...before, L('c', { name: 'شقة فيلا', seq: 3 })];
+    for (const search of texts) {
+      expect(ids(shownList(before, 'all', search))).toEqual(ids(deriveShown(before, 'all', search)));
+      expect(ids(shownList(after, 'all', search))).toEqual(ids(deriveShown(after, 'all', search)));
+    }
   });
 });

@@ -19,22 +19,68 @@ export function searchText(text: string): string {
   return digits(text);
 }
 
+/** The shown list worked out from nothing: the yardstick the kept work of `shownList` must match. */
+export function deriveShown(loaded: readonly Listing[] | null | undefined, filter: OfferFilter, search: string): Listing[] {
+  if (!loaded || loaded.length === 0) return [];
+  const needle = searchText(search);
+  return sortedOf(loaded).filter((l) => (filter === 'all' || l.offer === filter) && (needle === '' || searchKey(l).includes(needle)));
+}
+
+/** Pinned first, then newest first by `seq`, equal keys in the server's order. */
+function sortedOf(loaded: readonly Listing[]): Listing[] {
+  const order = loaded.map((listing, at) => ({ listing, pinned: isPinned(listing) ? 1 : 0, seq: seqOf(listing), at }));
+  order.sort((a, b) => b.pinned - a.pinned || (b.seq > a.seq ? 1 : b.seq < a.seq ? -1 : a.at - b.at));
+  return order.map((o) => o.listing);
+}
+
+type Answer = { needle: string; at: number[]; shown: Listing[] };
+
+/** What depends only on a loaded answer, and the lists already shown for it. */
+type Kept = {
+  sorted: Listing[];
+  keys: string[];
+  answers: Map<string, Answer>;
+  /** Per offer filter, the answer shown last: the next key typed narrows it. */
+  last: Partial<Record<OfferFilter, Answer>>;
+};
+
+// Enough for the keys of a long search and its erasure.
+const KEPT_ANSWERS = 64;
+const kept = new WeakMap<readonly Listing[], Kept>();
+
 /**
  * The listings the screen shows: pinned first, then newest first by `seq`, equal keys in the
  * server's order; narrowed by offer and by a plain substring test of the search key.
- * Run at every redraw, so it is kept to one pass over the list plus one sort of what remains.
+ * Run at every key typed: the order and the search keys are made once per loaded answer, a text
+ * that extends the last one is looked for only among the last one's matches, and a text seen
+ * before (erasing) gives back its list as it was. The list given back is shared: never change it.
  */
 export function shownList(loaded: readonly Listing[] | null | undefined, filter: OfferFilter, search: string): Listing[] {
   if (!loaded || loaded.length === 0) return [];
-  const needle = searchText(search);
-  // Filtering before the stable sort gives the same result as sorting first, on fewer items.
-  const kept: { listing: Listing; pinned: number; seq: number; at: number }[] = [];
-  for (let at = 0; at < loaded.length; at++) {
-    const listing = loaded[at];
-    if (filter !== 'all' && listing.offer !== filter) continue;
-    if (needle !== '' && !searchKey(listing).includes(needle)) continue;
-    kept.push({ listing, pinned: isPinned(listing) ? 1 : 0, seq: seqOf(listing), at });
+  let k = kept.get(loaded);
+  if (!k) {
+    const sorted = sortedOf(loaded);
+    k = { sorted, keys: sorted.map(searchKey), answers: new Map(), last: {} };
+    kept.set(loaded, k);
   }
-  kept.sort((a, b) => b.pinned - a.pinned || (b.seq > a.seq ? 1 : b.seq < a.seq ? -1 : a.at - b.at));
-  return kept.map((k) => k.listing);
+  const needle = searchText(search);
+  const id = `${filter}|${needle}`;
+  let answer = k.answers.get(id);
+  if (!answer) {
+    const { sorted, keys } = k;
+    const matches = (i: number) => (filter === 'all' || sorted[i].offer === filter) && (needle === '' || keys[i].includes(needle));
+    const base = k.last[filter];
+    const at: number[] = [];
+    // Every match of the longer text is a match of any text inside it.
+    if (base && needle.includes(base.needle)) {
+      for (const i of base.at) if (matches(i)) at.push(i);
+    } else {
+      for (let i = 0; i < sorted.length; i++) if (matches(i)) at.push(i);
+    }
+    answer = { needle, at, shown: at.map((i) => sorted[i]) };
+    if (k.answers.size >= KEPT_ANSWERS) k.answers.delete(k.answers.keys().next().value as string);
+    k.answers.set(id, answer);
+  }
+  k.last[filter] = answer;
+  return answer.shown;
 }

@@ -108,3 +108,29 @@ describe('answers', () => {
     expect(cards('properties', 'null', { properties: [null, 3] }).map((c) => c.heading)).toEqual(['سجل 1']);
   });
 });
+
+describe('what is kept per answer', () => {
+  // Typing, erasing, a text that does not extend the last one, and other kinds between keys.
+  const keys: [Kind, string][] = [
+    ['contracts', 'c'],
+    ['contracts', 'c1'],
+    ['payments', 'c1'],
+    ['contracts', 'c'],
+    ['contracts', ''],
+    ['payments', '"paid"'],
+    ['payments', '"paid":t'],
+    ['payments', 'paid'],
+    ['properties', 'ال'],
+    ['properties', 'الي'],
+    ['properties', 'ن'],
+    ['tenants', '5'],
+    ['properties', 'الن'],
+  ];
+  test('shows at every key what an answer prepared from nothing shows', () => {
+    const kept = prepare(workbook);
+    for (const [kind, search] of keys) {
+      const shown = (p: ReturnType<typeof prepare>) => shownCards(p, kind, search).map((c) => [c.key, c.heading, c.lines.map((l) => l.text)]);
+      expect([kind, search, shown(kept)]).toEqual([kind, search, shown(prepare(structuredClone(workbook)))]);
+    }
+  });
+});

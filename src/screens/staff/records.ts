@@ -68,6 +68,8 @@ type Joined = { property?: Row; tenant?: Row };
 export type Prepared = {
   lists: Record<Kind, readonly unknown[]>;
   text(kind: Kind, index: number): string;
+  /** The places in the kind's list of the records whose text holds `q` (trimmed, not empty). */
+  matches(kind: Kind, q: string): readonly number[];
   joined(record: unknown): Joined;
   lines(record: unknown): readonly Line[];
   /** The card of the kind's record at `index`, shown at position `p` among the shown records. */
@@ -87,6 +89,8 @@ export function prepare(answer: unknown): Prepared {
   const cardLines = new Map<unknown, readonly Line[]>();
   // Per kind: each record's key, and its card when the heading does not depend on the position.
   const made: Partial<Record<Kind, { keys: string[]; cards: (Card | null | undefined)[] }>> = {};
+  // Per kind, the last search's matches: a text that extends it is looked for only among them.
+  const last: Partial<Record<Kind, { q: string; at: readonly number[] }>> = {};
 
   const keysOf = (kind: Kind): string[] => {
     // A workbook may repeat an id; keys unique over the whole list stay unique in any part of it.
@@ -123,13 +127,28 @@ export function prepare(answer: unknown): Prepared {
     return built;
   };
 
+  const text = (kind: Kind, index: number): string => {
+    // JSON.stringify is the standard serialisation: quotes, backslashes and control characters
+    // escaped, field names included.
+    const all = (texts[kind] ??= lists[kind].map((r) => JSON.stringify(r) ?? ''));
+    return all[index];
+  };
+
   return {
     lists,
-    text(kind, index) {
-      // JSON.stringify is the standard serialisation: quotes, backslashes and control characters
-      // escaped, field names included.
-      const all = (texts[kind] ??= lists[kind].map((r) => JSON.stringify(r) ?? ''));
-      return all[index];
+    text,
+    matches(kind, q) {
+      const before = last[kind];
+      if (before && before.q === q) return before.at;
+      const at: number[] = [];
+      // Every record holding the longer text holds any text inside it.
+      if (before && q.includes(before.q)) {
+        for (const i of before.at) if (text(kind, i).includes(q)) at.push(i);
+      } else {
+        for (let i = 0; i < lists[kind].length; i++) if (text(kind, i).includes(q)) at.push(i);
+      }
+      last[kind] = { q, at };
+      return at;
     },
     joined,
     lines,
@@ -178,11 +197,6 @@ function linesOf(r: Row, { tenant }: Joined): readonly Line[] {
 /** The cards of the chosen kind whose JSON text holds the trimmed search text, in the server's order. */
 export function shownCards(prepared: Prepared, kind: Kind, search: string): Card[] {
   const q = search.trim();
-  const list = prepared.lists[kind];
-  const cards: Card[] = [];
-  for (let i = 0; i < list.length; i++) {
-    if (q !== '' && !prepared.text(kind, i).includes(q)) continue;
-    cards.push(prepared.card(kind, i, cards.length));
-  }
-  return cards;
+  if (q === '') return prepared.lists[kind].map((_, i) => prepared.card(kind, i, i));
+  return prepared.matches(kind, q).map((i, p) => prepared.card(kind, i, p));
 }

@@ -1,4 +1,4 @@
-import type { Me } from '../../server/session';
+import type { Me } from '../server/session';
 
 // What a staff screen holds unsaved, kept in memory only (never on the device), so that it
 // outlives the rebuild after an ended session and is there again when the same account signs in.

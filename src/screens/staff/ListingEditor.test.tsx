@@ -5,9 +5,9 @@ import type { Listing } from '../../domain/listing';
 import { upload } from '../../server/files';
 import { ApiError, request } from '../../server/request';
 import { alertText, deferred, press, typeInto, valueOf, type Deferred } from '../../test/screen';
-import { forgetDrafts } from '../staff/drafts';
+import { forgetDrafts } from '../drafts';
 import { formOf, ListingEditor } from './ListingEditor';
-import { PICKER_FAILED, TYPE_REFUSED } from './photos';
+import { PICKER_FAILED, TYPE_REFUSED } from '../public/photos';
 
 jest.mock('../../server/request', () => ({ ...jest.requireActual('../../server/request'), request: jest.fn() }));
 jest.mock('../../server/files', () => ({ ...jest.requireActual('../../server/files'), upload: jest.fn() }));

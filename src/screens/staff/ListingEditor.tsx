@@ -14,8 +14,8 @@ import {
 import { Button, Choices, colors, ErrorBox, Field, Page, Photo, s, T, Text, type, useAction } from '../../kit';
 import { imageUrl } from '../../server/files';
 import { saveListing } from '../../server/listings';
-import { draftOf, keepDraft, LISTING_DRAFT } from '../staff/drafts';
-import { PHOTO_TOO_LARGE, pickPhotos, uploadPhotos } from './photos';
+import { draftOf, keepDraft, LISTING_DRAFT } from '../drafts';
+import { PHOTO_TOO_LARGE, pickPhotos, uploadPhotos } from '../public/photos';
 
 export type ListingEditorProps = {
   /** The listing being edited; null for a new one. */

@@ -1,0 +1,38 @@
+// What each app's bundle may not hold, read from the module names in its source map.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { PreviewVariant } from './preview';
+
+/** Module paths, relative to the project, that one app's bundle must leave to the other. */
+const FOREIGN: Record<PreviewVariant, RegExp[]> = {
+  // No staff screen, lock or local authentication in the public app.
+  customer: [
+    /^src\/screens\/staff\//,
+    /^src\/shell\/(AppLock|CoverWindow|Account|routes\.admin)\b/,
+    /^src\/platform\/biometrics\b/,
+    /(^|\/)node_modules\/expo-local-authentication\//,
+  ],
+  // No screen of the public app only in the staff app.
+  admin: [
+    /^src\/screens\/public\/(Home|Welcome|Composer|Bubble|ask|OfferProperty|Tenant|TenantAccount)\b/,
+    /^src\/shell\/(More|routes\.customer)\b/,
+  ],
+};
+
+// Neither app holds the file that serves the type checker and the tests with both.
+const SHARED = /^src\/shell\/routes\.tsx$/;
+
+/** The modules of `sources` (a source map's, relative to `root`) that `variant`'s bundle must not hold. */
+export function foreignModules(variant: PreviewVariant, sources: readonly string[], root: string): string[] {
+  return sources
+    .map((s) => (s.startsWith(root) ? s.slice(root.length).replace(/^\/+/, '') : s.replace(/^\/+/, '')))
+    .filter((s) => SHARED.test(s) || FOREIGN[variant].some((rule) => rule.test(s)));
+}
+
+/** The `sources` of every source map under `dir`. */
+export function mappedSources(dir: string): string[] {
+  const maps = readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.map'));
+  if (maps.length === 0) throw new Error(`no source map under ${dir}`);
+  return maps.flatMap((f) => (JSON.parse(readFileSync(join(dir, f), 'utf8')) as { sources: string[] }).sources);
+}

@@ -1,0 +1,22 @@
+import type { ComponentType, ReactNode } from 'react';
+
+import type { Me } from '../server/session';
+import type { ScreenOf } from './tabs';
+
+export type RouteContext = {
+  me: Me | null;
+  go: (tab: string) => void;
+  /** The staff sign-out. */
+  exit: () => Promise<void>;
+};
+
+/**
+ * What differs between the two apps: the screen behind each tab, the cover over the whole frame
+ * and the sign-in. Each app's bundle holds only its own (`routes.customer.tsx`, `routes.admin.tsx`,
+ * chosen by the bundler's configuration from APP_VARIANT).
+ */
+export type VariantShell = {
+  routes: (ctx: RouteContext) => ScreenOf;
+  Lock: ComponentType<{ children: ReactNode }>;
+  SignIn: ComponentType<{ notice?: string; done: (account: Me) => void }>;
+};
