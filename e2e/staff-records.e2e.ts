@@ -147,7 +147,7 @@ test('the records search keeps its field and its first matches in view at every 
   await signIn(page, 'viewer@vek.example', 'demo-viewer');
   const book = workbookOf(preview.office.state);
   await page.getByRole('tab', { name: 'الأملاك' }).click();
-  const records = page.getByTestId('screen-الأملاك');
+  const records = page.getByTestId('screen-properties');
   const search = records.getByLabel('بحث', { exact: true });
   const firstMatch = (text: string) => String(book.properties.find((p) => JSON.stringify(p).includes(text))!.name);
   const frames = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
