@@ -15,9 +15,14 @@ gradle.taskGraph.whenReady { graph ->
 }
 `;
 
-/** The app's build.gradle with the guard at its end; once only. */
+// The preview packages are debug builds: they carry their bundle as a release does, so they run
+// on a phone without a development server.
+const BUNDLED = 'react {\n    debuggableVariants = []';
+
+/** The app's build.gradle with debug packages bundled and the guard at its end; once only. */
 function guardRelease(gradle) {
-  return gradle.includes(MARK) ? gradle : gradle.replace(/\s*$/, '\n') + GUARD;
+  if (gradle.includes(MARK)) return gradle;
+  return gradle.replace(/^react \{/m, BUNDLED).replace(/\s*$/, '\n') + GUARD;
 }
 
 module.exports = function withReleaseGuard(config) {

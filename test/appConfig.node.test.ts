@@ -190,9 +190,10 @@ describe('no release is built from a demo configuration', () => {
 
   test('the Gradle release tasks refuse a build without DEMO=false', () => {
     const { guardRelease } = require('../plugins/withReleaseGuard');
-    const gradle = 'android {\n}\n';
+    const gradle = 'react {\n}\nandroid {\n}\n';
     const guarded: string = guardRelease(gradle);
-    expect(guarded.startsWith(gradle)).toBe(true);
+    // A preview's debug package carries its bundle, so it runs without a development server.
+    expect(guarded.startsWith('react {\n    debuggableVariants = []\n}\nandroid {\n}\n')).toBe(true);
     expect(guarded).toMatch(/graph\.allTasks\.find \{ it\.project == project && it\.name\.toLowerCase\(\)\.contains\('release'\) \}/);
     expect(guarded).toMatch(/def demo = System\.getenv\('DEMO'\)\s+if \(release != null && demo != 'false'\) \{\s+throw new GradleException/);
     expect(guardRelease(guarded)).toBe(guarded);
