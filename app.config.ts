@@ -20,7 +20,8 @@ function versionCode(): number {
 
 // A lower-case host, and a port only as a browser keeps it: the web view reports addresses on the
 // default port without ":443", which would then never match the site's origin.
-const HTTPS_ORIGIN = /^https:\/\/[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:[1-9]\d{0,4})?$/;
+const HTTPS_ORIGIN =
+  /^https:\/\/[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:[1-9]\d{0,4})?$/;
 function httpsOrigin(v: string): boolean {
   const port = /:(\d+)$/.exec(v)?.[1];
   return HTTPS_ORIGIN.test(v) && (port === undefined || (Number(port) <= 65535 && port !== '443'));
@@ -30,13 +31,21 @@ function httpsOrigin(v: string): boolean {
 // WA_HOST alone may stay absent: its fallback is WhatsApp's own origin, not a demo value.
 const RELEASE_RULES: [name: string, ok: (v: string) => boolean, form: string, optional?: true][] = [
   ['APP_VARIANT', (v) => v === 'customer' || v === 'admin', '"customer" or "admin"'],
-  ['API_ORIGIN', (v) => httpsOrigin(v.endsWith('/') ? v.slice(0, -1) : v), 'an https origin such as https://office.example'],
+  [
+    'API_ORIGIN',
+    (v) => httpsOrigin(v.endsWith('/') ? v.slice(0, -1) : v),
+    'an https origin such as https://office.example',
+  ],
   ['WA_NUMBER', (v) => /^9665\d{8}$/.test(v), '12 digits, 9665 and the mobile number'],
   ['FAL_LICENSE', (v) => /^\d{10}$/.test(v), '10 digits'],
   ['SITE_ORIGIN', httpsOrigin, 'an https origin without a trailing "/"'],
   ['WA_HOST', httpsOrigin, 'an https origin without a trailing "/", such as https://wa.me', true],
   // Android takes version codes up to 2100000000.
-  ['VERSION_CODE', (v) => /^[1-9]\d*$/.test(v) && Number(v) <= 2100000000, 'a positive integer, higher than the published one'],
+  [
+    'VERSION_CODE',
+    (v) => /^[1-9]\d*$/.test(v) && Number(v) <= 2100000000,
+    'a positive integer, higher than the published one',
+  ],
 ];
 
 function checkRelease(): void {
@@ -46,7 +55,9 @@ function checkRelease(): void {
     return ok(v) ? [] : [`${name} must be ${form} (got "${v}")`];
   });
   if (wrong.length > 0) {
-    throw new Error(`This release build (DEMO=false) is not configured:\n${wrong.map((w) => `  - ${w}`).join('\n')}`);
+    throw new Error(
+      `This release build (DEMO=false) is not configured:\n${wrong.map((w) => `  - ${w}`).join('\n')}`,
+    );
   }
 }
 
@@ -55,7 +66,9 @@ const demo = demoFlag();
 // refuses one without DEMO=false by itself (plugins/withReleaseGuard.js).
 const profile = env.EAS_BUILD_PROFILE ?? '';
 if (profile.endsWith('-release') && demo !== false) {
-  throw new Error(`The EAS profile "${profile}" builds a release, which needs DEMO=false (got ${env.DEMO ? `"${env.DEMO}"` : 'none'})`);
+  throw new Error(
+    `The EAS profile "${profile}" builds a release, which needs DEMO=false (got ${env.DEMO ? `"${env.DEMO}"` : 'none'})`,
+  );
 }
 if (demo === false) checkRelease();
 

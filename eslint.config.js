@@ -101,21 +101,33 @@ function platformRestrictions(wrapper) {
       },
     ],
     paths: services.length
-      ? [{ name: 'react-native', importNames: services, message: 'Platform services are imported only by their one wrapper in src/platform (see eslint.config.js).' }]
+      ? [
+          {
+            name: 'react-native',
+            importNames: services,
+            message:
+              'Platform services are imported only by their one wrapper in src/platform (see eslint.config.js).',
+          },
+        ]
       : [],
   };
 }
 
-const TEXT = { name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use Text and Field from src/kit.' };
+const TEXT = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: 'Use Text and Field from src/kit.',
+};
 const IMAGE = {
   name: 'react-native',
   importNames: ['Image', 'ImageBackground'],
-  message: 'Pictures go through the kit (Photo, or React Native\'s Image inside src/kit).',
+  message: "Pictures go through the kit (Photo, or React Native's Image inside src/kit).",
 };
 const PLATFORM = {
   name: 'react-native',
   importNames: ['Platform'],
-  message: 'Platform differences live in a .web.ts(x) twin beside the native file, never in a runtime branch.',
+  message:
+    'Platform differences live in a .web.ts(x) twin beside the native file, never in a runtime branch.',
 };
 const NO_RN_DOMAIN = { name: 'react-native', message: 'The domain is pure rules: no React Native.' };
 const NO_RN_SERVER = { name: 'react-native', message: 'The server layer has no UI: no React Native.' };
@@ -143,11 +155,18 @@ const testsOf = (dir) => [`${dir}/**/*.test.ts`, `${dir}/**/*.test.tsx`, `${dir}
 const layerRN = { 'src/kit': [], 'src/domain': [NO_RN_DOMAIN], 'src/server': [NO_RN_SERVER] };
 const layerUI = { 'src/kit': [], 'src/domain': NO_UI, 'src/server': NO_UI };
 const own = Object.keys(layerRN).map((dir) => `${dir}/**`);
-const wrapperNames = [...new Set([...Object.values(wrappers), ...Object.values(nativeServices)])].filter(Boolean);
+const wrapperNames = [...new Set([...Object.values(wrappers), ...Object.values(nativeServices)])].filter(
+  Boolean,
+);
 
 // Tests reach the faked platform modules underneath, so they keep only the React Native rules.
 const importRules = [
-  restricted(src('src'), [...own, 'src/platform/**', ...TESTS], [TEXT, IMAGE, PLATFORM], platformRestrictions(null)),
+  restricted(
+    src('src'),
+    [...own, 'src/platform/**', ...TESTS],
+    [TEXT, IMAGE, PLATFORM],
+    platformRestrictions(null),
+  ),
   restricted(testsOf('src'), own, [TEXT, IMAGE], null),
   ...Object.entries(layerRN).flatMap(([dir, rn]) => [
     restricted(src(dir), TESTS, [...rn, PLATFORM], platformRestrictions(null), layerUI[dir]),
@@ -182,7 +201,8 @@ const BY_NAME = [
 const DYNAMIC = [
   {
     selector: `ImportExpression[source.value=${selectorRegex(`^${PLATFORM_NAMES}(/.*)?$`)}]`,
-    message: 'Platform modules are imported only by their wrapper in src/platform, and by an import declaration.',
+    message:
+      'Platform modules are imported only by their wrapper in src/platform, and by an import declaration.',
   },
   {
     selector: "ImportExpression[source.type!='Literal']",
@@ -190,13 +210,15 @@ const DYNAMIC = [
   },
   {
     selector: `CallExpression[callee.name='require'][arguments.0.value=${selectorRegex(`^(${PLATFORM_NAMES}(/.*)?|react-native)$`)}]`,
-    message: 'Import platform modules and React Native with an import declaration, so that the import rules see them.',
+    message:
+      'Import platform modules and React Native with an import declaration, so that the import rules see them.',
   },
 ];
 const BRANCH = [
   {
     selector: "MemberExpression[object.name='Platform'][property.name=/^(OS|select|Version)$/]",
-    message: 'Platform differences live in a .web.ts(x) twin beside the native file, never in a runtime branch.',
+    message:
+      'Platform differences live in a .web.ts(x) twin beside the native file, never in a runtime branch.',
   },
 ];
 // Server paths belong to the typed calls in src/server.
@@ -223,7 +245,11 @@ const KIT_ONLY = [
 ];
 
 /** One no-restricted-syntax entry (a later entry for the same file replaces an earlier one). */
-const syntax = (files, ignores, rules) => ({ files, ignores, rules: { 'no-restricted-syntax': ['error', ...rules] } });
+const syntax = (files, ignores, rules) => ({
+  files,
+  ignores,
+  rules: { 'no-restricted-syntax': ['error', ...rules] },
+});
 
 const syntaxRules = [
   syntax(['src/**/*.{ts,tsx}'], [], BY_NAME),
@@ -233,10 +259,9 @@ const syntaxRules = [
 ];
 
 // One import order: Node's modules, then React and React Native, then the other packages, then
-// ours, each group apart. Off until the formatting pass applies it to every file at once
-// (`npx eslint . --fix` with 'error' here); see CONTRIBUTING.
+// ours, each group apart. `npx eslint . --fix` puts a file in order.
 const IMPORT_ORDER = [
-  'off',
+  'error',
   {
     groups: ['builtin', 'external', ['internal', 'parent', 'sibling', 'index']],
     pathGroups: [{ pattern: '{react,react-native}', group: 'external', position: 'before' }],
@@ -248,7 +273,17 @@ const IMPORT_ORDER = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['node_modules/**', 'dist/**', 'web-build/**', '.expo/**', 'android/**', 'ios/**', 'e2e/out/**', 'tsconfig.web.json', 'bench/out*/**'],
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'web-build/**',
+      '.expo/**',
+      'android/**',
+      'ios/**',
+      'e2e/out/**',
+      'tsconfig.web.json',
+      'bench/out*/**',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -1,5 +1,6 @@
-import { registerRootComponent } from 'expo';
 import { I18nManager } from 'react-native';
+
+import { registerRootComponent } from 'expo';
 
 import { App } from './src/shell/App';
 

@@ -14,7 +14,10 @@ jest.mock('expo-secure-store', () => {
 });
 
 // Insets are never measured under Jest; the package's own mock supplies fixed ones.
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 // Media views stand in as plain views that carry what they would show (`uri`), so that tests can
 // read it: expo-video's player fails at import under Jest, and importing expo-image or the picker
@@ -24,13 +27,17 @@ jest.mock('expo-video', () => {
   const { View } = require('react-native');
   return {
     useVideoPlayer: (source: unknown) => ({ source, play: jest.fn(), pause: jest.fn() }),
-    VideoView: (p: any) => createElement(View, { testID: 'video', uri: p.player?.source, nativeControls: p.nativeControls }),
+    VideoView: (p: any) =>
+      createElement(View, { testID: 'video', uri: p.player?.source, nativeControls: p.nativeControls }),
   };
 });
 jest.mock('expo-image', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');
-  return { Image: (p: any) => createElement(View, { testID: 'image', uri: p.source?.uri, accessibilityLabel: p.accessibilityLabel }) };
+  return {
+    Image: (p: any) =>
+      createElement(View, { testID: 'image', uri: p.source?.uri, accessibilityLabel: p.accessibilityLabel }),
+  };
 });
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
@@ -52,7 +59,12 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   const mounted: any[] = [];
   const WebView = forwardRef((props: any, ref: any) => {
-    const [handle] = useState(() => ({ props, injectJavaScript: jest.fn(), goBack: jest.fn(), reload: jest.fn() }));
+    const [handle] = useState(() => ({
+      props,
+      injectJavaScript: jest.fn(),
+      goBack: jest.fn(),
+      reload: jest.fn(),
+    }));
     handle.props = props;
     useImperativeHandle(ref, () => handle, [handle]);
     useEffect(() => {

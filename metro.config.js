@@ -1,8 +1,9 @@
 // Each app's bundle carries only its own screens: the shell's routes file is swapped for the
 // variant's own (`routes.customer.tsx`, `routes.admin.tsx`) as the bundler resolves it.
 // The bundler's cache does not see APP_VARIANT: export with --clear when the variant changes.
-const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
@@ -13,11 +14,15 @@ const own = path.join(__dirname, `src/shell/routes.${variant}.tsx`);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  return resolved.type === 'sourceFile' && resolved.filePath === shared ? { ...resolved, filePath: own } : resolved;
+  return resolved.type === 'sourceFile' && resolved.filePath === shared
+    ? { ...resolved, filePath: own }
+    : resolved;
 };
 
 module.exports = config;
 
 // A module runs when what it gives is first used, not when the file that imports it runs: the
 // start runs only what its first frame needs.
-config.transformer.getTransformOptions = async () => ({ transform: { experimentalImportSupport: true, inlineRequires: true } });
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});

@@ -12,10 +12,18 @@ import { root, VARIANTS } from '../e2e/preview';
 // A text that only the control gallery has.
 const GALLERY_MARK = 'مكتب الوادي للعقار';
 const GOAL_KIB = 1700;
-const HERMESC = join(root, 'node_modules/hermes-compiler/hermesc', { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform as string] ?? 'linux64-bin', 'hermesc');
+const HERMESC = join(
+  root,
+  'node_modules/hermes-compiler/hermesc',
+  { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform as string] ??
+    'linux64-bin',
+  'hermesc',
+);
 
 function files(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)]));
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)],
+  );
 }
 
 export default function run(): void {
@@ -27,7 +35,17 @@ export default function run(): void {
     mkdirSync(tmp, { recursive: true });
     execFileSync(
       process.execPath,
-      [join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'android', '--output-dir', out, '--clear', '--no-bytecode', '--source-maps'],
+      [
+        join(root, 'node_modules/expo/bin/cli'),
+        'export',
+        '--platform',
+        'android',
+        '--output-dir',
+        out,
+        '--clear',
+        '--no-bytecode',
+        '--source-maps',
+      ],
       {
         cwd: root,
         stdio: ['ignore', 'ignore', 'inherit'],
@@ -40,11 +58,14 @@ export default function run(): void {
     if (!bundle) throw new Error(`no Android bundle in ${out}`);
     const hbc = join(out, 'app.hbc');
     // Its warnings about globals the bundle reads are not ours to act on.
-    execFileSync(HERMESC, ['-O', '-emit-binary', '-output-source-map', '-out', hbc, bundle], { stdio: 'ignore' });
+    execFileSync(HERMESC, ['-O', '-emit-binary', '-output-source-map', '-out', hbc, bundle], {
+      stdio: 'ignore',
+    });
     sizes[variant] = statSync(hbc).size;
     const b = readFileSync(hbc);
     // Hermes keeps texts outside ASCII in UTF-16.
-    const gallery = b.includes(Buffer.from(GALLERY_MARK, 'utf16le')) || b.includes(Buffer.from(GALLERY_MARK, 'utf8'));
+    const gallery =
+      b.includes(Buffer.from(GALLERY_MARK, 'utf16le')) || b.includes(Buffer.from(GALLERY_MARK, 'utf8'));
     const sources = mappedSources(join(out, '_expo'));
     const foreign = foreignModules(variant, sources, root);
     const kib = sizes[variant] / 1024;
@@ -54,7 +75,8 @@ export default function run(): void {
         `control gallery ${gallery ? 'INCLUDED' : 'not included'}; the other app's modules: ${foreign.length ? foreign.join(', ') : 'none'}\n`,
     );
     if (gallery) problems.push(`the ${variant} Android bundle includes the preview-only control gallery`);
-    if (foreign.length) problems.push(`the ${variant} Android bundle holds the other app's ${foreign.join(', ')}`);
+    if (foreign.length)
+      problems.push(`the ${variant} Android bundle holds the other app's ${foreign.join(', ')}`);
   }
   process.stdout.write(`admin/customer size ratio: ${(sizes.admin / sizes.customer).toFixed(2)}\n`);
   if (problems.length) throw new Error(problems.join('; '));

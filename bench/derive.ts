@@ -27,14 +27,17 @@ export function keystrokes(list: readonly Listing[]): Keystroke[] {
   erase(3);
   type('فيلا فاخرة', 'rent');
   erase(10, 'rent');
-  const advert = list.map((l) => l.aqarId).find((id): id is string => typeof id === 'string' && id.length >= 7) ?? '7743210';
+  const advert =
+    list.map((l) => l.aqarId).find((id): id is string => typeof id === 'string' && id.length >= 7) ??
+    '7743210';
   type(Array.from(advert.slice(0, 7), (d) => ARABIC_INDIC[Number(d)]).join(''));
   erase(7);
   return out;
 }
 
 /** A list made afresh: new objects and texts, so nothing learned on an earlier list carries over. */
-export const freshList = (size: number, round: number): Listing[] => generatedListings(size, 1013, 7 + round) as Listing[];
+export const freshList = (size: number, round: number): Listing[] =>
+  generatedListings(size, 1013, 7 + round) as Listing[];
 
 /** Runs the typed search once; returns how many listings were shown in all, so nothing is skipped. */
 export function session(derive: Derive, list: readonly Listing[], keys: readonly Keystroke[]): number {
@@ -70,7 +73,11 @@ const COPIES = 6;
  * the first showing of a new answer (the whole list, before any key), where the screen's
  * derivation makes what it keeps.
  */
-export function measure(size: number, rounds: number, now: () => number): { screen: Figures; plain: Figures; first: Figures; keys: number } {
+export function measure(
+  size: number,
+  rounds: number,
+  now: () => number,
+): { screen: Figures; plain: Figures; first: Figures; keys: number } {
   const screen: number[] = [];
   const plain: number[] = [];
   const first: number[] = [];
@@ -81,7 +88,16 @@ export function measure(size: number, rounds: number, now: () => number): { scre
     keys = ks.length;
     assertSame(list, ks);
     // Alternate which one goes first, so that neither always meets a warmer engine.
-    const order: [Derive, number[]][] = r % 2 ? [[plainDerive, plain], [screenDerive, screen]] : [[screenDerive, screen], [plainDerive, plain]];
+    const order: [Derive, number[]][] =
+      r % 2
+        ? [
+            [plainDerive, plain],
+            [screenDerive, screen],
+          ]
+        : [
+            [screenDerive, screen],
+            [plainDerive, plain],
+          ];
     for (const [derive, into] of order) {
       const copies = Array.from({ length: COPIES }, (_, c) => freshList(size, r * COPIES + c + rounds));
       // The whole list is shown when the answer arrives, before any key is typed.

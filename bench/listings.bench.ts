@@ -29,14 +29,22 @@ const GOAL_HERMES_MS = 2;
 /** The host build of Hermes from the package registry, when it runs on this machine. */
 function hermesBinary(): { path?: string; why?: string } {
   const dir = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform as string];
-  if (!dir || process.arch !== 'x64') return { why: `no host build of Hermes for ${process.platform}/${process.arch}` };
-  const path = join(root, 'node_modules/hermes-engine-cli', dir, process.platform === 'win32' ? 'hermes.exe' : 'hermes');
+  if (!dir || process.arch !== 'x64')
+    return { why: `no host build of Hermes for ${process.platform}/${process.arch}` };
+  const path = join(
+    root,
+    'node_modules/hermes-engine-cli',
+    dir,
+    process.platform === 'win32' ? 'hermes.exe' : 'hermes',
+  );
   if (!existsSync(path)) return { why: 'hermes-engine-cli is not installed' };
   try {
     execFileSync(path, ['-version'], { stdio: 'ignore' });
     return { path };
   } catch (e) {
-    return { why: `its binary does not run here (${e instanceof Error ? e.message.split('\n')[0] : String(e)})` };
+    return {
+      why: `its binary does not run here (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`,
+    };
   }
 }
 
@@ -68,7 +76,9 @@ export default async function run(): Promise<void> {
     node[size] = measure(size, 5, () => performance.now());
     write(line('node', size, node[size]));
   }
-  write(`node   10k/1k, plain derivation: ${fmt(node[10000].plain.median / node[1000].plain.median, 1)} (the work grows with the list)`);
+  write(
+    `node   10k/1k, plain derivation: ${fmt(node[10000].plain.median / node[1000].plain.median, 1)} (the work grows with the list)`,
+  );
   const hermes = hermesBinary();
   if (!hermes.path) {
     write(`hermes: not measured: ${hermes.why}`);
@@ -77,7 +87,9 @@ export default async function run(): Promise<void> {
   const h = await underHermes(hermes.path);
   for (const size of SIZES) write(line('hermes', size, h[size]));
   const m = h[10000].screen.median;
-  write(`hermes goal at 10 000: per key median ${fmt(m)} ms, at most ${GOAL_HERMES_MS} ms (${m <= GOAL_HERMES_MS ? 'met' : 'NOT MET'})`);
+  write(
+    `hermes goal at 10 000: per key median ${fmt(m)} ms, at most ${GOAL_HERMES_MS} ms (${m <= GOAL_HERMES_MS ? 'met' : 'NOT MET'})`,
+  );
   write(
     `hermes/node at 10 000, plain derivation: ${fmt(h[10000].plain.median / node[10000].plain.median, 1)} times slower on this machine; ` +
       `a mid-range phone's cores are about 2 to 4 times slower again`,

@@ -29,4 +29,3 @@ function sink(value: unknown): void {
 }
 
 export const fmt = (n: number, digits = 3) => n.toFixed(digits);
-

@@ -89,12 +89,22 @@ export async function keyToPaint<E>(
     if (keys[i] === BACKSPACE) await page.keyboard.press(BACKSPACE);
     else await page.keyboard.type(keys[i]);
     const done = await page
-      .waitForFunction(() => {
-        const k = (window as unknown as Record<string, any>).__key;
-        return k.echo !== null && k.paint !== null;
-      }, undefined, { timeout: limitMs, polling: 'raf' })
-      .then(() => true, () => false);
-    const k = (await page.evaluate(() => (window as unknown as Record<string, any>).__key)) as { echo: number | null; paint: number | null };
+      .waitForFunction(
+        () => {
+          const k = (window as unknown as Record<string, any>).__key;
+          return k.echo !== null && k.paint !== null;
+        },
+        undefined,
+        { timeout: limitMs, polling: 'raf' },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    const k = (await page.evaluate(() => (window as unknown as Record<string, any>).__key)) as {
+      echo: number | null;
+      paint: number | null;
+    };
     if (k.echo !== null) figures.echo.push(k.echo);
     if (done && k.paint !== null) figures.paint.push(k.paint);
     else figures.missed++;

@@ -6,6 +6,7 @@
 // and of the page's own filter over its rows by a class; and a check that every row the page hides
 // (by the attribute, an inline style or a class) stays hidden and comes back as a card.
 import { existsSync } from 'node:fs';
+
 import { chromium, type Page } from 'playwright-core';
 
 import { panelScript } from '../src/webpanel/panelScript';
@@ -36,7 +37,9 @@ async function sample(page: Page, size: number, withScript: boolean): Promise<Sa
   // A navigation, not setContent: the page needs a new window, without the last run's globals.
   await page.goto(BENCH_URL);
   if (withScript) await page.evaluate(panelScript);
-  return page.evaluate(`(${IN_PAGE})(${JSON.stringify(rowsHtml(0, size))}, ${JSON.stringify(rowsHtml(size, 50))})`) as Promise<Sample>;
+  return page.evaluate(
+    `(${IN_PAGE})(${JSON.stringify(rowsHtml(0, size))}, ${JSON.stringify(rowsHtml(size, 50))})`,
+  ) as Promise<Sample>;
 }
 
 // Plain source, not a function of this module: the runner's transform would add helpers the page lacks.
@@ -67,7 +70,10 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 /** The page hides every row but each fourth: by the attribute, an inline style, a class in turn. */
 function hiddenRowsHtml(count: number): string {
   let i = 0;
-  return rowsHtml(0, count).replace(/<tr(?= |>)/g, (tr) => tr + ['', ' hidden', ' style="display:none"', ' class="gone"'][i++ % 4]);
+  return rowsHtml(0, count).replace(
+    /<tr(?= |>)/g,
+    (tr) => tr + ['', ' hidden', ' style="display:none"', ' class="gone"'][i++ % 4],
+  );
 }
 
 // The rows shown after the load, after the page's filter (every other row by a class) and once it
@@ -95,7 +101,14 @@ const FILTER_IN_PAGE = `async function (html) {
   return out;
 }`;
 
-type Filtered = { loaded: number; filter: number; filtered: number; again: number; cards: number; buttons: number };
+type Filtered = {
+  loaded: number;
+  filter: number;
+  filtered: number;
+  again: number;
+  cards: number;
+  buttons: number;
+};
 
 async function filtered(page: Page, size: number, withScript: boolean): Promise<Filtered> {
   await page.goto(BENCH_URL);
@@ -114,8 +127,12 @@ async function hiddenRows(page: Page, size: number, samples: number) {
   for (const [k, list] of Object.entries(runs)) {
     for (const r of list) {
       const got = { loaded: r.loaded, filtered: r.filtered, again: r.again };
-      if (JSON.stringify(got) !== JSON.stringify(want)) throw new Error(`rows shown ${k === 'script' ? 'with' : 'without'} the script at ${size} rows: ${JSON.stringify(got)}, the page shows ${JSON.stringify(want)}`);
-      if (k === 'script' && (r.cards !== size || r.buttons !== size / 2)) throw new Error(`at ${size} rows: ${r.cards} cards and ${r.buttons} details buttons`);
+      if (JSON.stringify(got) !== JSON.stringify(want))
+        throw new Error(
+          `rows shown ${k === 'script' ? 'with' : 'without'} the script at ${size} rows: ${JSON.stringify(got)}, the page shows ${JSON.stringify(want)}`,
+        );
+      if (k === 'script' && (r.cards !== size || r.buttons !== size / 2))
+        throw new Error(`at ${size} rows: ${r.cards} cards and ${r.buttons} details buttons`);
     }
   }
   return { script: median(runs.script.map((r) => r.filter)), base: median(runs.base.map((r) => r.filter)) };
@@ -146,11 +163,15 @@ const line = (r: { script: Step; base: Step }, digits: number) =>
   `the script's share ${fmt(r.script.dom - r.base.dom, digits)} ms); layout ${fmt(r.script.layout, digits)} ms as cards against ${fmt(r.base.layout, digits)} ms as a table`;
 
 export default async function run(): Promise<void> {
-  const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => p && existsSync(p));
+  const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
+    (p) => p && existsSync(p),
+  );
   const browser = await chromium.launch({ executablePath });
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-    await page.route(BENCH_URL, (route) => route.fulfill({ body: PAGE, contentType: 'text/html; charset=utf-8' }));
+    await page.route(BENCH_URL, (route) =>
+      route.fulfill({ body: PAGE, contentType: 'text/html; charset=utf-8' }),
+    );
     const out = (line: string) => process.stdout.write(line + '\n');
     const results: Record<number, Awaited<ReturnType<typeof measure>>> = {};
     for (const [size, samples] of [
@@ -160,7 +181,9 @@ export default async function run(): Promise<void> {
     ] as const) {
       const r = (results[size] = await measure(page, size, samples));
       if (size === 100) continue;
-      out(`${String(size).padStart(6)} rows filled: ${line(r.fill, 1)} (goal for the script's share at most ${size === 1000 ? 60 : 700} ms)`);
+      out(
+        `${String(size).padStart(6)} rows filled: ${line(r.fill, 1)} (goal for the script's share at most ${size === 1000 ? 60 : 700} ms)`,
+      );
     }
     const [small, large] = [results[100].batch, results[10000].batch];
     out(`50 rows appended at 10 000 rows: ${line(large, 2)}`);
@@ -169,7 +192,9 @@ export default async function run(): Promise<void> {
       `a scan that finds every row marked: ${fmt(results[10000].rescan.script, 3)} ms at 10 000 rows, ${fmt(results[100].rescan.script, 3)} ms at 100 rows ` +
         `(the same change without the script ${fmt(results[10000].rescan.base, 3)} ms)`,
     );
-    out(`the script's share of the batch: ${fmt(large.script.dom - large.base.dom, 2)} ms at 10 000 rows against ${fmt(small.script.dom - small.base.dom, 2)} ms at 100 rows`);
+    out(
+      `the script's share of the batch: ${fmt(large.script.dom - large.base.dom, 2)} ms at 10 000 rows against ${fmt(small.script.dom - small.base.dom, 2)} ms at 100 rows`,
+    );
     for (const [size, samples] of [
       [1000, 5],
       [10000, 3],

@@ -3,6 +3,7 @@
 // smoothness while flinging, and the preview's start against a page that only draws a line.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/harness';
@@ -20,10 +21,19 @@ const SEARCH = 'بحث بالاسم أو الحي أو رقم إعلان عقا�
 
 // A search as a user types it: a word and its erasure, two words, an advert number's first
 // digits in Arabic-Indic digits, and clearing it again.
-const KEYS = [...typing('شقة'), ...erasing(3), ...typing('فيلا فاخرة'), ...erasing(10), ...typing('٧٧٤٣'), ...erasing(4)];
+const KEYS = [
+  ...typing('شقة'),
+  ...erasing(3),
+  ...typing('فيلا فاخرة'),
+  ...erasing(10),
+  ...typing('٧٧٤٣'),
+  ...erasing(4),
+];
 
 // The home tab's greeting, read from its source: the screen module itself needs React Native.
-const WELCOME_TITLE = /WELCOME_TITLE = '([^']+)'/.exec(readFileSync(join(root, 'src/screens/public/Welcome.tsx'), 'utf8'))![1];
+const WELCOME_TITLE = /WELCOME_TITLE = '([^']+)'/.exec(
+  readFileSync(join(root, 'src/screens/public/Welcome.tsx'), 'utf8'),
+)![1];
 
 type Answer = { count: string; first: string | null };
 
@@ -33,7 +43,9 @@ function cardLabel(l: Listing): string {
 
 /** In the page: the count shows the answer's number and the topmost card is the answer's first. */
 function listShows(want: Answer): boolean {
-  const counted = Array.from(document.querySelectorAll('div')).some((d) => d.childElementCount === 0 && d.textContent === want.count);
+  const counted = Array.from(document.querySelectorAll('div')).some(
+    (d) => d.childElementCount === 0 && d.textContent === want.count,
+  );
   if (!counted) return false;
   let top: Element | null = null;
   let y = Infinity;
@@ -79,9 +91,16 @@ type Fling = { frames: number; long: number; worstFrame: number; blank: number; 
 async function fling(page: Page): Promise<Fling> {
   const box = await page.evaluate(() => {
     const w = window as unknown as Record<string, any>;
-    const cards = () => Array.from(document.querySelectorAll('[aria-label^="تفاصيل "],[aria-label^="محجوز: "]'));
+    const cards = () =>
+      Array.from(document.querySelectorAll('[aria-label^="تفاصيل "],[aria-label^="محجوز: "]'));
     let scroller = cards()[0]?.parentElement ?? null;
-    while (scroller && !(/(auto|scroll)/.test(getComputedStyle(scroller).overflowY) && scroller.scrollHeight > scroller.clientHeight)) {
+    while (
+      scroller &&
+      !(
+        /(auto|scroll)/.test(getComputedStyle(scroller).overflowY) &&
+        scroller.scrollHeight > scroller.clientHeight
+      )
+    ) {
       scroller = scroller.parentElement;
     }
     if (!scroller) throw new Error('no scrolling list');
@@ -99,7 +118,8 @@ async function fling(page: Page): Promise<Fling> {
       const spans = cards()
         .map((c) => {
           let cell: Element = c;
-          while (cell.parentElement && getComputedStyle(cell).position !== 'absolute') cell = cell.parentElement;
+          while (cell.parentElement && getComputedStyle(cell).position !== 'absolute')
+            cell = cell.parentElement;
           const r = cell.getBoundingClientRect();
           return [Math.max(r.top, view.top), Math.min(r.bottom, view.bottom)] as const;
         })
@@ -159,7 +179,12 @@ type Start = { ms: number; sent: number; used: number; modules: number; defined:
  * bytes that came over the network for it against the bytes the page used, and how many of the
  * bundle's modules had run by then, of how many it defines.
  */
-async function startOf(browser: Browser, url: string, marker: { text?: string; selector?: string }, warm: boolean): Promise<Start> {
+async function startOf(
+  browser: Browser,
+  url: string,
+  marker: { text?: string; selector?: string },
+  warm: boolean,
+): Promise<Start> {
   const context = await phoneContext(browser);
   await context.addInitScript((m: { text?: string; selector?: string }) => {
     const w = window as unknown as Record<string, unknown>;
@@ -174,15 +199,20 @@ async function startOf(browser: Browser, url: string, marker: { text?: string; s
       set(original: (factory: (...a: unknown[]) => unknown, ...rest: unknown[]) => unknown) {
         define = (factory: (...a: unknown[]) => unknown, ...rest: unknown[]) => {
           count.defined++;
-          return original(function (this: unknown, ...a: unknown[]) {
-            count.run++;
-            return factory.apply(this, a);
-          }, ...rest);
+          return original(
+            function (this: unknown, ...a: unknown[]) {
+              count.run++;
+              return factory.apply(this, a);
+            },
+            ...rest,
+          );
         };
       },
     });
     const look = () => {
-      const found = m.selector ? document.querySelector(m.selector) : document.body?.textContent?.includes(m.text ?? '');
+      const found = m.selector
+        ? document.querySelector(m.selector)
+        : document.body?.textContent?.includes(m.text ?? '');
       if (found) {
         w.__shown = performance.now();
         w.__ranBefore = count.run;
@@ -193,16 +223,26 @@ async function startOf(browser: Browser, url: string, marker: { text?: string; s
   // Only for the line's page: a routed context has the browser's cache switched off.
   if (url.endsWith('/bench-line')) {
     await context.route(url, (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><html lang="ar" dir="rtl"><body><div>سطر واحد</div></body></html>' }),
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: '<!doctype html><html lang="ar" dir="rtl"><body><div>سطر واحد</div></body></html>',
+      }),
     );
   }
   const page = await context.newPage();
   await slowDown(page);
   const shown = async () => {
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as Record<string, unknown>).__shown !== undefined, undefined, { timeout: 60_000 });
+    await page.waitForFunction(
+      () => (window as unknown as Record<string, unknown>).__shown !== undefined,
+      undefined,
+      { timeout: 60_000 },
+    );
     return page.evaluate(() => {
-      const all = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[];
+      const all = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ] as PerformanceResourceTiming[];
       const w = window as unknown as Record<string, any>;
       return {
         ms: w.__shown as number,
@@ -233,20 +273,34 @@ export default async function run(): Promise<void> {
   const unanswered: string[] = [];
   try {
     write(`CPU slowed ${SLOWDOWN} times (BENCH_CPU_SLOWDOWN)`);
-    write(`key-to-paint, ${KEYS.length} keys typed into the listings search (customer preview, 412×915, motion on):`);
+    write(
+      `key-to-paint, ${KEYS.length} keys typed into the listings search (customer preview, 412×915, motion on):`,
+    );
     const paint: Record<number, KeyFigures> = {};
     const flings: Record<number, Fling> = {};
-    const sizes = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').filter(Boolean).map(Number) : [12, 100, 1000, 10000];
+    const sizes = process.env.BENCH_SIZES
+      ? process.env.BENCH_SIZES.split(',').filter(Boolean).map(Number)
+      : [12, 100, 1000, 10000];
     for (const size of sizes) {
-      const office = await startOffice({ quiet: true, port: PORT, staticMounts: mounts(OUT), listingCount: size === 12 ? 0 : size });
+      const office = await startOffice({
+        quiet: true,
+        port: PORT,
+        staticMounts: mounts(OUT),
+        listingCount: size === 12 ? 0 : size,
+      });
       try {
         const { figures: f, page } = await typingAt(browser, office);
         paint[size] = f;
-        if (process.env.BENCH_KEYS) write(KEYS.map((k, i) => `${k}:${fmt(f.echo[i] ?? NaN, 0)}/${fmt(f.paint[i] ?? NaN, 0)}`).join(' '));
+        if (process.env.BENCH_KEYS)
+          write(
+            KEYS.map((k, i) => `${k}:${fmt(f.echo[i] ?? NaN, 0)}/${fmt(f.paint[i] ?? NaN, 0)}`).join(' '),
+          );
         write(
           `${String(size).padStart(6)} listings: echo ${figures(f.echo)}; list ${figures(f.paint)}` +
             (f.missed ? `; ${f.missed} keys WITHOUT THE ANSWER PAINTED` : '') +
-            (size === 12 || !paint[12] ? ' (baseline)' : `; ratio to 12: median ${fmt(median(f.paint) / median(paint[12].paint), 2)}, worst ${fmt(worst(f.paint) / worst(paint[12].paint), 2)}`),
+            (size === 12 || !paint[12]
+              ? ' (baseline)'
+              : `; ratio to 12: median ${fmt(median(f.paint) / median(paint[12].paint), 2)}, worst ${fmt(worst(f.paint) / worst(paint[12].paint), 2)}`),
         );
         if (f.missed) unanswered.push(`${f.missed} keys at ${size} listings`);
         if (size === 100 || size === 10000) flings[size] = await fling(page);
@@ -271,11 +325,15 @@ export default async function run(): Promise<void> {
       write(
         `${size.padStart(6)} listings: ${f.long} of ${f.frames} frames over 16.7 ms by half a frame or more (worst ${fmt(f.worstFrame, 1)} ms); ` +
           `blank ${fmt(f.blank * 100, 1)}% of the list's area over ${Math.round(f.distance)} px` +
-          (size === '100' || !flings[100] ? ' (baseline)' : `; long frames ratio to 100: ${fmt((f.long + 1) / (flings[100].long + 1), 2)} (each +1)`),
+          (size === '100' || !flings[100]
+            ? ' (baseline)'
+            : `; long frames ratio to 100: ${fmt((f.long + 1) / (flings[100].long + 1), 2)} (each +1)`),
       );
     }
 
-    write('start: navigation to the first frame that shows the first tab (5 runs each; first visit with nothing cached):');
+    write(
+      'start: navigation to the first frame that shows the first tab (5 runs each; first visit with nothing cached):',
+    );
     const office = await startOffice({ quiet: true, port: PORT, staticMounts: mounts(OUT) });
     try {
       const starts: [string, string, { text?: string; selector?: string }][] = [
@@ -304,13 +362,22 @@ export default async function run(): Promise<void> {
         const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
         if (base.cold !== base.cold) base = { cold: median(cold), warm: median(warm) };
         const app = what.endsWith('preview');
-        const ratio = app ? `; ratio to the line: ${fmt(median(cold) / base.cold, 1)} first visit, ${fmt(median(warm) / base.warm, 1)} again` : ' (baseline)';
+        const ratio = app
+          ? `; ratio to the line: ${fmt(median(cold) / base.cold, 1)} first visit, ${fmt(median(warm) / base.warm, 1)} again`
+          : ' (baseline)';
         write(`  ${what.padEnd(22)} first visit ${figures(cold)}; again ${figures(warm)}${ratio}`);
-        write(`  ${''.padEnd(22)} over the network ${kib(last.cold!.sent)} of ${kib(last.cold!.used)} used at the first visit, ${kib(last.warm!.sent)} again`);
-        if (app) write(`  ${''.padEnd(22)} modules run before the first tab was shown: ${last.cold!.modules} of the ${last.cold!.defined} in the bundle`);
+        write(
+          `  ${''.padEnd(22)} over the network ${kib(last.cold!.sent)} of ${kib(last.cold!.used)} used at the first visit, ${kib(last.warm!.sent)} again`,
+        );
+        if (app)
+          write(
+            `  ${''.padEnd(22)} modules run before the first tab was shown: ${last.cold!.modules} of the ${last.cold!.defined} in the bundle`,
+          );
         if (what === 'customer preview') {
           const m = median(cold);
-          write(`  ${''.padEnd(22)} goal: first visit median ${fmt(m, 1)} ms, at most ${GOAL.start} (${verdict(m <= GOAL.start)})`);
+          write(
+            `  ${''.padEnd(22)} goal: first visit median ${fmt(m, 1)} ms, at most ${GOAL.start} (${verdict(m <= GOAL.start)})`,
+          );
         }
       }
     } finally {

@@ -82,11 +82,14 @@ export default function run(): void {
     const fresh = msPer(() => shownCards(prepare(structuredClone(book)), KIND, 'ع').length);
     const copy = msPer(() => structuredClone(book).payments.length);
     const naive =
-      msPer(() => {
-        let n = 0;
-        for (const text of KEYSTROKES) n += fromNothing(book, text).length;
-        return n;
-      }, { samples: 3 }) / KEYSTROKES.length;
+      msPer(
+        () => {
+          let n = 0;
+          for (const text of KEYSTROKES) n += fromNothing(book, text).length;
+          return n;
+        },
+        { samples: 3 },
+      ) / KEYSTROKES.length;
     const texts = book[KIND].map((r) => JSON.stringify(r));
     const base =
       msPer(() => {
@@ -104,5 +107,7 @@ export default function run(): void {
     );
   }
   process.stdout.write(`3000/300 ratio: ${fmt(perKey[3000] / perKey[300], 2)} (target under 15)\n`);
-  process.stdout.write(`per keystroke at 3000: ${fmt(perKey[3000])} ms, worst keystroke ${fmt(each[3000].worst)} ms (target at most 12 ms)\n`);
+  process.stdout.write(
+    `per keystroke at 3000: ${fmt(perKey[3000])} ms, worst keystroke ${fmt(each[3000].worst)} ms (target at most 12 ms)\n`,
+  );
 }

@@ -19,7 +19,8 @@ function normalise(text: string): string {
     const c = ch.charCodeAt(0);
     if (c >= 0x660 && c <= 0x669) out += String(c - 0x660);
     else if (c >= 0x6f0 && c <= 0x6f9) out += String(c - 0x6f0);
-    else if (c === 0x200e || c === 0x200f || (c >= 0x202a && c <= 0x202e) || (c >= 0x2066 && c <= 0x2069)) continue;
+    else if (c === 0x200e || c === 0x200f || (c >= 0x202a && c <= 0x202e) || (c >= 0x2066 && c <= 0x2069))
+      continue;
     else out += ch;
   }
   return out.trim();
@@ -27,7 +28,9 @@ function normalise(text: string): string {
 
 export function referenceShown(loaded: readonly Listing[], filter: Filter, search: string): Listing[] {
   const seq = (l: Listing) => (typeof l.seq === 'number' && !Number.isNaN(l.seq) ? l.seq : 0);
-  const sorted = [...loaded].sort((a, b) => Number(Boolean(b.pinnedAt)) - Number(Boolean(a.pinnedAt)) || seq(b) - seq(a));
+  const sorted = [...loaded].sort(
+    (a, b) => Number(Boolean(b.pinnedAt)) - Number(Boolean(a.pinnedAt)) || seq(b) - seq(a),
+  );
   const needle = normalise(search);
   return sorted.filter(
     (l) =>

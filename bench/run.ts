@@ -12,7 +12,9 @@ async function main(): Promise<void> {
     .sort();
   for (const file of files) {
     process.stdout.write(`\n# ${file}\n`);
-    const mod = (await import(pathToFileURL(join(__dirname, file)).href)) as { default?: Benchmark | { default?: Benchmark } };
+    const mod = (await import(pathToFileURL(join(__dirname, file)).href)) as {
+      default?: Benchmark | { default?: Benchmark };
+    };
     // tsx may hand a CommonJS default export over wrapped once more.
     const run = typeof mod.default === 'function' ? mod.default : mod.default?.default;
     if (typeof run !== 'function') throw new Error(`${file} has no default export to run`);

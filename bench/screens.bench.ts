@@ -15,10 +15,17 @@ import { erasing, keyToPaint, median, textsAfter, typing, worst, type Key, type 
 import { buildOnce, OUT, phoneContext, PORT, SLOWDOWN, slowDown } from './site';
 
 const figures = (xs: number[]) => `median ${fmt(median(xs), 1)} ms, worst ${fmt(worst(xs), 1)} ms`;
-const report = (f: KeyFigures) => `echo ${figures(f.echo)}; answer ${figures(f.paint)}${f.missed ? `; ${f.missed} keys WITHOUT THE ANSWER PAINTED` : ''}`;
+const report = (f: KeyFigures) =>
+  `echo ${figures(f.echo)}; answer ${figures(f.paint)}${f.missed ? `; ${f.missed} keys WITHOUT THE ANSWER PAINTED` : ''}`;
 
 /** Types two keys and erases them to warm the page up (its code, its cells), then measures `keys`. */
-async function warmThenMeasure<E>(page: Page, field: Locator, keys: Key[], changed: (e: E) => boolean, answer: (text: string) => E) {
+async function warmThenMeasure<E>(
+  page: Page,
+  field: Locator,
+  keys: Key[],
+  changed: (e: E) => boolean,
+  answer: (text: string) => E,
+) {
   const warm = [...keys.slice(0, 2), ...erasing(2)];
   await keyToPaint(page, field, warm, changed, textsAfter(warm).map(answer));
   return keyToPaint(page, field, keys, changed, textsAfter(keys).map(answer));
@@ -45,7 +52,12 @@ function recordsShow(want: string | null): boolean {
 }
 
 async function records(browser: Browser, properties: number): Promise<KeyFigures> {
-  const office = await startOffice({ quiet: true, port: PORT, staticMounts: mounts(OUT), workbookProperties: properties });
+  const office = await startOffice({
+    quiet: true,
+    port: PORT,
+    staticMounts: mounts(OUT),
+    workbookProperties: properties,
+  });
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
@@ -58,12 +70,20 @@ async function records(browser: Browser, properties: number): Promise<KeyFigures
     await page.getByRole('tab', { name: 'الأملاك' }).click();
     const book = workbookOf(office.state);
     const screen = page.getByTestId('screen-properties');
-    await screen.getByText(String(book.properties[0].name), { exact: true }).first().waitFor({ timeout: 60_000 });
+    await screen
+      .getByText(String(book.properties[0].name), { exact: true })
+      .first()
+      .waitFor({ timeout: 60_000 });
     await slowDown(page);
     // The answer as the screen receives it, prepared as the screen prepares it.
     const prepared = prepare(JSON.parse(JSON.stringify(book)));
     const word = String(book.properties[Math.floor(book.properties.length / 2)].name).split(' ');
-    const keys = [...typing(word[0]), ...erasing(Array.from(word[0]).length), ...typing(word.slice(1).join(' ') || 'شقة'), ...erasing(3)];
+    const keys = [
+      ...typing(word[0]),
+      ...erasing(Array.from(word[0]).length),
+      ...typing(word.slice(1).join(' ') || 'شقة'),
+      ...erasing(3),
+    ];
     const answer = (t: string) => shownCards(prepared, 'properties', t)[0]?.heading ?? null;
     return await warmThenMeasure(page, screen.getByLabel('بحث', { exact: true }), keys, recordsShow, answer);
   } finally {
@@ -105,16 +125,28 @@ async function panel(browser: Browser, withScript: boolean): Promise<KeyFigures>
   const html = panelPage(rows);
   const context = await phoneContext(browser);
   try {
-    await context.route(PANEL_URL, (route) => route.fulfill({ body: html, contentType: 'text/html; charset=utf-8' }));
+    await context.route(PANEL_URL, (route) =>
+      route.fulfill({ body: html, contentType: 'text/html; charset=utf-8' }),
+    );
     const page: Page = await context.newPage();
     await page.goto(PANEL_URL);
     if (withScript) await page.evaluate(panelScript);
     await slowDown(page);
     const keys = [...typing('الروضة'), ...erasing(6), ...typing('0510000'), ...erasing(7)];
     // The same rule as the page's own, over the same rows.
-    const texts = Array.from({ length: rows }, (_, i) => `مستأجر رقم ${i}${DISTRICTS[i % DISTRICTS.length]} / شقة ${i % 40}05${10000000 + i}${20000 + i}نشط${(i * 37) % 90000} ريال`);
+    const texts = Array.from(
+      { length: rows },
+      (_, i) =>
+        `مستأجر رقم ${i}${DISTRICTS[i % DISTRICTS.length]} / شقة ${i % 40}05${10000000 + i}${20000 + i}نشط${(i * 37) % 90000} ريال`,
+    );
     const answer = (t: string) => `${texts.filter((x) => x.includes(t.trim())).length} صف`;
-    return await warmThenMeasure(page, page.getByLabel('بحث في العقود', { exact: true }), keys, panelShows, answer);
+    return await warmThenMeasure(
+      page,
+      page.getByLabel('بحث في العقود', { exact: true }),
+      keys,
+      panelShows,
+      answer,
+    );
   } finally {
     await context.close();
   }
@@ -141,7 +173,12 @@ export default async function run(): Promise<void> {
     write(`  without the page script: ${report(plain)} (baseline)`);
     const scripted = await panel(browser, true);
     write(`  with the page script:    ${report(scripted)}; ratio: ${ratios(scripted, plain)}`);
-    for (const [what, f] of [['records at 80', base], ['records at 3000', big], ['the plain page', plain], ['the scripted page', scripted]] as const) {
+    for (const [what, f] of [
+      ['records at 80', base],
+      ['records at 3000', big],
+      ['the plain page', plain],
+      ['the scripted page', scripted],
+    ] as const) {
       if (f.missed) unanswered.push(`${f.missed} keys in ${what}`);
     }
   } finally {

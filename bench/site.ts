@@ -1,6 +1,7 @@
 // The web preview as the browser benchmarks use it: one build for one port, and a phone-sized
 // browser context.
 import { join } from 'node:path';
+
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { buildPreview, root } from '../e2e/preview';
@@ -17,7 +18,11 @@ export const NAME_HELPER = 'window.__name = window.__name || ((f) => f)';
 
 /** A fresh phone-sized context, motion on (the cards' appearance is part of what a user sees), unlocked. */
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 }, locale: 'ar' });
+  const context = await browser.newContext({
+    ignoreHTTPSErrors: true,
+    viewport: { width: 412, height: 915 },
+    locale: 'ar',
+  });
   await context.addInitScript(NAME_HELPER);
   // The staff app's lock lets the user in at once (its stand-in prompt would wait for a press).
   await context.addInitScript(() => Object.assign(window, { __VEK_BIOMETRICS: 'success' }));
@@ -31,5 +36,8 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
 export const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN || 4);
 
 export async function slowDown(page: Page): Promise<void> {
-  if (SLOWDOWN > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  if (SLOWDOWN > 1)
+    await (
+      await page.context().newCDPSession(page)
+    ).send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
 }

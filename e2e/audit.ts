@@ -33,15 +33,28 @@ const FIXED_TEXTS: { rule: string; label: RegExp; why: string }[] = [
   {
     rule: 'label-content-name-mismatch',
     label: /^(تفاصيل|محجوز:) /,
-    why: "a listing card is named by its fixed summary (name, price, district), not by all it shows",
+    why: 'a listing card is named by its fixed summary (name, price, district), not by all it shows',
   },
-  { rule: 'label-content-name-mismatch', label: /^اعرض عقارك$/, why: 'the offer shortcut keeps its fixed label beside the badge "جديد"' },
-  { rule: 'label-content-name-mismatch', label: /^(المستأجر|الملاك|المسوّق)$/, why: "a hub card is named by its portal's label, beside the longer title it shows" },
-  { rule: 'label-content-name-mismatch', label: /^رجوع$/, why: 'the back control of a portal is named "رجوع" while it shows "المزيد"' },
+  {
+    rule: 'label-content-name-mismatch',
+    label: /^اعرض عقارك$/,
+    why: 'the offer shortcut keeps its fixed label beside the badge "جديد"',
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    label: /^(المستأجر|الملاك|المسوّق)$/,
+    why: "a hub card is named by its portal's label, beside the longer title it shows",
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    label: /^رجوع$/,
+    why: 'the back control of a portal is named "رجوع" while it shows "المزيد"',
+  },
 ];
 
 const labelOf = (html: string) => /aria-label="([^"]*)"/.exec(html)?.[1] ?? '';
-const fixedText = (id: string, node: Node) => FIXED_TEXTS.some((f) => f.rule === id && f.label.test(labelOf(node.html)));
+const fixedText = (id: string, node: Node) =>
+  FIXED_TEXTS.some((f) => f.rule === id && f.label.test(labelOf(node.html)));
 
 function describe(name: string, v: Finding): string {
   const nodes = v.nodes.map(
@@ -60,11 +73,16 @@ export async function audit(page: Page, name: string): Promise<void> {
   const blocking = found.filter((v) => BLOCKING.has(v.impact ?? ''));
   const minor = found.filter((v) => !BLOCKING.has(v.impact ?? ''));
   for (const v of minor) {
-    const where = v.nodes.slice(0, 3).map((n) => JSON.stringify(n.target)).join(', ');
+    const where = v.nodes
+      .slice(0, 3)
+      .map((n) => JSON.stringify(n.target))
+      .join(', ');
     const more = v.nodes.length > 3 ? ` and ${v.nodes.length - 3} more` : '';
     process.stdout.write(`a11y [${name}] ${v.impact ?? 'unknown'} ${v.id}: ${v.help} at ${where}${more}\n`);
   }
   if (blocking.length > 0) {
-    throw new Error(`Accessibility audit of "${name}" found ${blocking.length} serious or critical violation(s):\n${blocking.map((v) => describe(name, v)).join('\n')}`);
+    throw new Error(
+      `Accessibility audit of "${name}" found ${blocking.length} serious or critical violation(s):\n${blocking.map((v) => describe(name, v)).join('\n')}`,
+    );
   }
 }

@@ -9,19 +9,42 @@ for (const variant of VARIANTS) {
   test(`the ${variant} bundle holds its own screens and none of the other app's`, () => {
     const sources = mappedSources(outDir(E2E_OUT, variant));
     const own = variant === 'customer' ? 'src/shell/routes.customer.tsx' : 'src/shell/routes.admin.tsx';
-    assert.ok(sources.some((s) => s.endsWith(own)), `${own} is in the bundle`);
-    assert.ok(sources.some((s) => s.endsWith('src/screens/public/Listings.tsx')), 'both apps hold the listings');
+    assert.ok(
+      sources.some((s) => s.endsWith(own)),
+      `${own} is in the bundle`,
+    );
+    assert.ok(
+      sources.some((s) => s.endsWith('src/screens/public/Listings.tsx')),
+      'both apps hold the listings',
+    );
     assert.deepEqual(foreignModules(variant, sources, root), []);
   });
 }
 
 test('a module of the other app is found, wherever the map roots its paths', () => {
   assert.deepEqual(
-    foreignModules('customer', [`${root}/src/screens/staff/Login.tsx`, '/src/shell/AppLock.tsx', 'node_modules/expo-local-authentication/build/index.js', `${root}/src/screens/public/Home.tsx`], root),
-    ['src/screens/staff/Login.tsx', 'src/shell/AppLock.tsx', 'node_modules/expo-local-authentication/build/index.js'],
+    foreignModules(
+      'customer',
+      [
+        `${root}/src/screens/staff/Login.tsx`,
+        '/src/shell/AppLock.tsx',
+        'node_modules/expo-local-authentication/build/index.js',
+        `${root}/src/screens/public/Home.tsx`,
+      ],
+      root,
+    ),
+    [
+      'src/screens/staff/Login.tsx',
+      'src/shell/AppLock.tsx',
+      'node_modules/expo-local-authentication/build/index.js',
+    ],
   );
-  assert.deepEqual(foreignModules('admin', ['/src/screens/public/Home.tsx', '/src/shell/routes.tsx', '/src/screens/public/ListingCard.tsx'], root), [
-    'src/screens/public/Home.tsx',
-    'src/shell/routes.tsx',
-  ]);
+  assert.deepEqual(
+    foreignModules(
+      'admin',
+      ['/src/screens/public/Home.tsx', '/src/shell/routes.tsx', '/src/screens/public/ListingCard.tsx'],
+      root,
+    ),
+    ['src/screens/public/Home.tsx', 'src/shell/routes.tsx'],
+  );
 });

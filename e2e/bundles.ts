@@ -34,5 +34,7 @@ export function foreignModules(variant: PreviewVariant, sources: readonly string
 export function mappedSources(dir: string): string[] {
   const maps = readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.map'));
   if (maps.length === 0) throw new Error(`no source map under ${dir}`);
-  return maps.flatMap((f) => (JSON.parse(readFileSync(join(dir, f), 'utf8')) as { sources: string[] }).sources);
+  return maps.flatMap(
+    (f) => (JSON.parse(readFileSync(join(dir, f), 'utf8')) as { sources: string[] }).sources,
+  );
 }

@@ -1,6 +1,7 @@
 // What every browser journey shares: the demo server serving both preview builds, and Chromium.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startOffice, type Office, type OfficeOptions } from '../office-demo/server';
@@ -14,7 +15,7 @@ export const SHOTS = join(root, 'e2e/shots');
 export function chromiumPath(): string {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
   const found = candidates.find((p) => p && existsSync(p));
-  if (!found) throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+  if (!found) throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
   return found;
 }
 
@@ -36,8 +37,14 @@ export type Preview = {
 };
 
 export async function startPreview(options: OfficeOptions = {}): Promise<Preview> {
-  if (!existsSync(join(E2E_OUT, STAMP))) throw new Error('Run the journeys through `npm run e2e`, which builds the preview first');
-  const office = await startOffice({ quiet: true, ...options, port: E2E_PORT, staticMounts: mounts(E2E_OUT) });
+  if (!existsSync(join(E2E_OUT, STAMP)))
+    throw new Error('Run the journeys through `npm run e2e`, which builds the preview first');
+  const office = await startOffice({
+    quiet: true,
+    ...options,
+    port: E2E_PORT,
+    staticMounts: mounts(E2E_OUT),
+  });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   return {
     origin: office.origin,
@@ -50,7 +57,8 @@ export async function startPreview(options: OfficeOptions = {}): Promise<Preview
         locale: 'ar',
         reducedMotion: 'reduce',
       });
-      if (!opts.lock) await context.addInitScript(() => Object.assign(window, { __VEK_BIOMETRICS: 'success' }));
+      if (!opts.lock)
+        await context.addInitScript(() => Object.assign(window, { __VEK_BIOMETRICS: 'success' }));
       if (opts.init) await context.addInitScript(opts.init);
       const page = await context.newPage();
       await page.goto(office.origin + mountPath(variant) + query);
@@ -64,7 +72,12 @@ export async function startPreview(options: OfficeOptions = {}): Promise<Preview
 }
 
 /** Signs in to the staff app with a login and password, then the one-time code the demo server sent. */
-export async function staffSignIn(preview: Preview, page: Page, login: string, password: string): Promise<void> {
+export async function staffSignIn(
+  preview: Preview,
+  page: Page,
+  login: string,
+  password: string,
+): Promise<void> {
   await page.getByLabel('الجوال أو البريد الإلكتروني', { exact: true }).fill(login);
   await page.getByLabel('كلمة المرور', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();

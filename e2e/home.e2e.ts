@@ -47,7 +47,9 @@ test('a question on the home tab gets its answer, whose links open the site', as
   await page.screenshot({ path: join(SHOTS, 'home-conversation.png') });
 
   // The public site does not exist here; answer its address so the opened page has something to show.
-  await context.route('https://vek.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>vek</p>' }));
+  await context.route('https://vek.example/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p>vek</p>' }),
+  );
   const href = await site.textContent();
   const [opened] = await Promise.all([context.waitForEvent('page'), site.click()]);
   await opened.waitForLoadState();

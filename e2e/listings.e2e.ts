@@ -17,7 +17,9 @@ after(async () => {
 
 const SEARCH = 'بحث بالاسم أو الحي أو رقم إعلان عقار';
 const cards = (page: Page) =>
-  page.getByRole('button', { name: /^(تفاصيل|محجوز:) / }).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  page
+    .getByRole('button', { name: /^(تفاصيل|محجوز:) / })
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
 
 /**
  * Waits until the button stops moving (the sheet slides up even with reduced motion on web): its
@@ -41,7 +43,10 @@ test('a customer finds a listing by its advert number in Arabic-Indic digits and
   const { page, context } = await preview.open('customer');
   await recordOpened(page);
   await page.getByRole('tab', { name: 'العروض' }).click();
-  await page.getByRole('button', { name: /^تفاصيل / }).first().waitFor();
+  await page
+    .getByRole('button', { name: /^تفاصيل / })
+    .first()
+    .waitFor();
   // Pinned first, ordered by seq and not by when they were pinned: 1001 before 1002.
   const [first, second] = await cards(page);
   assert.match(first ?? '', /^تفاصيل شقة عائلية قرب الكورنيش، /);
@@ -52,7 +57,10 @@ test('a customer finds a listing by its advert number in Arabic-Indic digits and
 
   await page.getByLabel(SEARCH, { exact: true }).fill('٤٣٢');
   await page.getByText('2 عرض').waitFor();
-  assert.deepEqual(await cards(page), ['تفاصيل فيلا فاخرة مع مسبح، 1,850,000 ريال، الفيصلية', 'تفاصيل شقة 3 غرف في الصفا، 42,000 ريال سنوياً، الصفا']);
+  assert.deepEqual(await cards(page), [
+    'تفاصيل فيلا فاخرة مع مسبح، 1,850,000 ريال، الفيصلية',
+    'تفاصيل شقة 3 غرف في الصفا، 42,000 ريال سنوياً، الصفا',
+  ]);
   await page.getByRole('radio', { name: 'للبيع' }).click();
   await page.getByText('1 عرض').waitFor();
   assert.deepEqual(await cards(page), ['تفاصيل فيلا فاخرة مع مسبح، 1,850,000 ريال، الفيصلية']);
@@ -69,7 +77,11 @@ test('a customer finds a listing by its advert number in Arabic-Indic digits and
   await ask.click();
   await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length > 0);
   const [url] = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-  const message = ['السلام عليكم،', 'أستفسر عن فيلا للبيع في الفيصلية — 1,850,000 ريال.', 'https://vek.example/l/1002'].join('\n');
+  const message = [
+    'السلام عليكم،',
+    'أستفسر عن فيلا للبيع في الفيصلية — 1,850,000 ريال.',
+    'https://vek.example/l/1002',
+  ].join('\n');
   assert.equal(url, `https://wa.me/966500000000?text=${encodeURIComponent(message)}`);
 
   await page.getByRole('button', { name: 'إغلاق' }).click();

@@ -72,7 +72,10 @@ test('two minutes away cover the app again, over an open sheet, until the user i
   await page.getByLabel('رمز التحقق', { exact: true }).fill(preview.office.state.settings.otpCode);
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
   await page.getByRole('tab', { name: 'العروض' }).click();
-  await page.getByRole('button', { name: /^تفاصيل / }).first().click();
+  await page
+    .getByRole('button', { name: /^تفاصيل / })
+    .first()
+    .click();
   const close = page.getByRole('button', { name: 'إغلاق' });
   await close.waitFor();
 

@@ -76,8 +76,24 @@ test('an owner answers the three questions for WhatsApp, then sends the details 
   const [sent] = preview.office.state.submissions;
   assert.ok(sent);
   assert.deepEqual(
-    { name: sent.name, phone: sent.phone, district: sent.district, type: sent.type, offer: sent.offer, area: sent.area, price: sent.price },
-    { name: 'سالم الدوسري', phone: '0551112233', district: 'الشاطئ', type: 'فيلا', offer: 'sale', area: '350', price: '1850000' },
+    {
+      name: sent.name,
+      phone: sent.phone,
+      district: sent.district,
+      type: sent.type,
+      offer: sent.offer,
+      area: sent.area,
+      price: sent.price,
+    },
+    {
+      name: 'سالم الدوسري',
+      phone: '0551112233',
+      district: 'الشاطئ',
+      type: 'فيلا',
+      offer: 'sale',
+      area: '350',
+      price: '1850000',
+    },
   );
   assert.equal(sent.photos.length, 2);
   assert.deepEqual(

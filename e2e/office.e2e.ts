@@ -28,7 +28,11 @@ async function look(page: Page, name: string) {
 }
 
 /** Signs in to the staff app, then to the site's own page in the panel with the same account. */
-async function staffPage(login: string, password: string, panel: string): Promise<{ page: Page; frame: FrameLocator; close(): Promise<void> }> {
+async function staffPage(
+  login: string,
+  password: string,
+  panel: string,
+): Promise<{ page: Page; frame: FrameLocator; close(): Promise<void> }> {
   const { page, context } = await preview.open('admin');
   await page.getByRole('button', { name: 'تسجيل الدخول' }).waitFor();
   await staffSignIn(preview, page, login, password);
@@ -49,7 +53,9 @@ test("a tenant's leak goes from the tenant portal to the manager, the technician
   await portal.getByLabel('رقم العقد', { exact: true }).fill('10234');
   await portal.getByLabel('رقم الجوال المسجل', { exact: true }).fill('0551234567');
   await portal.getByRole('button', { name: 'دخول المستأجر' }).click();
-  await portal.getByLabel('رمز التحقق الواصل على واتساب', { exact: true }).fill(preview.office.state.settings.otpCode);
+  await portal
+    .getByLabel('رمز التحقق الواصل على واتساب', { exact: true })
+    .fill(preview.office.state.settings.otpCode);
   await portal.getByRole('button', { name: 'دخول المستأجر' }).click();
   await portal.getByText('عمارة الياسمين · الوحدة شقة 4').waitFor();
   await portal.getByLabel('عنوان الطلب', { exact: true }).fill(LEAK);

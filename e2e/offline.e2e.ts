@@ -37,7 +37,11 @@ async function arabicOnly(page: Page, name: string) {
   await audit(page, name);
 }
 
-async function pick(page: Page, button: Locator, files: string | { name: string; mimeType: string; buffer: Buffer }) {
+async function pick(
+  page: Page,
+  button: Locator,
+  files: string | { name: string; mimeType: string; buffer: Buffer },
+) {
   const chooser = page.waitForEvent('filechooser');
   await button.click();
   await (await chooser).setFiles(files);

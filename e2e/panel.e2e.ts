@@ -55,7 +55,9 @@ test('the dashboard inside the app: cards, a print preview, a saved list, a link
   const site = (await frame.locator('header.site').boundingBox())!;
   assert.ok(site.y + site.height <= 120, `both headers take ${site.y + site.height} px`);
   const width = page.viewportSize()!.width;
-  for (const box of await frame.locator('header.site *:visible').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()))) {
+  for (const box of await frame
+    .locator('header.site *:visible')
+    .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()))) {
     if (box.width === 0 || box.height === 0) continue;
     assert.ok(box.left >= 8 && box.right <= width - 8, `a part of the header at ${box.left}–${box.right} px`);
   }
@@ -80,7 +82,10 @@ test('the dashboard inside the app: cards, a print preview, a saved list, a link
     void d.dismiss();
   });
   await page.getByRole('button', { name: 'طباعة ومعاينة' }).click();
-  await page.getByRole('button', { name: 'طباعة ومعاينة' }).and(page.locator('[aria-busy="false"]')).waitFor();
+  await page
+    .getByRole('button', { name: 'طباعة ومعاينة' })
+    .and(page.locator('[aria-busy="false"]'))
+    .waitFor();
   await page.getByRole('button', { name: 'إغلاق' }).click();
   await page.getByRole('heading', { name: 'معاينة المستند' }).waitFor({ state: 'detached' });
 
@@ -95,15 +100,23 @@ test('the dashboard inside the app: cards, a print preview, a saved list, a link
   await page.getByRole('button', { name: 'إغلاق' }).click();
 
   // A list saved by the page is offered with its text.
-  const [download] = await Promise.all([page.waitForEvent('download'), frame.getByRole('button', { name: 'حفظ القائمة' }).click()]);
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    frame.getByRole('button', { name: 'حفظ القائمة' }).click(),
+  ]);
   assert.equal(download.suggestedFilename(), 'قائمة-المستأجرين.txt');
   const saved = readFileSync((await download.path())!, 'utf8');
   assert.match(saved, /^الاسم\tالوحدة\tالجوال/);
   assert.match(saved, /سارة الدوسري/);
 
   // A link to another site goes out of the app (a stand-in answers for that site); the panel stays.
-  await context.route('https://vek.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>vek</title>' }));
-  const [outside] = await Promise.all([context.waitForEvent('page'), frame.getByRole('link', { name: 'الموقع العام' }).click()]);
+  await context.route('https://vek.example/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>vek</title>' }),
+  );
+  const [outside] = await Promise.all([
+    context.waitForEvent('page'),
+    frame.getByRole('link', { name: 'الموقع العام' }).click(),
+  ]);
   assert.match(outside.url(), /^https:\/\/vek\.example\//);
   await outside.close();
   // Mail and plain http links do nothing.
@@ -160,10 +173,14 @@ test("the landlord's report prints as a whole page, without the site's widget an
   const logo = documentView.locator('header img').first();
   assert.ok(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0));
   // As the printer has it: no site header, sign-out button or map card, and the whole table in view.
-  for (const gone of ['header.site', 'text=تسجيل الخروج', 'text=موقع العقار']) assert.equal(await documentView.locator(gone).isVisible(), false, gone);
+  for (const gone of ['header.site', 'text=تسجيل الخروج', 'text=موقع العقار'])
+    assert.equal(await documentView.locator(gone).isVisible(), false, gone);
   const paper = (await page.locator('iframe[title="معاينة المستند"]').boundingBox())!;
   const table = (await documentView.locator('#units').boundingBox())!;
-  assert.ok(table.x >= paper.x - 1 && table.x + table.width <= paper.x + paper.width + 1, JSON.stringify({ paper, table }));
+  assert.ok(
+    table.x >= paper.x - 1 && table.x + table.width <= paper.x + paper.width + 1,
+    JSON.stringify({ paper, table }),
+  );
   await documentView.getByText('عبدالله القحطاني').first().waitFor();
   await page.screenshot({ path: join(SHOTS, 'panel-landlord-print.png') });
   await audit(page, 'landlord print preview');
@@ -189,7 +206,8 @@ test('a printed document in the preview reaches no other host: its images, sheet
 
   // The page hands the app a document that reaches for another host in every way it can.
   await frame.locator('body').evaluate((_, html) => {
-    const channel = (window as unknown as { ReactNativeWebView: { postMessage(text: string): void } }).ReactNativeWebView;
+    const channel = (window as unknown as { ReactNativeWebView: { postMessage(text: string): void } })
+      .ReactNativeWebView;
     channel.postMessage(JSON.stringify({ type: 'printdoc', html }));
   }, hostileDocument('https://elsewhere.example'));
   const documentView = page.frameLocator('iframe[title="معاينة المستند"]');
@@ -200,7 +218,12 @@ test('a printed document in the preview reaches no other host: its images, sheet
     return doc?.readyState === 'complete' && own?.complete && own.naturalWidth > 0;
   });
   assert.deepEqual([...hosts], [new URL(preview.origin).host]);
-  assert.equal(await documentView.locator('iframe, object, embed, meta[http-equiv="refresh"], input[type="password"]').count(), 0);
+  assert.equal(
+    await documentView
+      .locator('iframe, object, embed, meta[http-equiv="refresh"], input[type="password"]')
+      .count(),
+    0,
+  );
   await page.screenshot({ path: join(SHOTS, 'panel-print-hostile.png') });
   await audit(page, 'print preview of a hostile document');
   await context.close();
@@ -222,7 +245,10 @@ test("a technician's maintenance tab is the technician's page", async () => {
 
 test('a page that cannot load shows the failure view; retry loads it anew', async () => {
   const { page, context } = await preview.open('admin');
-  await context.route((url) => url.pathname === '/manage', (route) => route.abort('internetdisconnected'));
+  await context.route(
+    (url) => url.pathname === '/manage',
+    (route) => route.abort('internetdisconnected'),
+  );
   await signIn(page, '0500000001', 'demo-manager');
   await page.getByText('تعذر فتح لوحة الإدارة. تأكد من الإنترنت.').waitFor();
   await page.screenshot({ path: join(SHOTS, 'panel-failure.png') });

@@ -8,7 +8,8 @@ import { previewStamp, root } from './preview';
 let copy: string;
 beforeAll(() => {
   copy = mkdtempSync(join(tmpdir(), 'vek-stamp-'));
-  for (const p of ['src', 'assets', 'index.ts', 'app.config.ts', 'metro.config.js', 'package-lock.json']) cpSync(join(root, p), join(copy, p), { recursive: true });
+  for (const p of ['src', 'assets', 'index.ts', 'app.config.ts', 'metro.config.js', 'package-lock.json'])
+    cpSync(join(root, p), join(copy, p), { recursive: true });
 });
 afterAll(() => rmSync(copy, { recursive: true, force: true }));
 

@@ -11,7 +11,18 @@ export type PreviewVariant = (typeof VARIANTS)[number];
 export const root = join(__dirname, '..');
 
 // What the web export is made from; tests are left out, as no bundle holds them.
-const INPUTS = ['src', 'assets', 'plugins', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'tsconfig.json', 'package-lock.json'];
+const INPUTS = [
+  'src',
+  'assets',
+  'plugins',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+  'package-lock.json',
+];
 const TEST_FILE = /\.test\.tsx?$/;
 
 export const STAMP = 'stamp.txt';
@@ -37,7 +48,10 @@ export function previewStamp(origin: string, from = root): string {
   const hash = createHash('sha256').update(`origin ${origin}\n`);
   for (const file of INPUTS.flatMap((p) => filesUnder(join(from, p)))) {
     if (TEST_FILE.test(file)) continue;
-    hash.update(`${relative(from, file)}\n`).update(readFileSync(file)).update('\n');
+    hash
+      .update(`${relative(from, file)}\n`)
+      .update(readFileSync(file))
+      .update('\n');
   }
   return hash.digest('hex');
 }
@@ -68,14 +82,19 @@ setInterval(() => {
 `;
 
 const MODULES = 'modules.json';
-const bundled = (out: string): number | undefined => Number(/Bundled \d+ms .*\((\d+) modules\)/.exec(out)?.[1]) || undefined;
+const bundled = (out: string): number | undefined =>
+  Number(/Bundled \d+ms .*\((\d+) modules\)/.exec(out)?.[1]) || undefined;
 
 /**
  * Exports both variants unless `base` already holds an export made from these very sources for
  * this origin; `say` hears whether it builds and, when given, how far each variant is. Returns
  * whether it built.
  */
-export function buildPreview(base: string, origin: string, { force = false, say = undefined as ((line: string) => void) | undefined } = {}): boolean {
+export function buildPreview(
+  base: string,
+  origin: string,
+  { force = false, say = undefined as ((line: string) => void) | undefined } = {},
+): boolean {
   const tell = say ?? (() => {});
   const stampFile = join(base, STAMP);
   const stamp = previewStamp(origin);
@@ -104,7 +123,10 @@ export function buildPreview(base: string, origin: string, { force = false, say 
     const started = Date.now();
     tell(`${prefix}bundling …`);
     const watch = say
-      ? new Worker(WATCH, { eval: true, workerData: { dir: join(tmp, 'metro-cache'), total: known[variant], prefix } })
+      ? new Worker(WATCH, {
+          eval: true,
+          workerData: { dir: join(tmp, 'metro-cache'), total: known[variant], prefix },
+        })
       : undefined;
     // A watcher that fails only costs the progress lines.
     watch?.on('error', () => {});
@@ -112,7 +134,16 @@ export function buildPreview(base: string, origin: string, { force = false, say 
     try {
       out = execFileSync(
         process.execPath,
-        [join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir(base, variant), '--clear', '--source-maps'],
+        [
+          join(root, 'node_modules/expo/bin/cli'),
+          'export',
+          '--platform',
+          'web',
+          '--output-dir',
+          outDir(base, variant),
+          '--clear',
+          '--source-maps',
+        ],
         {
           cwd: root,
           encoding: 'utf8',

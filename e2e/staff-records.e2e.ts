@@ -48,14 +48,22 @@ test('a manager browses and searches the records, approves, assigns and opens an
 
   const search = records.getByLabel('بحث', { exact: true });
   // A name.
-  const named = book.properties.find((p) => p.name && book.properties.filter((q) => q.name === p.name).length === 1)!;
+  const named = book.properties.find(
+    (p) => p.name && book.properties.filter((q) => q.name === p.name).length === 1,
+  )!;
   await search.fill(String(named.name));
   await records.getByText(String(named.name), { exact: true }).waitFor();
   assert.equal(await records.getByRole('heading').count(), 1);
   // A field name: only the properties that carry a yearly rent.
   await search.fill('annualRent');
-  await records.getByText(/^الإيجار السنوي: /).first().waitFor();
-  assert.equal(await records.getByText(firstProperty, { exact: true }).count(), 'annualRent' in book.properties[0] ? 1 : 0);
+  await records
+    .getByText(/^الإيجار السنوي: /)
+    .first()
+    .waitFor();
+  assert.equal(
+    await records.getByText(firstProperty, { exact: true }).count(),
+    'annualRent' in book.properties[0] ? 1 : 0,
+  );
   // A number, in the contracts.
   await records.getByRole('radio', { name: 'العقود' }).click();
   const contract = book.contracts[4];
@@ -104,7 +112,12 @@ test('a manager browses and searches the records, approves, assigns and opens an
   await maintenance.getByRole('button', { name: 'فتح أو مشاركة الفاتورة 1' }).click();
   const file = await downloaded;
   assert.equal(await file.failure(), null);
-  assert.equal(readFileSync(await file.path()).subarray(0, 5).toString(), '%PDF-');
+  assert.equal(
+    readFileSync(await file.path())
+      .subarray(0, 5)
+      .toString(),
+    '%PDF-',
+  );
   assert.equal(await maintenance.getByRole('alert').count(), 0);
   await look(page, 'maintenance-invoice');
   await maintenance.getByRole('button', { name: 'رجوع' }).click();
@@ -112,7 +125,7 @@ test('a manager browses and searches the records, approves, assigns and opens an
   await context.close();
 });
 
-test('a viewer sees a task without the owner\'s part', async () => {
+test("a viewer sees a task without the owner's part", async () => {
   const { page, context } = await preview.open('admin');
   await signIn(page, 'viewer@vek.example', 'demo-viewer');
   await page.getByRole('tab', { name: 'الصيانة' }).click();
@@ -149,8 +162,10 @@ test('the records search keeps its field and its first matches in view at every 
   await page.getByRole('tab', { name: 'الأملاك' }).click();
   const records = page.getByTestId('screen-properties');
   const search = records.getByLabel('بحث', { exact: true });
-  const firstMatch = (text: string) => String(book.properties.find((p) => JSON.stringify(p).includes(text))!.name);
-  const frames = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  const firstMatch = (text: string) =>
+    String(book.properties.find((p) => JSON.stringify(p).includes(text))!.name);
+  const frames = () =>
+    page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   const inView = async (target: Locator) => {
     const box = await target.boundingBox();
     return box !== null && box.y >= 0 && box.y + box.height <= page.viewportSize()!.height;

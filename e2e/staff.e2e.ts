@@ -145,7 +145,10 @@ test("the public app's badge shows the count of today's offers and opens the off
   const badge = page.getByRole('button', { name: `عروض اليوم · ${open}` });
   await badge.waitFor();
   await audit(page, 'customer-badge');
-  await page.screenshot({ path: join(SHOTS, 'customer-badge.png'), clip: { x: 0, y: 0, width: 412, height: 90 } });
+  await page.screenshot({
+    path: join(SHOTS, 'customer-badge.png'),
+    clip: { x: 0, y: 0, width: 412, height: 90 },
+  });
   await badge.click();
   assert.equal(await page.getByRole('tab', { name: 'العروض' }).getAttribute('aria-selected'), 'true');
   await context.close();

@@ -22,9 +22,24 @@ before(async () => {
   for (const variant of ['customer', 'admin']) {
     const file = join(work, `vek-${variant}-2.apk`);
     writeFileSync(file, `package of ${variant}`);
-    args.push('--variant', variant, '--code', '2', '--file', file, '--version', '1.0.2', '--notes', `تحسينات ${variant}`);
+    args.push(
+      '--variant',
+      variant,
+      '--code',
+      '2',
+      '--file',
+      file,
+      '--version',
+      '1.0.2',
+      '--notes',
+      `تحسينات ${variant}`,
+    );
   }
-  const made = spawnSync(process.execPath, ['--import', 'tsx', join(root, 'scripts/publish-manifest.ts'), ...args], { encoding: 'utf8' });
+  const made = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', join(root, 'scripts/publish-manifest.ts'), ...args],
+    { encoding: 'utf8' },
+  );
   assert.equal(made.status, 0, made.stderr);
   preview = await startPreview({ appDir: app });
 });

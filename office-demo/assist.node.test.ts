@@ -9,7 +9,9 @@ beforeEach(async () => {
 afterEach(() => office.close());
 
 const ask = (...contents: string[]) =>
-  call(office, '/api/assist/public', { body: { messages: contents.map((content) => ({ role: 'user', content })) } });
+  call(office, '/api/assist/public', {
+    body: { messages: contents.map((content) => ({ role: 'user', content })) },
+  });
 
 const links = (reply: string) => [...reply.matchAll(/https:\/\/vek\.example\/l\/(\S+)/g)].map((m) => m[1]);
 
@@ -62,8 +64,21 @@ describe('the assistant', () => {
   });
 
   it.each([
-    ['ten messages', 200, { messages: Array.from({ length: 10 }, (_, i) => ({ role: i % 2 ? 'assistant' : 'user', content: 'شقة' })) }],
-    ['eleven messages', 400, { messages: Array.from({ length: 11 }, () => ({ role: 'user', content: 'شقة' })) }],
+    [
+      'ten messages',
+      200,
+      {
+        messages: Array.from({ length: 10 }, (_, i) => ({
+          role: i % 2 ? 'assistant' : 'user',
+          content: 'شقة',
+        })),
+      },
+    ],
+    [
+      'eleven messages',
+      400,
+      { messages: Array.from({ length: 11 }, () => ({ role: 'user', content: 'شقة' })) },
+    ],
     ['no messages', 400, { messages: [] }],
     ['a message without content', 400, { messages: [{ role: 'user' }] }],
   ])('answers %s with %i', async (_, status, body) => {

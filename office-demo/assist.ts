@@ -87,14 +87,17 @@ export function answer(state: OfficeState, text: string): string {
     q.kind ? q.kind.plural : 'عقارات',
     q.offer === 'sale' ? 'للبيع' : q.offer === 'rent' ? 'للإيجار' : '',
     q.district ? `في ${q.district}` : '',
-  ].filter(Boolean).join(' ');
+  ]
+    .filter(Boolean)
+    .join(' ');
   if (!found.length) {
     return `ما عندنا الحين ${what}. تقدر تتصفح كل العروض في التطبيق، أو تترك طلبك ونبلغك أول ما يتوفر.\n${wa}`;
   }
   const lines = found
     .slice(0, LINKS_SHOWN)
     .map((l) => `• ${title(l)} — ${price(l)}\n${siteOrigin}/l/${encodeURIComponent(l.id)}`);
-  const more = found.length > LINKS_SHOWN ? `\nوفيه ${found.length - LINKS_SHOWN} غيرها في تبويب العروض.` : '';
+  const more =
+    found.length > LINKS_SHOWN ? `\nوفيه ${found.length - LINKS_SHOWN} غيرها في تبويب العروض.` : '';
   return `عندنا ${offers(found.length)} (${what}):\n${lines.join('\n')}${more}\n${wa}`;
 }
 
@@ -122,7 +125,13 @@ function validMessages(v: unknown): v is { role: string; content: string }[] {
     Array.isArray(v) &&
     v.length > 0 &&
     v.length <= MAX_MESSAGES &&
-    v.every((m) => m && typeof m === 'object' && (m.role === 'user' || m.role === 'assistant') && typeof m.content === 'string')
+    v.every(
+      (m) =>
+        m &&
+        typeof m === 'object' &&
+        (m.role === 'user' || m.role === 'assistant') &&
+        typeof m.content === 'string',
+    )
   );
 }
 

@@ -26,17 +26,30 @@ describe('staff sign-in', () => {
     const ok = await login({ ...creds, code: sent.code });
     expect(ok.status).toBe(200);
     expect(ok.setCookies).toHaveLength(1);
-    expect(ok.setCookies[0]).toMatch(/^vek_token=[A-Za-z0-9_-]{20,}; Path=\/; HttpOnly; Secure; SameSite=Lax$/);
+    expect(ok.setCookies[0]).toMatch(
+      /^vek_token=[A-Za-z0-9_-]{20,}; Path=\/; HttpOnly; Secure; SameSite=Lax$/,
+    );
 
     const me = await call(office, '/api/me', { cookie: cookieOf(ok.setCookies) });
-    expect(me.body).toEqual({ loggedIn: true, name: manager().name, role: 'مدير', canEdit: true, canView: true, owner: true });
+    expect(me.body).toEqual({
+      loggedIn: true,
+      name: manager().name,
+      role: 'مدير',
+      canEdit: true,
+      canView: true,
+      owner: true,
+    });
     expect((await call(office, '/api/me')).body).toEqual({ loggedIn: false });
   });
 
   it('uses a code only once', async () => {
     const cookie = await signIn(office, 'staff');
     expect(cookie).toMatch(/^vek_token=/);
-    const again = await login({ login: 'staff@vek.example', password: office.state.settings.passwords.staff, code: office.state.settings.otpCode });
+    const again = await login({
+      login: 'staff@vek.example',
+      password: office.state.settings.passwords.staff,
+      code: office.state.settings.otpCode,
+    });
     expect(again.body).toEqual({ error: 'bad_code' });
   });
 
@@ -75,7 +88,9 @@ describe('staff sign-in', () => {
   it('answers too_many after repeated failures of one login, even with the right password', async () => {
     const { maxFailures, passwords } = office.state.settings;
     for (let i = 0; i < maxFailures; i++) {
-      expect((await login({ login: '0500000001', password: 'wrong', code: '' })).body.error).toBe('bad_login');
+      expect((await login({ login: '0500000001', password: 'wrong', code: '' })).body.error).toBe(
+        'bad_login',
+      );
     }
     const locked = await login({ login: '0500000001', password: passwords.manager, code: '' });
     expect([locked.status, locked.body]).toEqual([429, { error: 'too_many' }]);
@@ -88,7 +103,11 @@ describe('staff sign-in', () => {
     ['otpFailed', 503, 'otp_failed'],
   ] as const)('with the setting %s answers %i %s', async (setting, status, code) => {
     office.state.settings[setting] = true;
-    const r = await login({ login: manager().phone, password: office.state.settings.passwords.manager, code: '' });
+    const r = await login({
+      login: manager().phone,
+      password: office.state.settings.passwords.manager,
+      code: '',
+    });
     expect([r.status, r.body]).toEqual([status, { error: code }]);
   });
 });
@@ -109,7 +128,12 @@ describe('sessions', () => {
     const ended = await call(office, '/demo/end-sessions', { method: 'POST' });
     expect(ended.body).toEqual({ ended: 2 });
     const both = `${staff}; ${tenant}`;
-    for (const [path, method] of [['/api/me', 'GET'], ['/api/tenant/me', 'GET'], ['/api/logout', 'POST'], ['/api/listings', 'GET']]) {
+    for (const [path, method] of [
+      ['/api/me', 'GET'],
+      ['/api/tenant/me', 'GET'],
+      ['/api/logout', 'POST'],
+      ['/api/listings', 'GET'],
+    ]) {
       const r = await call(office, path, { method, cookie: both });
       expect([path, r.status, r.body]).toEqual([path, 401, { error: 'unauthorized' }]);
     }
@@ -130,7 +154,9 @@ describe('sessions', () => {
     const me = await call(office, '/api/me', { headers: web });
     expect(me.body.loggedIn).toBe(true);
     // present but empty, it stands for the jar even when a Cookie header is sent as well
-    expect((await call(office, '/api/me', { cookie, headers: { 'x-vek-cookie': '' } })).body).toEqual({ loggedIn: false });
+    expect((await call(office, '/api/me', { cookie, headers: { 'x-vek-cookie': '' } })).body).toEqual({
+      loggedIn: false,
+    });
 
     const out = await call(office, '/api/tenant/logout', { body: {}, headers: web });
     expect(out.headers.get('x-vek-set-cookie')).toBe(out.setCookies.join(', '));
@@ -141,10 +167,16 @@ describe('sessions', () => {
 describe('tenant sign-in', () => {
   it('goes from bad_contract and code_required through bad_code to the tenant record', async () => {
     const t = (body: Record<string, string>) => call(office, '/api/tenant/login', { body });
-    expect((await t({ number: '10234', phone: '0500000000', code: '' })).body).toEqual({ error: 'bad_contract' });
-    expect((await t({ number: '10234', phone: '0551234567', code: '' })).body).toEqual({ error: 'code_required' });
+    expect((await t({ number: '10234', phone: '0500000000', code: '' })).body).toEqual({
+      error: 'bad_contract',
+    });
+    expect((await t({ number: '10234', phone: '0551234567', code: '' })).body).toEqual({
+      error: 'code_required',
+    });
     expect(office.state.sentCodes.at(-1)).toMatchObject({ kind: 'tenant', to: '0551234567' });
-    expect((await t({ number: '10234', phone: '0551234567', code: '999999' })).body).toEqual({ error: 'bad_code' });
+    expect((await t({ number: '10234', phone: '0551234567', code: '999999' })).body).toEqual({
+      error: 'bad_code',
+    });
     const ok = await t({ number: '10234', phone: '0551234567', code: office.state.settings.otpCode });
     expect(ok.setCookies[0]).toMatch(/^vek_tenant=[A-Za-z0-9_-]+; Path=\/; HttpOnly; Secure; SameSite=Lax$/);
 
@@ -159,14 +191,22 @@ describe('tenant sign-in', () => {
     for (let i = 0; i < office.state.settings.maxFailures; i++) {
       await call(office, '/api/tenant/login', { body: { number: '10234', phone: '0500000000', code: '' } });
     }
-    const r = await call(office, '/api/tenant/login', { body: { number: '10234', phone: '0551234567', code: '' } });
+    const r = await call(office, '/api/tenant/login', {
+      body: { number: '10234', phone: '0551234567', code: '' },
+    });
     expect([r.status, r.body]).toEqual([429, { error: 'too_many' }]);
   });
 
   it('answers 401 login_required without a tenant session, and keeps a new maintenance request', async () => {
-    expect(await call(office, '/api/tenant/me')).toMatchObject({ status: 401, body: { error: 'login_required' } });
+    expect(await call(office, '/api/tenant/me')).toMatchObject({
+      status: 401,
+      body: { error: 'login_required' },
+    });
     const cookie = await tenantSignIn(office, '20418', '0559876543');
-    const sent = await call(office, '/api/tenant/requests', { body: { title: 'باب المطبخ', details: 'لا يقفل' }, cookie });
+    const sent = await call(office, '/api/tenant/requests', {
+      body: { title: 'باب المطبخ', details: 'لا يقفل' },
+      cookie,
+    });
     expect(sent.status).toBe(200);
     const me = await call(office, '/api/tenant/me', { cookie });
     expect(me.body.requests[0]).toMatchObject({ title: 'باب المطبخ', details: 'لا يقفل' });

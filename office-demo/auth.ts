@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+
 import type { Account, Tenant } from './data';
 import { capMap } from './guard';
 import { type Ctx, fail, isLoopback, json, readJson, type Route, setCookie, str } from './http';
@@ -96,7 +97,14 @@ function failed(c: Ctx, key: string): void {
  * The one-time code step shared by both sign-ins. Returns true when the code is right; otherwise
  * it has answered (and, for an empty code, "sent" one).
  */
-function codeStep(c: Ctx, kind: SessionKind, subject: string, to: string, code: string, key: string): boolean {
+function codeStep(
+  c: Ctx,
+  kind: SessionKind,
+  subject: string,
+  to: string,
+  code: string,
+  key: string,
+): boolean {
   const { settings, pendingCodes, sentCodes } = c.state;
   const slot = `${kind}:${subject}`;
   if (!code) {
@@ -186,7 +194,10 @@ function tenantMe(c: Ctx): void {
   const t = requireTenant(c);
   if (!t) return;
   // The portal shows the property by name; the workbook keeps its id.
-  const contracts = t.contracts.map(({ status: _, ...k }) => ({ ...k, property: propertyName(c.state, k.property) }));
+  const contracts = t.contracts.map(({ status: _, ...k }) => ({
+    ...k,
+    property: propertyName(c.state, k.property),
+  }));
   json(c, 200, { name: t.name, contracts, requests: requestsOf(c.state, t) });
 }
 

@@ -14,7 +14,8 @@ afterEach(() => rmSync(join(dir, '..'), { recursive: true, force: true }));
 
 test('the cache folder follows XDG_CACHE_HOME when it is an absolute path, else ~/.cache', () => {
   expect(cacheDir({ XDG_CACHE_HOME: '/var/cache/me' })).toBe('/var/cache/me/vek-office');
-  for (const env of [{}, { XDG_CACHE_HOME: 'relative' }, { XDG_CACHE_HOME: '' }]) expect(cacheDir(env)).toMatch(/\/\.cache\/vek-office$/);
+  for (const env of [{}, { XDG_CACHE_HOME: 'relative' }, { XDG_CACHE_HOME: '' }])
+    expect(cacheDir(env)).toMatch(/\/\.cache\/vek-office$/);
 });
 
 test('one certificate is kept across starts, its key readable by the user alone, and made anew before it ends', () => {
@@ -36,7 +37,10 @@ test('one certificate is kept across starts, its key readable by the user alone,
 
 test.each([
   ['a broken certificate', (d: string) => writeFileSync(join(d, 'cert.pem'), 'not a certificate')],
-  ['a key of another certificate', (d: string) => writeFileSync(join(d, 'key.pem'), keptCertificate(join(d, 'other')).key)],
+  [
+    'a key of another certificate',
+    (d: string) => writeFileSync(join(d, 'key.pem'), keptCertificate(join(d, 'other')).key),
+  ],
   ['a missing key', (d: string) => rmSync(join(d, 'key.pem'))],
 ])('%s is replaced by a new pair', (_what, spoil) => {
   const first = keptCertificate(dir);

@@ -45,8 +45,13 @@ function oid(dotted: string): Buffer {
 function utcTime(d: Date): Buffer {
   const p = (n: number) => String(n).padStart(2, '0');
   const s =
-    p(d.getUTCFullYear() % 100) + p(d.getUTCMonth() + 1) + p(d.getUTCDate()) +
-    p(d.getUTCHours()) + p(d.getUTCMinutes()) + p(d.getUTCSeconds()) + 'Z';
+    p(d.getUTCFullYear() % 100) +
+    p(d.getUTCMonth() + 1) +
+    p(d.getUTCDate()) +
+    p(d.getUTCHours()) +
+    p(d.getUTCMinutes()) +
+    p(d.getUTCSeconds()) +
+    'Z';
   return tlv(0x17, Buffer.from(s, 'ascii'));
 }
 
@@ -71,10 +76,7 @@ export function makeCertificate(now = new Date(), days = 30): Certificate {
   // positive and minimal: DER forbids a leading zero byte that is not needed
   serial[0] = (serial[0] & 0x7f) | 0x40;
   const day = 24 * 3600 * 1000;
-  const altNames = seq(
-    tlv(0x87, Buffer.from([127, 0, 0, 1])),
-    tlv(0x82, Buffer.from('localhost', 'ascii')),
-  );
+  const altNames = seq(tlv(0x87, Buffer.from([127, 0, 0, 1])), tlv(0x82, Buffer.from('localhost', 'ascii')));
   const tbs = seq(
     explicit(0, int(Buffer.from([2]))),
     int(serial),
@@ -109,7 +111,8 @@ export const RENEW_DAYS = 30;
 
 /** The demo's folder in the user's cache: $XDG_CACHE_HOME/vek-office, else ~/.cache/vek-office. */
 export function cacheDir(env: Record<string, string | undefined> = process.env): string {
-  const base = env.XDG_CACHE_HOME && env.XDG_CACHE_HOME.startsWith('/') ? env.XDG_CACHE_HOME : join(homedir(), '.cache');
+  const base =
+    env.XDG_CACHE_HOME && env.XDG_CACHE_HOME.startsWith('/') ? env.XDG_CACHE_HOME : join(homedir(), '.cache');
   return join(base, 'vek-office');
 }
 
@@ -120,7 +123,9 @@ function usable(pair: Certificate, now: Date): Date | undefined {
     const x = new X509Certificate(pair.cert);
     const until = new Date(x.validTo);
     const fits = x.checkIP('127.0.0.1') !== undefined && x.checkPrivateKey(createPrivateKey(pair.key));
-    return fits && new Date(x.validFrom) <= now && until.getTime() - now.getTime() > RENEW_DAYS * DAY ? until : undefined;
+    return fits && new Date(x.validFrom) <= now && until.getTime() - now.getTime() > RENEW_DAYS * DAY
+      ? until
+      : undefined;
   } catch {
     return undefined;
   }
@@ -143,7 +148,10 @@ export function keptCertificate(dir = cacheDir(), now = new Date()): Kept {
   const pair = makeCertificate(now, KEPT_DAYS);
   mkdirSync(dir, { recursive: true, mode: 0o700 });
   // Written beside and renamed, so a start that stops half-way never leaves half a pair.
-  for (const [file, text] of [[keyFile, pair.key], [certFile, pair.cert]]) {
+  for (const [file, text] of [
+    [keyFile, pair.key],
+    [certFile, pair.cert],
+  ]) {
     writeFileSync(`${file}.new`, text, { mode: 0o600 });
     renameSync(`${file}.new`, file);
   }

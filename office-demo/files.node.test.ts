@@ -3,6 +3,7 @@ import { X509Certificate } from 'node:crypto';
 import { get } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { makeCertificate } from './cert';
 import { startOffice, type Office } from './server';
 import { call, signIn } from './testing';
@@ -23,20 +24,26 @@ const upload = (path: string, type: string | undefined, body: Uint8Array | Reada
   } as RequestInit);
 
 describe('uploads', () => {
-  it.each(['image/jpeg', 'image/png', 'image/webp', 'application/pdf'])('stores a %s body and serves it back', async (type) => {
-    const bytes = Buffer.from(`raw bytes of ${type}`);
-    const res = await upload('/api/submit/photo', type, bytes);
-    const { id } = await res.json();
-    expect(res.status).toBe(200);
-    const back = await fetch(`${office.origin}/uploads/${encodeURIComponent(id)}?w=3`);
-    expect(back.headers.get('content-type')).toBe(type);
-    expect(Buffer.from(await back.arrayBuffer())).toEqual(bytes);
-  });
+  it.each(['image/jpeg', 'image/png', 'image/webp', 'application/pdf'])(
+    'stores a %s body and serves it back',
+    async (type) => {
+      const bytes = Buffer.from(`raw bytes of ${type}`);
+      const res = await upload('/api/submit/photo', type, bytes);
+      const { id } = await res.json();
+      expect(res.status).toBe(200);
+      const back = await fetch(`${office.origin}/uploads/${encodeURIComponent(id)}?w=3`);
+      expect(back.headers.get('content-type')).toBe(type);
+      expect(Buffer.from(await back.arrayBuffer())).toEqual(bytes);
+    },
+  );
 
-  it.each([['image/gif'], ['image/jpg'], ['text/plain'], [undefined]])('refuses the type %p with 415 unsupported_type', async (type) => {
-    const res = await upload('/api/submit/photo', type, Buffer.from('x'));
-    expect([res.status, await res.json()]).toEqual([415, { error: 'unsupported_type' }]);
-  });
+  it.each([['image/gif'], ['image/jpg'], ['text/plain'], [undefined]])(
+    'refuses the type %p with 415 unsupported_type',
+    async (type) => {
+      const res = await upload('/api/submit/photo', type, Buffer.from('x'));
+      expect([res.status, await res.json()]).toEqual([415, { error: 'unsupported_type' }]);
+    },
+  );
 
   it.each([
     ['exactly 10 MiB', 200, () => Buffer.alloc(10 * MiB)],
@@ -44,7 +51,13 @@ describe('uploads', () => {
     [
       'more, sent without a length',
       413,
-      () => new ReadableStream({ start(c) { for (let i = 0; i < 12; i++) c.enqueue(new Uint8Array(MiB)); c.close(); } }),
+      () =>
+        new ReadableStream({
+          start(c) {
+            for (let i = 0; i < 12; i++) c.enqueue(new Uint8Array(MiB));
+            c.close();
+          },
+        }),
     ],
   ] as const)('with %s answers %i', async (_, status, body) => {
     const res = await upload('/api/submit/photo', 'image/jpeg', body());
@@ -67,7 +80,8 @@ describe('uploads', () => {
 
 describe('media', () => {
   const magic: Record<string, (b: Buffer) => boolean> = {
-    'image/png': (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+    'image/png': (b) =>
+      b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
     'image/jpeg': (b) => b[0] === 0xff && b[1] === 0xd8,
     'video/mp4': (b) => b.subarray(4, 8).toString('latin1') === 'ftyp',
   };
@@ -91,24 +105,33 @@ describe('media', () => {
     expect((await res.arrayBuffer()).byteLength).toBe(100);
   });
 
-  it.each(['/uploads/nothing', '/uploads/..%2Fpackage.json', '/uploads/%2e%2e%2fserver.ts'])('answers %s with 404 JSON', async (path) => {
-    const r = await call(office, path);
-    expect([r.status, r.body]).toEqual([404, { error: 'not_found' }]);
-  });
+  it.each(['/uploads/nothing', '/uploads/..%2Fpackage.json', '/uploads/%2e%2e%2fserver.ts'])(
+    'answers %s with 404 JSON',
+    async (path) => {
+      const r = await call(office, path);
+      expect([r.status, r.body]).toEqual([404, { error: 'not_found' }]);
+    },
+  );
 });
 
 describe('invoices', () => {
   const id = () => [...office.state.invoices.keys()][0];
 
-  it('gives the owner\'s rights the PDF and everyone else a JSON refusal', async () => {
+  it("gives the owner's rights the PDF and everyone else a JSON refusal", async () => {
     const anon = await call(office, `/api/maintenance/invoices/${id()}`);
     expect([anon.status, anon.body]).toEqual([401, { error: 'login_required' }]);
-    const staff = await call(office, `/api/maintenance/invoices/${id()}`, { cookie: await signIn(office, 'staff') });
+    const staff = await call(office, `/api/maintenance/invoices/${id()}`, {
+      cookie: await signIn(office, 'staff'),
+    });
     expect([staff.status, staff.body]).toEqual([403, { error: 'not_allowed' }]);
     const cookie = await signIn(office, 'manager');
     const res = await fetch(`${office.origin}/api/maintenance/invoices/${id()}`, { headers: { cookie } });
     expect([res.status, res.headers.get('content-type')]).toEqual([200, 'application/pdf']);
-    expect(Buffer.from(await res.arrayBuffer()).subarray(0, 5).toString()).toBe('%PDF-');
+    expect(
+      Buffer.from(await res.arrayBuffer())
+        .subarray(0, 5)
+        .toString(),
+    ).toBe('%PDF-');
     for (const other of ['0'.repeat(32), id().toUpperCase(), id().slice(1)]) {
       expect((await call(office, `/api/maintenance/invoices/${other}`, { cookie })).status).toBe(404);
     }
@@ -120,9 +143,15 @@ describe('the rest of the surface', () => {
     office.state.settings.versionCode = 2;
     const { body } = await call(office, '/app/version.json');
     for (const variant of ['customer', 'admin']) {
-      expect(body[variant]).toMatchObject({ versionCode: 2, url: `${office.origin}/app/vek-${variant}-2.apk` });
+      expect(body[variant]).toMatchObject({
+        versionCode: 2,
+        url: `${office.origin}/app/vek-${variant}-2.apk`,
+      });
       const res = await fetch(body[variant].url);
-      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'application/vnd.android.package-archive']);
+      expect([res.status, res.headers.get('content-type')]).toEqual([
+        200,
+        'application/vnd.android.package-archive',
+      ]);
       expect(await res.text()).toContain(`vek-${variant}-2.apk`);
     }
     // Only what the manifest offers.
@@ -133,16 +162,22 @@ describe('the rest of the surface', () => {
 
   it('answers unknown paths and methods with JSON codes', async () => {
     expect(await call(office, '/api/nothing')).toMatchObject({ status: 404, body: { error: 'not_found' } });
-    expect(await call(office, '/api/me', { method: 'DELETE' })).toMatchObject({ status: 405, body: { error: 'method_not_allowed' } });
+    expect(await call(office, '/api/me', { method: 'DELETE' })).toMatchObject({
+      status: 405,
+      body: { error: 'method_not_allowed' },
+    });
   });
 
   it('serves a certificate that verifies for 127.0.0.1 against the given CA', async () => {
     const status = await new Promise<number>((resolve, reject) => {
       const url = new URL('/api/me', office.origin);
-      get({ host: url.hostname, port: url.port, path: url.pathname, ca: office.ca, rejectUnauthorized: true }, (res) => {
-        res.resume();
-        resolve(res.statusCode ?? 0);
-      }).on('error', reject);
+      get(
+        { host: url.hostname, port: url.port, path: url.pathname, ca: office.ca, rejectUnauthorized: true },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      ).on('error', reject);
     });
     expect(status).toBe(200);
   });
@@ -166,7 +201,13 @@ describe('the rest of the surface', () => {
       const get = async (path: string, headers: Record<string, string> = {}) => {
         const res = await fetch(withMount.origin + path, { headers });
         const h = (n: string) => res.headers.get(n);
-        return { status: res.status, encoding: h('content-encoding'), cache: h('cache-control'), tag: h('etag'), text: await res.text() };
+        return {
+          status: res.status,
+          encoding: h('content-encoding'),
+          cache: h('cache-control'),
+          tag: h('etag'),
+          text: await res.text(),
+        };
       };
       const js = '/p/index-0123456789abcdef0123.js';
       const forGood = 'public, max-age=31536000, immutable';
@@ -184,7 +225,11 @@ describe('the rest of the surface', () => {
       }
       expect((await get(js, { 'accept-encoding': 'br' })).text).toBe(script);
       const page = await get('/p/', { 'accept-encoding': 'gzip' });
-      expect([page.encoding, page.cache, page.text.startsWith('<p>preview')]).toEqual(['gzip', 'no-cache', true]);
+      expect([page.encoding, page.cache, page.text.startsWith('<p>preview')]).toEqual([
+        'gzip',
+        'no-cache',
+        true,
+      ]);
       expect((await get('/p/', { 'if-none-match': page.tag! })).status).toBe(304);
       writeFileSync(join(dir, 'index.html'), '<p>' + 'new '.repeat(300) + '</p>');
       const changed = await get('/p/', { 'if-none-match': page.tag!, 'accept-encoding': 'br' });
@@ -200,15 +245,26 @@ describe('the rest of the surface', () => {
     writeFileSync(join(dir, 'web', 'index.html'), '<p>preview</p>');
     writeFileSync(join(dir, 'web', 'app.js'), 'run()');
     writeFileSync(join(dir, 'secret.txt'), 'secret');
-    const withMount = await startOffice({ quiet: true, staticMounts: { '/preview/customer/': join(dir, 'web') } });
+    const withMount = await startOffice({
+      quiet: true,
+      staticMounts: { '/preview/customer/': join(dir, 'web') },
+    });
     try {
       const get = async (path: string) => {
         const res = await fetch(withMount.origin + path, { redirect: 'manual' });
         return [res.status, res.headers.get('content-type'), await res.text()];
       };
       expect(await get('/preview/customer/app.js')).toEqual([200, 'text/javascript; charset=utf-8', 'run()']);
-      expect(await get('/preview/customer/listings/42')).toEqual([200, 'text/html; charset=utf-8', '<p>preview</p>']);
-      expect(await get('/preview/customer/..%2Fsecret.txt')).toEqual([200, 'text/html; charset=utf-8', '<p>preview</p>']);
+      expect(await get('/preview/customer/listings/42')).toEqual([
+        200,
+        'text/html; charset=utf-8',
+        '<p>preview</p>',
+      ]);
+      expect(await get('/preview/customer/..%2Fsecret.txt')).toEqual([
+        200,
+        'text/html; charset=utf-8',
+        '<p>preview</p>',
+      ]);
       expect((await get('/preview/customer'))[0]).toBe(302);
       expect((await get('/preview/admin/app.js'))[0]).toBe(404);
     } finally {

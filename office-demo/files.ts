@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+
 import { requireStaff } from './auth';
 import type { OfficeState } from './state';
 import { type Ctx, fail, json, MiB, readBody, type Route, send } from './http';
@@ -28,7 +29,10 @@ function keep(state: OfficeState, id: string, file: { type: string; data: Buffer
 }
 
 async function store(c: Ctx): Promise<void> {
-  const type = String(c.req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  const type = String(c.req.headers['content-type'] ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
   if (!UPLOAD_TYPES.includes(type)) return fail(c, 415, 'unsupported_type');
   const body = await readBody(c, UPLOAD_LIMIT);
   if (!body.ok) return;
@@ -71,7 +75,11 @@ function media(c: Ctx): void {
   serveFile(c, f.type, f.data);
 }
 
-const INVOICE_EXT: Record<string, string> = { 'application/pdf': 'pdf', 'image/png': 'png', 'image/jpeg': 'jpg' };
+const INVOICE_EXT: Record<string, string> = {
+  'application/pdf': 'pdf',
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+};
 
 // Invoices carry the office's costs: only accounts with the owner's rights in maintenance get them.
 function invoice(c: Ctx): void {
@@ -81,7 +89,9 @@ function invoice(c: Ctx): void {
   const f = c.state.invoices.get(c.params[0]);
   if (!f) return fail(c, 404, 'not_found');
   const ext = INVOICE_EXT[f.type] ?? 'bin';
-  send(c, 200, f.data, f.type, { 'Content-Disposition': `attachment; filename="invoice-${c.params[0]}.${ext}"` });
+  send(c, 200, f.data, f.type, {
+    'Content-Disposition': `attachment; filename="invoice-${c.params[0]}.${ext}"`,
+  });
 }
 
 // The package addresses name the server's own origin: a Host header is the client's to write.

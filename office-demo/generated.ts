@@ -3,9 +3,33 @@
 // The same count always gives the same listings (a seeded generator).
 import { AQAR_BASE, SAMPLE_IMAGES, SAMPLE_JPEG, SAMPLE_VIDEO, type Listing } from './data';
 
-const DISTRICTS = ['الشاطئ', 'الفيصلية', 'الروضة', 'النزهة', 'الصفا', 'الريان', 'الحمراء', 'العزيزية', 'المزروعية', 'الخليج', 'الجلوية', 'البادية'];
+const DISTRICTS = [
+  'الشاطئ',
+  'الفيصلية',
+  'الروضة',
+  'النزهة',
+  'الصفا',
+  'الريان',
+  'الحمراء',
+  'العزيزية',
+  'المزروعية',
+  'الخليج',
+  'الجلوية',
+  'البادية',
+];
 const TYPES = ['شقة', 'فيلا', 'دور', 'أرض', 'عمارة', 'محل تجاري', 'مستودع', 'دبلكس', 'استراحة'];
-const WORDS = ['عائلية', 'فاخرة', 'حديثة', 'قرب الكورنيش', 'مع مسبح', 'استثمارية', 'على شارع تجاري', 'واسعة', 'مؤثثة', 'بمدخل مستقل'];
+const WORDS = [
+  'عائلية',
+  'فاخرة',
+  'حديثة',
+  'قرب الكورنيش',
+  'مع مسبح',
+  'استثمارية',
+  'على شارع تجاري',
+  'واسعة',
+  'مؤثثة',
+  'بمدخل مستقل',
+];
 const CITIES = ['الدمام', 'الخبر', 'الظهران'];
 
 /** A small seeded generator (mulberry32). */
@@ -44,9 +68,15 @@ export function generatedListings(count: number, firstId: number, seed = 7): Lis
       details: `${type} في حي ${district}، قريب من الخدمات.`,
       media:
         media < 0.8
-          ? [{ id: pick(SAMPLE_IMAGES), kind: 'image' }, { id: pick(SAMPLE_IMAGES), kind: 'image' }]
+          ? [
+              { id: pick(SAMPLE_IMAGES), kind: 'image' },
+              { id: pick(SAMPLE_IMAGES), kind: 'image' },
+            ]
           : media < 0.87
-            ? [{ id: SAMPLE_VIDEO, kind: 'video' }, { id: SAMPLE_JPEG, kind: 'image' }]
+            ? [
+                { id: SAMPLE_VIDEO, kind: 'video' },
+                { id: SAMPLE_JPEG, kind: 'image' },
+              ]
             : media < 0.93
               ? [{ id: SAMPLE_VIDEO, kind: 'video' }]
               : [],

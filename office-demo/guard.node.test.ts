@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { MAX_CODES_KEPT, MAX_FAILURES_KEPT } from './auth';
 import { MAX_UPLOAD_BYTES, MAX_UPLOADS } from './files';
 import { startOffice, type Office } from './server';
@@ -24,7 +25,8 @@ describe('calls from other sites', () => {
     ['a same-site page of another port', { 'sec-fetch-site': 'same-site', origin: 'https://127.0.0.1:1' }],
     ['an opaque origin', { origin: 'null' }],
   ])('a sign-in from %s is refused before it counts', async (_what, headers) => {
-    for (let i = 0; i < 8; i++) expect(await wrongSignIn(headers)).toMatchObject({ status: 403, body: { error: 'cross_site' } });
+    for (let i = 0; i < 8; i++)
+      expect(await wrongSignIn(headers)).toMatchObject({ status: 403, body: { error: 'cross_site' } });
     expect(office.state.failures.size).toBe(0);
     // The manager can still sign in.
     await expect(signIn(office, 'manager')).resolves.toMatch(/vek_token=/);
@@ -39,14 +41,21 @@ describe('calls from other sites', () => {
     expect([form.status, await form.json()]).toEqual([403, { error: 'marker_required' }]);
     const ownPage = { origin: office.origin, 'sec-fetch-site': 'same-origin' };
     expect((await wrongSignIn(ownPage)).body).toEqual({ error: 'bad_login' });
-    expect((await wrongSignIn({ origin: office.origin.replace('127.0.0.1', 'localhost') })).body).toEqual({ error: 'bad_login' });
+    expect((await wrongSignIn({ origin: office.origin.replace('127.0.0.1', 'localhost') })).body).toEqual({
+      error: 'bad_login',
+    });
     // Reads stay open to every page, as a site's are.
-    expect((await call(office, '/api/listings', { headers: { origin: 'https://evil.example' } })).status).toBe(200);
+    expect(
+      (await call(office, '/api/listings', { headers: { origin: 'https://evil.example' } })).status,
+    ).toBe(200);
   });
 
   it('the loopback route that ends every session is refused to another site', async () => {
     const cookie = await signIn(office, 'manager');
-    const res = await call(office, '/demo/end-sessions', { method: 'POST', headers: { 'sec-fetch-site': 'cross-site' } });
+    const res = await call(office, '/demo/end-sessions', {
+      method: 'POST',
+      headers: { 'sec-fetch-site': 'cross-site' },
+    });
     expect(res.status).toBe(403);
     expect((await call(office, '/api/me', { cookie })).body.loggedIn).toBe(true);
   });
@@ -54,9 +63,11 @@ describe('calls from other sites', () => {
 
 describe('what the server keeps in memory', () => {
   const upload = (bytes: number) =>
-    fetch(`${office.origin}/api/submit/photo`, { method: 'POST', headers: { 'x-vek': '1', 'content-type': 'image/png' }, body: Buffer.alloc(bytes, 1) }).then(
-      async (res) => (await res.json()).id as string,
-    );
+    fetch(`${office.origin}/api/submit/photo`, {
+      method: 'POST',
+      headers: { 'x-vek': '1', 'content-type': 'image/png' },
+      body: Buffer.alloc(bytes, 1),
+    }).then(async (res) => (await res.json()).id as string);
   const served = async (id: string) => (await fetch(`${office.origin}/uploads/${id}?w=3`)).status;
 
   it('keeps the newest uploads by count, drops the oldest, and never the sample media', async () => {
@@ -79,7 +90,8 @@ describe('what the server keeps in memory', () => {
   });
 
   it('keeps a bounded number of failed sign-ins and sent codes, the newest', async () => {
-    for (let i = 0; i < MAX_FAILURES_KEPT; i++) office.state.failures.set(`staff:seed${i}`, { count: 1, since: Date.now() });
+    for (let i = 0; i < MAX_FAILURES_KEPT; i++)
+      office.state.failures.set(`staff:seed${i}`, { count: 1, since: Date.now() });
     await wrongSignIn({});
     expect(office.state.failures.size).toBe(MAX_FAILURES_KEPT);
     expect(office.state.failures.has('staff:seed0')).toBe(false);
@@ -117,7 +129,13 @@ describe('static folders and the package manifest', () => {
     const url = new URL('/app/version.json', office.origin);
     const body = await new Promise<string>((resolve, reject) => {
       const req = request(
-        { host: url.hostname, port: url.port, path: url.pathname, headers: { host: 'evil.example' }, rejectUnauthorized: false },
+        {
+          host: url.hostname,
+          port: url.port,
+          path: url.pathname,
+          headers: { host: 'evil.example' },
+          rejectUnauthorized: false,
+        },
         (res) => {
           let text = '';
           res.on('data', (c) => (text += c));
@@ -127,6 +145,7 @@ describe('static folders and the package manifest', () => {
       req.on('error', reject);
       req.end();
     });
-    for (const entry of Object.values(JSON.parse(body)) as { url: string }[]) expect(entry.url.startsWith(`${office.origin}/app/`)).toBe(true);
+    for (const entry of Object.values(JSON.parse(body)) as { url: string }[])
+      expect(entry.url.startsWith(`${office.origin}/app/`)).toBe(true);
   });
 });

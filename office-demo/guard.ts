@@ -14,7 +14,10 @@ export function refusal(req: IncomingMessage, ownOrigins: readonly string[]): st
   const origin = req.headers.origin;
   if (origin !== undefined && !ownOrigins.includes(origin)) return 'cross_site';
   // A custom header or a JSON body makes a browser ask first, which this server never allows.
-  const type = String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  const type = String(req.headers['content-type'] ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
   if (req.headers['x-vek'] !== '1' && type !== 'application/json') return 'marker_required';
   return null;
 }

@@ -1,7 +1,11 @@
 // The demo server's own front page: where the web previews it serves can be opened.
 import type { Mount } from './static';
 
-const esc = (v: string) => v.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!);
+const esc = (v: string) =>
+  v.replace(
+    /[&<>"']/g,
+    (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!,
+  );
 
 const KNOWN: Record<string, { name: string; extra?: { name: string; query: string } }> = {
   '/preview/customer/': { name: 'تطبيق العملاء', extra: { name: 'معرض عناصر الواجهة', query: '?gallery' } },
@@ -16,10 +20,14 @@ export function homePage(statics: Mount[]): string {
     .flatMap((m) => {
       const known = KNOWN[m.prefix];
       const name = known?.name ?? m.prefix;
-      const links = [`<li><a href="${esc(m.prefix)}">${esc(name)}</a> <code dir="ltr">${esc(m.prefix)}</code></li>`];
+      const links = [
+        `<li><a href="${esc(m.prefix)}">${esc(name)}</a> <code dir="ltr">${esc(m.prefix)}</code></li>`,
+      ];
       if (known?.extra) {
         const href = m.prefix + known.extra.query;
-        links.push(`<li><a href="${esc(href)}">${esc(known.extra.name)}</a> <code dir="ltr">${esc(href)}</code></li>`);
+        links.push(
+          `<li><a href="${esc(href)}">${esc(known.extra.name)}</a> <code dir="ltr">${esc(href)}</code></li>`,
+        );
       }
       return links;
     });

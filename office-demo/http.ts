@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import type { OfficeState } from './state';
 
 export const MiB = 1024 * 1024;
@@ -46,7 +47,8 @@ export function setCookie(c: Ctx, name: string, value: string): void {
 
 function head(c: Ctx, status: number, headers: Record<string, string | number>): void {
   // A body left unread (a refused upload) is not waited for: the connection ends after the answer.
-  const unread = !c.req.complete && (Number(c.req.headers['content-length']) > 0 || !!c.req.headers['transfer-encoding']);
+  const unread =
+    !c.req.complete && (Number(c.req.headers['content-length']) > 0 || !!c.req.headers['transfer-encoding']);
   if (unread) c.res.setHeader('Connection', 'close');
   if (c.setCookies.length) {
     c.res.setHeader('Set-Cookie', c.setCookies);
@@ -55,7 +57,13 @@ function head(c: Ctx, status: number, headers: Record<string, string | number>):
   c.res.writeHead(status, { 'Cache-Control': 'no-store', ...headers });
 }
 
-export function send(c: Ctx, status: number, body: Buffer | string, type: string, extra: Record<string, string | number> = {}): void {
+export function send(
+  c: Ctx,
+  status: number,
+  body: Buffer | string,
+  type: string,
+  extra: Record<string, string | number> = {},
+): void {
   const data = typeof body === 'string' ? Buffer.from(body) : body;
   head(c, status, { 'Content-Type': type, 'Content-Length': data.length, ...extra });
   c.res.end(data);

@@ -72,13 +72,19 @@ export function housePng(p: Palette, width = 400, height = 300): Buffer {
   const horizon = Math.round(height * 0.72);
   for (let y = 0; y < height; y++) {
     const t = y / horizon;
-    const c: Rgb = y < horizon
-      ? [p.sky[0] + (255 - p.sky[0]) * t * 0.5, p.sky[1] + (255 - p.sky[1]) * t * 0.5, p.sky[2] + (255 - p.sky[2]) * t * 0.5].map(Math.round) as Rgb
-      : p.ground;
+    const c: Rgb =
+      y < horizon
+        ? ([
+            p.sky[0] + (255 - p.sky[0]) * t * 0.5,
+            p.sky[1] + (255 - p.sky[1]) * t * 0.5,
+            p.sky[2] + (255 - p.sky[2]) * t * 0.5,
+          ].map(Math.round) as Rgb)
+        : p.ground;
     for (let x = 0; x < width; x++) put(x, y, c);
   }
   // sun
-  for (let y = 20; y < 80; y++) for (let x = 300; x < 360; x++) if ((x - 330) ** 2 + (y - 50) ** 2 < 26 ** 2) put(x, y, [255, 236, 160]);
+  for (let y = 20; y < 80; y++)
+    for (let x = 300; x < 360; x++) if ((x - 330) ** 2 + (y - 50) ** 2 < 26 ** 2) put(x, y, [255, 236, 160]);
   const floorH = 42;
   const body = { x0: 110, x1: 290, y1: horizon + 8, y0: horizon + 8 - floorH * p.floors };
   rect(body.x0, body.y0, body.x1, body.y1, p.wall);
@@ -103,7 +109,9 @@ export function housePng(p: Palette, width = 400, height = 300): Buffer {
 /** A one-page PDF invoice; plain Latin text so it needs no embedded font. */
 export function invoicePdf(lines: string[]): Buffer {
   const esc = (s: string) => s.replace(/[\\()]/g, (m) => '\\' + m);
-  const text = lines.map((l, i) => `BT /F1 ${i === 0 ? 20 : 12} Tf 60 ${780 - i * 26} Td (${esc(l)}) Tj ET`).join('\n');
+  const text = lines
+    .map((l, i) => `BT /F1 ${i === 0 ? 20 : 12} Tf 60 ${780 - i * 26} Td (${esc(l)}) Tj ET`)
+    .join('\n');
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',

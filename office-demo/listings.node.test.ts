@@ -9,7 +9,8 @@ beforeEach(async () => {
 afterEach(() => office.close());
 
 type L = Record<string, any>;
-const listings = async (cookie?: string): Promise<L[]> => (await call(office, '/api/listings', { cookie })).body;
+const listings = async (cookie?: string): Promise<L[]> =>
+  (await call(office, '/api/listings', { cookie })).body;
 
 describe('the sample listings', () => {
   it('are public and cover what the listing screens show', async () => {
@@ -56,7 +57,13 @@ describe('a larger office', () => {
       expect(new Set(all.map((l) => l.id)).size).toBe(400);
       const made = all.slice(12);
       const share = (test: (l: L) => boolean) => made.filter(test).length / made.length;
-      for (const test of [(l: L) => !!l.pinnedAt, (l: L) => l.held === true, (l: L) => !('offer' in l), (l: L) => l.media.length === 0, (l: L) => !('name' in l)]) {
+      for (const test of [
+        (l: L) => !!l.pinnedAt,
+        (l: L) => l.held === true,
+        (l: L) => !('offer' in l),
+        (l: L) => l.media.length === 0,
+        (l: L) => !('name' in l),
+      ]) {
         expect(share(test)).toBeGreaterThan(0);
         expect(share(test)).toBeLessThan(0.5);
       }
@@ -68,7 +75,7 @@ describe('a larger office', () => {
     }
   });
 
-  it('keeps the first listings when the count is below the demo\'s own', async () => {
+  it("keeps the first listings when the count is below the demo's own", async () => {
     const small = await startOffice({ quiet: true, listingCount: 3 });
     try {
       expect((await call(small, '/api/listings')).body.map((l: L) => l.id)).toEqual(['1001', '1002', '1003']);
@@ -79,7 +86,15 @@ describe('a larger office', () => {
 });
 
 describe('editing listings', () => {
-  const body = { name: 'شقة جديدة', district: 'الروضة', type: 'شقة', offer: 'rent', media: [], seq: 1, mine: 'kept' };
+  const body = {
+    name: 'شقة جديدة',
+    district: 'الروضة',
+    type: 'شقة',
+    offer: 'rent',
+    media: [],
+    seq: 1,
+    mine: 'kept',
+  };
 
   it.each<[string, AccountKey | undefined, number, string | undefined]>([
     ['no session', undefined, 401, 'login_required'],
@@ -92,7 +107,11 @@ describe('editing listings', () => {
     const cookie = key && (await signIn(office, key));
     const answers = [
       await call(office, '/api/listings', { body, cookie }),
-      await call(office, '/api/listings/1001', { method: 'PUT', body: { ...body, district: 'الشاطئ' }, cookie }),
+      await call(office, '/api/listings/1001', {
+        method: 'PUT',
+        body: { ...body, district: 'الشاطئ' },
+        cookie,
+      }),
       await call(office, '/api/listings/1002', { method: 'DELETE', cookie }),
     ];
     for (const a of answers) {
@@ -108,14 +127,24 @@ describe('editing listings', () => {
     expect(made.body).toMatchObject({ ...body, aqarId: '123', aqarUrl: expect.stringContaining('123') });
     expect((await listings()).map((l) => l.id)).toContain(id);
 
-    const put = await call(office, `/api/listings/${id}`, { method: 'PUT', body: { district: 'النزهة', offer: 'sale' }, cookie });
+    const put = await call(office, `/api/listings/${id}`, {
+      method: 'PUT',
+      body: { district: 'النزهة', offer: 'sale' },
+      cookie,
+    });
     expect(put.status).toBe(200);
     expect((await listings()).find((l) => l.id === id)).toEqual({ id, district: 'النزهة', offer: 'sale' });
 
-    expect((await call(office, `/api/listings/${id}`, { method: 'DELETE', cookie })).body).toEqual({ ok: true });
+    expect((await call(office, `/api/listings/${id}`, { method: 'DELETE', cookie })).body).toEqual({
+      ok: true,
+    });
     expect((await listings()).map((l) => l.id)).not.toContain(id);
     for (const method of ['PUT', 'DELETE']) {
-      const r = await call(office, `/api/listings/${id}`, { method, body: method === 'PUT' ? body : undefined, cookie });
+      const r = await call(office, `/api/listings/${id}`, {
+        method,
+        body: method === 'PUT' ? body : undefined,
+        cookie,
+      });
       expect([r.status, r.body]).toEqual([404, { error: 'not_found' }]);
     }
   });
@@ -123,7 +152,11 @@ describe('editing listings', () => {
   it('keeps a private name when an account that never received it saves the listing', async () => {
     const stored = (await listings(await signIn(office, 'editor'))).find((l) => l.id === '1005')!;
     const { id, ...rest } = stored;
-    await call(office, `/api/listings/${id}`, { method: 'PUT', body: { ...rest, price: 900000 }, cookie: await signIn(office, 'editor') });
+    await call(office, `/api/listings/${id}`, {
+      method: 'PUT',
+      body: { ...rest, price: 900000 },
+      cookie: await signIn(office, 'editor'),
+    });
     const seen = (await listings(await signIn(office, 'manager'))).find((l) => l.id === '1005')!;
     expect(seen).toMatchObject({ name: 'أرض المالك أبو فيصل', price: 900000 });
   });

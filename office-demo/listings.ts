@@ -18,7 +18,11 @@ function list(c: Ctx): void {
   const s = staffOf(c);
   if (s.status === 'ended') return fail(c, 401, 'unauthorized');
   const who = s.status === 'ok' ? s.who : undefined;
-  json(c, 200, c.state.listings.map((l) => view(c.state, l, who)));
+  json(
+    c,
+    200,
+    c.state.listings.map((l) => view(c.state, l, who)),
+  );
 }
 
 /** The signed-in account that may edit listings, or undefined after answering. */

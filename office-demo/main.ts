@@ -7,11 +7,17 @@ import { printWelcome } from './welcome';
 async function main(): Promise<void> {
   const port = Number(process.env.OFFICE_PORT ?? 8443);
   const kept = keptCertificate();
-  const office = await startOffice({ port: Number.isInteger(port) && port >= 0 ? port : 8443, certificate: kept });
+  const office = await startOffice({
+    port: Number.isInteger(port) && port >= 0 ? port : 8443,
+    certificate: kept,
+  });
   printWelcome(office, kept);
 
   const stop = () => {
-    office.close().then(() => process.exit(0), () => process.exit(1));
+    office.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -7,7 +7,8 @@ beforeEach(async () => {
 });
 afterEach(() => office.close());
 
-const tasks = async (cookie: string) => (await call(office, '/api/manage', { cookie })).body.data.maintenance as any[];
+const tasks = async (cookie: string) =>
+  (await call(office, '/api/manage', { cookie })).body.data.maintenance as any[];
 const post = (cookie: string, id: string | number, action: string, body: unknown = {}) =>
   call(office, `/api/maintenance/tasks/${encodeURIComponent(String(id))}/${action}`, { cookie, body });
 
@@ -15,13 +16,18 @@ describe('maintenance', () => {
   it('lists tasks of every status the app tells apart, with and without cost, names and invoices', async () => {
     const list = await tasks(await signIn(office, 'viewer'));
     const statuses = new Set(list.map((t) => t.status));
-    for (const s of ['بانتظار اعتماد الإدارة', 'تم التنفيذ', 'مكتمل', 'جديد']) expect(statuses.has(s)).toBe(true);
+    for (const s of ['بانتظار اعتماد الإدارة', 'تم التنفيذ', 'مكتمل', 'جديد'])
+      expect(statuses.has(s)).toBe(true);
     expect(list.some((t) => t.cost === undefined && t.status === 'بانتظار اعتماد الإدارة')).toBe(true);
     expect(list.some((t) => !t.propertyName && t.property !== undefined)).toBe(true);
     expect(new Set(list.map((t) => typeof t.id))).toEqual(new Set(['string', 'number']));
     // Every invoice a task names is served, with its own type, to an owner.
     const cookie = await signIn(office, 'manager');
-    const types = new Map([['pdf', 'application/pdf'], ['png', 'image/png'], ['jpg', 'image/jpeg']]);
+    const types = new Map([
+      ['pdf', 'application/pdf'],
+      ['png', 'image/png'],
+      ['jpg', 'image/jpeg'],
+    ]);
     for (const inv of list.flatMap((t) => t.invoices ?? [])) {
       const res = await fetch(`${office.origin}/api/maintenance/invoices/${inv.id}`, { headers: { cookie } });
       expect([res.status, res.headers.get('content-type')]).toEqual([200, types.get(inv.ext)]);
@@ -41,7 +47,9 @@ describe('maintenance', () => {
     const { staff } = (await call(office, '/api/maintenance/staff', { cookie })).body;
     const task = (await tasks(cookie)).find((t) => t.status === 'جديد');
     const member = staff.find((m: any) => typeof m.id === 'number');
-    expect((await post(cookie, task.id, 'assign', { uid: String(member.id) })).body).toEqual({ error: 'bad_request' });
+    expect((await post(cookie, task.id, 'assign', { uid: String(member.id) })).body).toEqual({
+      error: 'bad_request',
+    });
     expect((await post(cookie, task.id, 'assign', { uid: member.id })).status).toBe(200);
     expect((await tasks(cookie)).find((t) => t.id === task.id)).toMatchObject({ assignedName: member.name });
   });
@@ -86,7 +94,10 @@ describe('workbook', () => {
     const cookie = await signIn(office, 'manager');
     expect((await call(office, '/api/excel', { cookie })).body).toEqual({ error: true });
     office.state.settings.workbookMessage = 'ملف الإكسل قيد التحديث.';
-    expect((await call(office, '/api/excel', { cookie })).body).toEqual({ error: true, message: 'ملف الإكسل قيد التحديث.' });
+    expect((await call(office, '/api/excel', { cookie })).body).toEqual({
+      error: true,
+      message: 'ملف الإكسل قيد التحديث.',
+    });
     const editor = await call(office, '/api/excel', { cookie: await signIn(office, 'editor') });
     expect([editor.status, editor.body]).toEqual([403, { error: 'not_allowed' }]);
   });

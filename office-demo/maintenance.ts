@@ -1,12 +1,32 @@
 import { requireStaff } from './auth';
-import { type Account, ASSIGNED, AWAITING, CARRIED_OUT, COMPLETED, NEW, type Task, TECHNICIANS, type Tenant } from './data';
+import {
+  type Account,
+  ASSIGNED,
+  AWAITING,
+  CARRIED_OUT,
+  COMPLETED,
+  NEW,
+  type Task,
+  TECHNICIANS,
+  type Tenant,
+} from './data';
 import { type Ctx, fail, json, readJson, type Route } from './http';
 import type { OfficeState } from './state';
 
 // The office's maintenance requests, changed by approval and assignment. A tenant's request is a
 // task naming the contract, so the staff list, the pages and the tenant's portal show the same one.
 
-export { ASSIGNED, AWAITING, CARRIED_OUT, COMPLETED, NEW, TASK_INVOICES, TECHNICIANS, type Invoice, type Task } from './data';
+export {
+  ASSIGNED,
+  AWAITING,
+  CARRIED_OUT,
+  COMPLETED,
+  NEW,
+  TASK_INVOICES,
+  TECHNICIANS,
+  type Invoice,
+  type Task,
+} from './data';
 
 /** The tasks of one running server, newest first. */
 export const tasksOf = (state: OfficeState): Task[] => state.tasks;
@@ -16,7 +36,13 @@ export function requestsOf(state: OfficeState, tenant: Tenant) {
   const mine = new Set(tenant.contracts.map((k) => k.id));
   return state.tasks
     .filter((t) => t.contract !== undefined && mine.has(t.contract))
-    .map((t) => ({ id: String(t.id), title: t.title, status: t.status, details: t.details, note: t.reply ?? '' }));
+    .map((t) => ({
+      id: String(t.id),
+      title: t.title,
+      status: t.status,
+      details: t.details,
+      note: t.reply ?? '',
+    }));
 }
 
 /** A tenant's new request: a task on the tenant's first contract, at the head of the list. */

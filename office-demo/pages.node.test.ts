@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { panelScript } from '../src/webpanel/panelScript';
@@ -34,7 +35,9 @@ describe("the site's own session", () => {
     const app = await signIn(office, 'manager');
     expect(isForm((await sitePage('/manage', app)).html)).toBe(true);
 
-    expect(await call(office, '/site/login', { body: { ...creds('manager'), password: 'wrong' } })).toMatchObject({
+    expect(
+      await call(office, '/site/login', { body: { ...creds('manager'), password: 'wrong' } }),
+    ).toMatchObject({
       status: 401,
       body: { error: 'bad_login' },
     });
@@ -83,7 +86,9 @@ describe("the site's own session", () => {
 });
 
 describe('the pages with the panel script in Chromium', () => {
-  const CHROMIUM = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => p && existsSync(p));
+  const CHROMIUM = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
+    (p) => p && existsSync(p),
+  );
   let browser: Browser;
   beforeAll(async () => {
     browser = await chromium.launch({ executablePath: CHROMIUM });
@@ -92,15 +97,22 @@ describe('the pages with the panel script in Chromium', () => {
 
   type Posted = { type: string; title?: string; html?: string; name?: string; text?: string };
   const posts = (page: Page) =>
-    page.evaluate(() => (window as unknown as { __posts: string[] }).__posts.map((t) => JSON.parse(t) as Posted));
+    page.evaluate(() =>
+      (window as unknown as { __posts: string[] }).__posts.map((t) => JSON.parse(t) as Posted),
+    );
   const next = async (page: Page, n: number) => {
     await page.waitForFunction((n) => (window as unknown as { __posts: unknown[] }).__posts.length >= n, n);
     return (await posts(page))[n - 1];
   };
 
   async function panel() {
-    const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 } });
-    await context.addInitScript('window.__posts = []; window.ReactNativeWebView = { postMessage: function (t) { window.__posts.push(t); } };');
+    const context = await browser.newContext({
+      ignoreHTTPSErrors: true,
+      viewport: { width: 412, height: 915 },
+    });
+    await context.addInitScript(
+      'window.__posts = []; window.ReactNativeWebView = { postMessage: function (t) { window.__posts.push(t); } };',
+    );
     await context.addInitScript(panelScript);
     const page = await context.newPage();
     const go = async (path: string) => {
@@ -121,7 +133,9 @@ describe('the pages with the panel script in Chromium', () => {
     // The requests arrive after the load; the three-column summary and the invoice stay tables.
     await page.waitForSelector('#requests tr[data-vek]');
     const marks = await page.evaluate(() =>
-      ['tenants', 'requests', 'summary'].map((id) => document.getElementById(id)!.hasAttribute('data-vek-list')),
+      ['tenants', 'requests', 'summary'].map((id) =>
+        document.getElementById(id)!.hasAttribute('data-vek-list'),
+      ),
     );
     expect(marks).toEqual([true, true, false]);
     expect(await page.locator('#printArea table[data-vek-list]').count()).toBe(0);
@@ -132,13 +146,26 @@ describe('the pages with the panel script in Chromium', () => {
     await page.evaluate(() => (window as unknown as { closeDetails(): void }).closeDetails());
 
     await page.click('text=طباعة الفاتورة');
-    expect(await next(page, 1)).toMatchObject({ type: 'print', html: expect.stringContaining(`${office.origin}/site/logo.svg`) });
+    expect(await next(page, 1)).toMatchObject({
+      type: 'print',
+      html: expect.stringContaining(`${office.origin}/site/logo.svg`),
+    });
     await page.click('#invoice-copy');
-    expect(await next(page, 2)).toMatchObject({ type: 'printdoc', html: expect.stringContaining('INV-2026-0042') });
+    expect(await next(page, 2)).toMatchObject({
+      type: 'printdoc',
+      html: expect.stringContaining('INV-2026-0042'),
+    });
     await page.click('#quote');
-    expect(await next(page, 3)).toMatchObject({ type: 'printdoc', html: expect.stringContaining('عرض سعر إيجار') });
+    expect(await next(page, 3)).toMatchObject({
+      type: 'printdoc',
+      html: expect.stringContaining('عرض سعر إيجار'),
+    });
     await page.click('#save-list');
-    expect(await next(page, 4)).toMatchObject({ type: 'file', name: 'قائمة المستأجرين.txt', text: expect.stringContaining('\nعبدالله القحطاني\t') });
+    expect(await next(page, 4)).toMatchObject({
+      type: 'file',
+      name: 'قائمة المستأجرين.txt',
+      text: expect.stringContaining('\nعبدالله القحطاني\t'),
+    });
 
     // The landlord report prints itself whole, without the site's widget and its frame.
     await go('/landlord');
@@ -154,10 +181,15 @@ describe('the pages with the panel script in Chromium', () => {
     await page.waitForSelector('#offers tr[data-vek]');
     const firstName = await page.locator('#offers .vek-t').first().textContent();
     await page.click('#l-next');
-    await page.waitForFunction((name) => document.querySelector('#offers .vek-t')?.textContent !== name, firstName);
+    await page.waitForFunction(
+      (name) => document.querySelector('#offers .vek-t')?.textContent !== name,
+      firstName,
+    );
     expect(await page.locator('#offers tbody tr:not([data-vek])').count()).toBe(0);
 
-    await page.evaluate(() => fetch('/api/logout', { method: 'POST', headers: { 'x-vek': '1' }, credentials: 'same-origin' }));
+    await page.evaluate(() =>
+      fetch('/api/logout', { method: 'POST', headers: { 'x-vek': '1' }, credentials: 'same-origin' }),
+    );
     await go('/worker');
     expect(await page.locator('#signin').count()).toBe(1);
     await close();

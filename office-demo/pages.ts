@@ -22,7 +22,10 @@ const PAGES: Record<PageKey, { title: string; allowed: (a: Account) => boolean }
 const PAGE_SIZE = 5;
 
 export const esc = (v: unknown) =>
-  String(v ?? '').replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!);
+  String(v ?? '').replace(
+    /[&<>"']/g,
+    (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!,
+  );
 
 /** A value as a script literal that cannot end the script element it stands in. */
 const jsText = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c');
@@ -55,7 +58,9 @@ const ownedBy = (state: OfficeState, who: Account) =>
 /** The tasks of the technician's page: the technician's own, or every assigned one for the manager. */
 function workerTasks(state: OfficeState, who: Account): Task[] {
   const me = memberOf(who);
-  return state.tasks.filter((t) => t.assignedId !== undefined && (me ? t.assignedId === me.id : who.key === 'manager'));
+  return state.tasks.filter(
+    (t) => t.assignedId !== undefined && (me ? t.assignedId === me.id : who.key === 'manager'),
+  );
 }
 
 const statusClass = (s: string) =>
@@ -210,7 +215,14 @@ const MAP = `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8
 <style>body{margin:0;font-family:Tahoma,sans-serif;background:#e8efe6;display:flex;align-items:center;justify-content:center;height:100vh;color:#0e2240}</style></head>
 <body><svg width="160" height="120" viewBox="0 0 160 120"><path d="M0 80 C40 60 80 100 160 70" stroke="#9bb7d4" stroke-width="10" fill="none"/><circle cx="86" cy="50" r="10" fill="#b0241b"/></svg><p>الدمام، حي الشاطئ</p></body></html>`;
 
-type Shell = { title: string; who?: Account; body: string; script?: string; head?: string; dashboard?: boolean };
+type Shell = {
+  title: string;
+  who?: Account;
+  body: string;
+  script?: string;
+  head?: string;
+  dashboard?: boolean;
+};
 
 function layout({ title, who, body, script = '', head = '', dashboard = false }: Shell): string {
   // The dashboard does not link to itself.
@@ -289,7 +301,10 @@ function managePage(c: Ctx, who: Account): string {
 <td><a class="btn btn-light btn-sm" href="tel:${esc(phone)}">اتصال</a> <a class="btn btn-light btn-sm" href="whatsapp://send?phone=${esc(wa)}">واتساب</a></td></tr>`;
     })
     .join('');
-  const list = ['الاسم\tالوحدة\tالجوال\tرقم العقد\tالمتبقي', ...tenants.map((t) => [t[0], t[1], t[2], t[3], t[5]].join('\t'))].join('\n');
+  const list = [
+    'الاسم\tالوحدة\tالجوال\tرقم العقد\tالمتبقي',
+    ...tenants.map((t) => [t[0], t[1], t[2], t[3], t[5]].join('\t')),
+  ].join('\n');
   // The invoice of the kitchen repair: approving its cost in the app marks it approved here.
   const repair = c.state.tasks.find((t) => t.invoices?.some((i) => i.id === INVOICES[0].id));
   const approved = repair !== undefined && repair.status !== AWAITING;
@@ -363,10 +378,13 @@ function landlordPage(c: Ctx, who: Account): string {
   const { state } = c;
   const owned = ownedBy(state, who);
   const ids = new Set<unknown>(owned.map((p) => p.id));
-  const leases = state.tenants.flatMap((t) => t.contracts.filter((k) => ids.has(k.property)).map((k) => ({ t, k })));
+  const leases = state.tenants.flatMap((t) =>
+    t.contracts.filter((k) => ids.has(k.property)).map((k) => ({ t, k })),
+  );
   const total = leases.reduce((s, { k }) => s + k.amount, 0);
   const got = leases.reduce((s, { k }) => s + k.amount - k.remaining, 0);
-  const vacant = owned.reduce((s, p) => s + p.units, 0) - leases.filter(({ k }) => k.status !== 'منتهي').length;
+  const vacant =
+    owned.reduce((s, p) => s + p.units, 0) - leases.filter(({ k }) => k.status !== 'منتهي').length;
   const rows = leases
     .map(
       ({ t, k }) =>
@@ -503,11 +521,13 @@ function data(c: Ctx): void {
   const q = (c.url.searchParams.get('q') ?? '').trim();
   let rows: DataRow[];
   if (kind === 'requests' && PAGES.manage.allowed(who)) rows = c.state.tasks.map((t) => taskRow(c.state, t));
-  else if (kind === 'tasks' && PAGES.worker.allowed(who)) rows = workerTasks(c.state, who).map((t) => taskRow(c.state, t));
+  else if (kind === 'tasks' && PAGES.worker.allowed(who))
+    rows = workerTasks(c.state, who).map((t) => taskRow(c.state, t));
   else if (kind === 'listings' && PAGES.marketer.allowed(who))
     rows = c.state.listings.map((l) => {
       const price = typeof l.price === 'number' ? l.price : 0;
-      const name = typeof l.name === 'string' ? l.name : `${String(l.type ?? 'عقار')} في ${String(l.district ?? '')}`;
+      const name =
+        typeof l.name === 'string' ? l.name : `${String(l.type ?? 'عقار')} في ${String(l.district ?? '')}`;
       return {
         id: l.id,
         name,

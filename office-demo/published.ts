@@ -1,5 +1,6 @@
 import { lstat, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+
 import { type Ctx, fail, type Route, send } from './http';
 
 // With `appDir` set, "/app/" serves what `npm run manifest` wrote there: the manifest as written

@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import { assistRoutes } from './assist';
 import { authRoutes } from './auth';
 import { type Certificate, makeCertificate } from './cert';
@@ -82,7 +83,8 @@ async function dispatch(c: Ctx, statics: Mount[]): Promise<void> {
     return route.run(c);
   }
   if (pathKnown) return fail(c, 405, 'method_not_allowed');
-  const mount = method === 'GET' && statics.find((m) => path.startsWith(m.prefix) || path === m.prefix.slice(0, -1));
+  const mount =
+    method === 'GET' && statics.find((m) => path.startsWith(m.prefix) || path === m.prefix.slice(0, -1));
   if (mount) return serveMount(c, mount);
   if (method === 'GET' && path === '/') return send(c, 200, homePage(statics), 'text/html; charset=utf-8');
   fail(c, 404, 'not_found');

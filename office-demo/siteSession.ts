@@ -1,6 +1,7 @@
 // The office's web pages keep a session of their own, apart from the app's API session: its own
 // cookie, its own sign-in form. Kept per server state so that every started server starts empty.
 import { randomBytes } from 'node:crypto';
+
 import type { AccountKey } from './settings';
 import { type Ctx, setCookie } from './http';
 import type { OfficeState } from './state';

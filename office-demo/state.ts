@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import {
   ACCOUNTS,
   INVOICES,
@@ -103,7 +104,8 @@ export function createState(settings: OfficeSettings): OfficeState {
   const firstFree = 1013;
   // A larger office for trying the app at scale: the demo's own listings, then generated ones.
   const extra = Math.max(0, settings.listingCount - listings.length);
-  if (settings.listingCount > 0 && settings.listingCount < listings.length) listings.length = settings.listingCount;
+  if (settings.listingCount > 0 && settings.listingCount < listings.length)
+    listings.length = settings.listingCount;
   listings.push(...generatedListings(extra, firstFree));
   return {
     settings,
@@ -121,7 +123,12 @@ export function createState(settings: OfficeSettings): OfficeState {
         inv.id,
         {
           type: 'application/pdf',
-          data: invoicePdf([`VEK Real Estate - Invoice ${inv.number}`, `For: ${inv.for}`, `Amount: ${inv.amount}`, 'Demo document']),
+          data: invoicePdf([
+            `VEK Real Estate - Invoice ${inv.number}`,
+            `For: ${inv.for}`,
+            `Amount: ${inv.amount}`,
+            'Demo document',
+          ]),
         },
       ]),
       ...imageInvoices(),

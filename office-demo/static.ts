@@ -3,6 +3,7 @@ import { readdir, readFile, realpath, stat } from 'node:fs/promises';
 import { basename, extname, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+
 import { type Ctx, fail, send } from './http';
 
 const TYPES: Record<string, string> = {
@@ -40,7 +41,20 @@ export function mounts(staticMounts: Record<string, string> = {}): Mount[] {
 }
 
 // Texts, scripts and fonts shrink well; images and video are compressed already.
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg', '.ico', '.ttf', '.otf', '.wasm']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.wasm',
+]);
 
 /** A name that carries its content's hash (index-<hash>.js, Font.<hash>.ttf) never changes content. */
 export const hashedName = (path: string) => /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(basename(path));
@@ -57,7 +71,9 @@ function encodings(path: string, data: Buffer): Encoded {
   if (known?.tag === tag) return known;
   const made: Encoded = {
     tag,
-    br: brotli(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } }),
+    br: brotli(data, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+    }),
     gzip: gz(data, { level: 9 }),
   };
   encoded.set(path, made);
@@ -146,7 +162,8 @@ export async function serveMount(c: Ctx, m: Mount): Promise<void> {
   const target = resolve(m.root, '.' + sep + rest);
   const inside = !rest.includes('\0') && (target === m.root || target.startsWith(m.root + sep));
   const file = inside && rest ? await fileAt(m.root, target) : undefined;
-  if (file) return sendFile(c, target, file, TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream');
+  if (file)
+    return sendFile(c, target, file, TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream');
   const indexPath = resolve(m.root, 'index.html');
   const index = await fileAt(m.root, indexPath);
   if (index) return sendFile(c, indexPath, index, TYPES['.html']);

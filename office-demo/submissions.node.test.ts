@@ -35,7 +35,9 @@ test('a valid offer is kept with its uploaded photos, in order, and listed on th
   const res = await call(office, '/api/submissions', { body: { ...good, photos: ids } });
   expect([res.status, res.body]).toEqual([200, { ok: true }]);
   const page = await call(office, '/demo/submissions');
-  expect(page.body.submissions).toEqual([expect.objectContaining({ name: 'سالم', phone: '0551112233', type: 'شقة', photos: ids })]);
+  expect(page.body.submissions).toEqual([
+    expect.objectContaining({ name: 'سالم', phone: '0551112233', type: 'شقة', photos: ids }),
+  ]);
 });
 
 test.each<[string, Record<string, unknown>, string]>([
@@ -74,12 +76,19 @@ describe('caps', () => {
     ['price', digits],
     ['details', (n) => 'و'.repeat(n)],
     ['photos', (n) => Array.from({ length: n }, () => 'sample-1')],
-  ])('%s: its longest value passes the length check, one more is refused with the field named', async (field, make) => {
-    const at = await call(office, '/api/submissions', { body: { ...good, [field]: make(FIELD_LIMITS[field]) } });
-    expect(at.body?.error).not.toBe('field_too_long');
-    const over = await call(office, '/api/submissions', { body: { ...good, [field]: make(FIELD_LIMITS[field] + 1) } });
-    expect([over.status, over.body]).toEqual([400, { error: 'field_too_long', field }]);
-  });
+  ])(
+    '%s: its longest value passes the length check, one more is refused with the field named',
+    async (field, make) => {
+      const at = await call(office, '/api/submissions', {
+        body: { ...good, [field]: make(FIELD_LIMITS[field]) },
+      });
+      expect(at.body?.error).not.toBe('field_too_long');
+      const over = await call(office, '/api/submissions', {
+        body: { ...good, [field]: make(FIELD_LIMITS[field] + 1) },
+      });
+      expect([over.status, over.body]).toEqual([400, { error: 'field_too_long', field }]);
+    },
+  );
 
   test('a price of a million digits is refused and nothing is kept', async () => {
     const res = await call(office, '/api/submissions', { body: { ...good, price: digits(1_000_000) } });
@@ -90,7 +99,10 @@ describe('caps', () => {
   test('a full store refuses further offers: by their number, and by their bytes', async () => {
     const kept = (details: string) => ({ ...good, id: 's', at: 0, details, photos: [] });
     office.state.submissions.push(...Array.from({ length: MAX_SUBMISSIONS }, () => kept('')));
-    expect(await call(office, '/api/submissions', { body: good })).toMatchObject({ status: 507, body: { error: 'too_many_submissions' } });
+    expect(await call(office, '/api/submissions', { body: good })).toMatchObject({
+      status: 507,
+      body: { error: 'too_many_submissions' },
+    });
 
     office.state.submissions.length = 0;
     // One kept offer that leaves 1000 bytes: room for a short offer, not for a long one.
@@ -98,7 +110,9 @@ describe('caps', () => {
     office.state.submissions.push(kept('x'.repeat(MAX_SUBMISSION_BYTES - empty - 1000)));
     const before = office.state.submissions.length;
     expect((await call(office, '/api/submissions', { body: good })).status).toBe(200);
-    const full = await call(office, '/api/submissions', { body: { ...good, details: 'و'.repeat(FIELD_LIMITS.details) } });
+    const full = await call(office, '/api/submissions', {
+      body: { ...good, details: 'و'.repeat(FIELD_LIMITS.details) },
+    });
     expect([full.status, full.body]).toEqual([507, { error: 'submissions_full' }]);
     expect(office.state.submissions.length).toBe(before + 1);
   });

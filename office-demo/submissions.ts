@@ -4,7 +4,15 @@ import type { Submission } from './state';
 const NUMBER = /^(?:[0-9]+(?:\.[0-9]+)?)?$/;
 
 /** The longest value of each field, in characters, as the offer form allows them; photos by count. */
-export const FIELD_LIMITS = { name: 60, district: 60, type: 40, area: 12, price: 15, details: 1500, photos: 10 } as const;
+export const FIELD_LIMITS = {
+  name: 60,
+  district: 60,
+  type: 40,
+  area: 12,
+  price: 15,
+  details: 1500,
+  photos: 10,
+} as const;
 /** What the demo keeps at most of all offers together: so many, and so many bytes (as JSON). */
 export const MAX_SUBMISSIONS = 200;
 export const MAX_SUBMISSION_BYTES = 512 * 1024;
@@ -31,7 +39,9 @@ async function submit(c: Ctx): Promise<void> {
   const photos = body.photos;
   // Each field within its length before anything else is looked at, with the field named.
   const lengths = { name, district, type, area, price, details, photos: Array.isArray(photos) ? photos : [] };
-  const long = (Object.keys(FIELD_LIMITS) as (keyof typeof FIELD_LIMITS)[]).find((k) => lengths[k].length > FIELD_LIMITS[k]);
+  const long = (Object.keys(FIELD_LIMITS) as (keyof typeof FIELD_LIMITS)[]).find(
+    (k) => lengths[k].length > FIELD_LIMITS[k],
+  );
   if (long) return json(c, 400, { error: 'field_too_long', field: long });
   if (!name || !district || !type) return fail(c, 400, 'bad_request');
   if (!/^05[0-9]{8}$/.test(phone)) return fail(c, 400, 'bad_phone');
@@ -42,7 +52,8 @@ async function submit(c: Ctx): Promise<void> {
   const ids: string[] = [];
   for (const id of photos) {
     const file = typeof id === 'string' ? c.state.media.get(id) : undefined;
-    if (!file || !file.type.startsWith('image/') || ids.includes(id as string)) return fail(c, 400, 'bad_photo');
+    if (!file || !file.type.startsWith('image/') || ids.includes(id as string))
+      return fail(c, 400, 'bad_photo');
     ids.push(id as string);
   }
   const entry: Submission = {
@@ -61,9 +72,12 @@ async function submit(c: Ctx): Promise<void> {
   // The demo keeps offers in memory: a full store refuses more rather than grow without end.
   const { submissions } = c.state;
   if (submissions.length >= MAX_SUBMISSIONS) return fail(c, 507, 'too_many_submissions');
-  if (submissions.reduce((n, s) => n + size(s), size(entry)) > MAX_SUBMISSION_BYTES) return fail(c, 507, 'submissions_full');
+  if (submissions.reduce((n, s) => n + size(s), size(entry)) > MAX_SUBMISSION_BYTES)
+    return fail(c, 507, 'submissions_full');
   submissions.push(entry);
-  c.say(`عرض مالك جديد ${entry.id}: ${name} · ${phone} · ${type} ${offer === 'sale' ? 'للبيع' : 'للإيجار'} · ${district} · ${ids.length} صورة`);
+  c.say(
+    `عرض مالك جديد ${entry.id}: ${name} · ${phone} · ${type} ${offer === 'sale' ? 'للبيع' : 'للإيجار'} · ${district} · ${ids.length} صورة`,
+  );
   json(c, 200, { ok: true });
 }
 

@@ -20,7 +20,12 @@ export async function call(
     redirect: 'manual',
   });
   const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : undefined, headers: res.headers, setCookies: res.headers.getSetCookie() };
+  return {
+    status: res.status,
+    body: text ? JSON.parse(text) : undefined,
+    headers: res.headers,
+    setCookies: res.headers.getSetCookie(),
+  };
 }
 
 /** The "name=value" pairs of Set-Cookie values, as a Cookie header. */
@@ -41,7 +46,9 @@ export async function signIn(office: Office, key: AccountKey): Promise<string> {
 
 export async function tenantSignIn(office: Office, number: string, phone: string): Promise<string> {
   await call(office, '/api/tenant/login', { body: { number, phone, code: '' } });
-  const done = await call(office, '/api/tenant/login', { body: { number, phone, code: office.state.settings.otpCode } });
+  const done = await call(office, '/api/tenant/login', {
+    body: { number, phone, code: office.state.settings.otpCode },
+  });
   if (done.status !== 200) throw new Error(`tenant sign-in: ${done.body?.error}`);
   return cookieOf(done.setCookies);
 }

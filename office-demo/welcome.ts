@@ -8,13 +8,19 @@ export function printWelcome(office: Office, kept?: Kept): void {
   console.log(`خادم المكتب التجريبي: ${office.origin}`);
   if (kept) {
     const until = kept.until.toISOString().slice(0, 10);
-    console.log(`الشهادة موقّعة ذاتيًا، ${kept.made ? 'صُنعت الآن' : 'محفوظة'} في ${kept.dir} حتى ${until}: يطلب المتصفح قبولها مرة واحدة.\n`);
+    console.log(
+      `الشهادة موقّعة ذاتيًا، ${kept.made ? 'صُنعت الآن' : 'محفوظة'} في ${kept.dir} حتى ${until}: يطلب المتصفح قبولها مرة واحدة.\n`,
+    );
   } else console.log('الشهادة موقّعة ذاتيًا وتُصنع عند هذا التشغيل.\n');
   console.log('حسابات الموظفين (الدخول بالجوال أو البريد):');
   for (const a of state.accounts) {
     // Only the public demo defaults are shown; a password set in the environment stays unsaid.
-    const pass = state.settings.passwords[a.key] === DEFAULT_PASSWORDS[a.key] ? DEFAULT_PASSWORDS[a.key] : `(${passwordVar(a.key)})`;
-    const rights = [a.canEdit && 'canEdit', a.canView && 'canView', a.owner && 'owner'].filter(Boolean).join(' ') || '-';
+    const pass =
+      state.settings.passwords[a.key] === DEFAULT_PASSWORDS[a.key]
+        ? DEFAULT_PASSWORDS[a.key]
+        : `(${passwordVar(a.key)})`;
+    const rights =
+      [a.canEdit && 'canEdit', a.canView && 'canView', a.owner && 'owner'].filter(Boolean).join(' ') || '-';
     console.log(`  ${a.key.padEnd(10)} ${a.role} · ${a.phone} · ${a.email} · ${pass} · ${rights}`);
   }
   console.log('\nالمستأجرون (رقم العقد والجوال):');
@@ -28,5 +34,6 @@ export function printWelcome(office: Office, kept?: Kept): void {
 
 // The demo's own calls from a terminal. A call that changes something carries the marker header,
 // which a page of another site cannot send to this server without asking first.
-export const endSessionsCommand = (origin: string) => `curl -k -X POST -H 'x-vek: 1' ${origin}/demo/end-sessions`;
+export const endSessionsCommand = (origin: string) =>
+  `curl -k -X POST -H 'x-vek: 1' ${origin}/demo/end-sessions`;
 export const submissionsCommand = (origin: string) => `curl -k ${origin}/demo/submissions`;

@@ -9,9 +9,45 @@ type Row = Record<string, unknown>;
 export type WorkbookData = { properties: Row[]; tenants: Row[]; contracts: Row[]; payments: Row[] };
 
 const BUILDINGS = ['عمارة', 'فلل', 'مجمع', 'برج', 'استراحة', 'مستودعات'];
-const NAMES = ['الياسمين', 'النخيل', 'الريان', 'الشاطئ', 'الفيصلية', 'الروضة', 'النزهة', 'الصفا', 'الحمراء', 'الخليج', 'العزيزية'];
-const FIRST = ['عبدالله', 'نورة', 'محمد', 'سارة', 'فيصل', 'ريم', 'تركي', 'هيا', 'سلطان', 'لمى', 'ماجد', 'جود'];
-const FAMILY = ['القحطاني', 'الشهري', 'العتيبي', 'الدوسري', 'الحربي', 'الزهراني', 'المطيري', 'الغامدي', 'الشمري', 'القرني'];
+const NAMES = [
+  'الياسمين',
+  'النخيل',
+  'الريان',
+  'الشاطئ',
+  'الفيصلية',
+  'الروضة',
+  'النزهة',
+  'الصفا',
+  'الحمراء',
+  'الخليج',
+  'العزيزية',
+];
+const FIRST = [
+  'عبدالله',
+  'نورة',
+  'محمد',
+  'سارة',
+  'فيصل',
+  'ريم',
+  'تركي',
+  'هيا',
+  'سلطان',
+  'لمى',
+  'ماجد',
+  'جود',
+];
+const FAMILY = [
+  'القحطاني',
+  'الشهري',
+  'العتيبي',
+  'الدوسري',
+  'الحربي',
+  'الزهراني',
+  'المطيري',
+  'الغامدي',
+  'الشمري',
+  'القرني',
+];
 const UNITS = ['شقة', 'محل', 'فيلا', 'مكتب', 'مستودع'];
 
 function seeded(seed: number): () => number {
@@ -22,7 +58,8 @@ function seeded(seed: number): () => number {
   };
 }
 
-const day = (y: number, m: number, d: number) => `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+const day = (y: number, m: number, d: number) =>
+  `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
 
 /**
  * A workbook of `properties` properties and proportionate tenants, contracts and payments, the
@@ -35,7 +72,11 @@ export function generateWorkbook(properties = 80, seed = 11, first = 1): Workboo
 
   for (let i = first; i < first + properties; i++) {
     // every ninth id is a text, so a join by value alone would go wrong
-    const p: Row = { id: i % 9 === 0 ? `P${i}` : i, units: 2 + Math.floor(r() * 20), city: i % 4 === 0 ? 'الخبر' : 'الدمام' };
+    const p: Row = {
+      id: i % 9 === 0 ? `P${i}` : i,
+      units: 2 + Math.floor(r() * 20),
+      city: i % 4 === 0 ? 'الخبر' : 'الدمام',
+    };
     if (i % 13 !== 0) p.name = `${pick(BUILDINGS)} ${pick(NAMES)} ${i}`;
     if (i % 3 === 0) p.annualRent = Math.round(r() * 40) * 10000;
     out.properties.push(p);
@@ -43,7 +84,10 @@ export function generateWorkbook(properties = 80, seed = 11, first = 1): Workboo
 
   const tenants = Math.round(properties * 1.5);
   for (let i = 1; i <= tenants; i++) {
-    const t: Row = { id: i % 2 === 0 ? i : `T${i}`, phone: `055${String(1000000 + Math.floor(r() * 8999999))}` };
+    const t: Row = {
+      id: i % 2 === 0 ? i : `T${i}`,
+      phone: `055${String(1000000 + Math.floor(r() * 8999999))}`,
+    };
     if (i % 17 !== 0) t.name = `${pick(FIRST)} ${pick(FAMILY)}`;
     out.tenants.push(t);
   }
@@ -114,7 +158,14 @@ function officeRows(state: OfficeState): WorkbookData {
     for (const k of t.contracts) {
       const { id, number, property, unit, start, end, amount, remaining } = k;
       out.contracts.push({ id, number, property, tenant: t.id, unit, start, end, amount, remaining });
-      for (const p of k.payments) out.payments.push({ id: `${k.id}-${p.n}`, contract: k.id, due: p.due, amount: p.amount, paid: p.paid });
+      for (const p of k.payments)
+        out.payments.push({
+          id: `${k.id}-${p.n}`,
+          contract: k.id,
+          due: p.due,
+          amount: p.amount,
+          paid: p.paid,
+        });
     }
   }
   return out;
@@ -164,7 +215,8 @@ function viewer(c: Ctx) {
 function excel(c: Ctx): void {
   if (!viewer(c)) return;
   const { workbookError, workbookMessage } = c.state.settings;
-  if (workbookError) return json(c, 200, workbookMessage ? { error: true, message: workbookMessage } : { error: true });
+  if (workbookError)
+    return json(c, 200, workbookMessage ? { error: true, message: workbookMessage } : { error: true });
   json(c, 200, workbookOf(c.state));
 }
 

@@ -17,7 +17,10 @@ module.exports = function withLinkQueries(config) {
         (i) => i.action?.[0]?.$?.['android:name'] === action && i.data?.[0]?.$?.['android:scheme'] === scheme,
       );
       if (!present) {
-        existing.push({ action: [{ $: { 'android:name': action } }], data: [{ $: { 'android:scheme': scheme } }] });
+        existing.push({
+          action: [{ $: { 'android:name': action } }],
+          data: [{ $: { 'android:scheme': scheme } }],
+        });
       }
     }
     queries.intent = existing;

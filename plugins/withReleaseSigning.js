@@ -20,9 +20,13 @@ function signRelease(gradle) {
   const configs = /(signingConfigs\s*\{)/;
   const release = /(buildTypes\s*\{[^]*?release\s*\{[^}]*?)signingConfig\s+signingConfigs\.debug/;
   if (!configs.test(gradle) || !release.test(gradle)) {
-    throw new Error('withReleaseSigning: the app build.gradle has an unexpected shape; sign the release by hand');
+    throw new Error(
+      'withReleaseSigning: the app build.gradle has an unexpected shape; sign the release by hand',
+    );
   }
-  return gradle.replace(configs, `$1${RELEASE_CONFIG}`).replace(release, '$1signingConfig signingConfigs.release');
+  return gradle
+    .replace(configs, `$1${RELEASE_CONFIG}`)
+    .replace(release, '$1signingConfig signingConfigs.release');
 }
 
 module.exports = function withReleaseSigning(config) {

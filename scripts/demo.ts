@@ -8,10 +8,15 @@ import { printWelcome } from '../office-demo/welcome';
 
 const port = Number(process.env.OFFICE_PORT || 8443);
 const origin = `https://127.0.0.1:${port}`;
-const out = process.env.OFFICE_PREVIEW_DIR ? resolve(process.env.OFFICE_PREVIEW_DIR) : join(root, 'dist/preview');
+const out = process.env.OFFICE_PREVIEW_DIR
+  ? resolve(process.env.OFFICE_PREVIEW_DIR)
+  : join(root, 'dist/preview');
 
 async function main() {
-  buildPreview(out, origin, { force: process.argv.includes('--build'), say: (line) => process.stdout.write(`${line}\n`) });
+  buildPreview(out, origin, {
+    force: process.argv.includes('--build'),
+    say: (line) => process.stdout.write(`${line}\n`),
+  });
   const kept = keptCertificate();
   const office = await startOffice({ port, staticMounts: mounts(out), certificate: kept });
   printWelcome(office, kept);
@@ -22,7 +27,8 @@ async function main() {
   const installed = Number(process.env.VERSION_CODE || 1);
   const { versionCode, appDir } = office.state.settings;
   if (appDir) process.stdout.write(`\nThe update offer comes from ${resolve(appDir)}.\n`);
-  else if (versionCode > installed) process.stdout.write(`\nBoth apps offer version ${versionCode}: ${origin}/app/version.json\n`);
+  else if (versionCode > installed)
+    process.stdout.write(`\nBoth apps offer version ${versionCode}: ${origin}/app/version.json\n`);
   else process.stdout.write(`\nTo see the update offer: OFFICE_VERSION_CODE=${installed + 1} npm run demo\n`);
 }
 

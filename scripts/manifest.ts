@@ -23,7 +23,8 @@ export type ManifestEntry = { versionCode: number; url: string; version: string;
 export type Manifest = Record<string, ManifestEntry>;
 
 /** An https origin, one trailing "/" allowed: the form the apps' `apiOrigin` takes. */
-export const HTTPS_ORIGIN = /^https:\/\/[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:[1-9]\d{0,4})?\/?$/;
+export const HTTPS_ORIGIN =
+  /^https:\/\/[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:[1-9]\d{0,4})?\/?$/;
 
 /** `HTTPS_ORIGIN`, with a port that a browser keeps as written: 1 to 65535, and never the default 443. */
 export function isHttpsOrigin(v: string): boolean {
@@ -49,9 +50,11 @@ export function nextManifest(
   fileExists: (path: string) => boolean,
 ): { manifest: Manifest; problems: string[] } {
   const problems: string[] = [];
-  if (!isHttpsOrigin(base)) problems.push(`--base must be the server's https origin, as the app's API_ORIGIN (got "${base}")`);
+  if (!isHttpsOrigin(base))
+    problems.push(`--base must be the server's https origin, as the app's API_ORIGIN (got "${base}")`);
   const root = baseOf(base);
-  const before = published && typeof published === 'object' && !Array.isArray(published) ? (published as Manifest) : {};
+  const before =
+    published && typeof published === 'object' && !Array.isArray(published) ? (published as Manifest) : {};
   const manifest: Manifest = { ...before };
   if (packages.length === 0) problems.push('no package given (--variant … --code … --file …)');
   const seen = new Set<string>();
@@ -65,28 +68,45 @@ export function nextManifest(
     seen.add(p.variant);
     const code = /^[1-9]\d*$/.test(p.versionCode) ? Number(p.versionCode) : NaN;
     const codeOk = code <= MAX_VERSION_CODE;
-    if (!codeOk) problems.push(`${at} the version code must be a positive integer up to ${MAX_VERSION_CODE} (got "${p.versionCode}")`);
+    if (!codeOk)
+      problems.push(
+        `${at} the version code must be a positive integer up to ${MAX_VERSION_CODE} (got "${p.versionCode}")`,
+      );
     const old = before[p.variant];
     const oldCode = old && typeof old === 'object' ? Number(old.versionCode) : NaN;
     if (Number.isFinite(oldCode) && !(code > oldCode)) {
-      problems.push(`${at} version code ${p.versionCode} is not higher than the published ${oldCode}; the app would not offer it`);
+      problems.push(
+        `${at} version code ${p.versionCode} is not higher than the published ${oldCode}; the app would not offer it`,
+      );
     }
     const name = basename(p.file ?? '');
     if (codeOk && name !== packageName(p.variant, p.versionCode)) {
-      problems.push(`${at} the package file must be named ${packageName(p.variant, p.versionCode)} (got "${name}")`);
+      problems.push(
+        `${at} the package file must be named ${packageName(p.variant, p.versionCode)} (got "${name}")`,
+      );
     } else if (!fileExists(p.file)) problems.push(`${at} no such package file: ${p.file}`);
     const version = p.version ?? '';
-    if (version.length > MAX_VERSION) problems.push(`${at} the version name has ${version.length} characters; the app shows only ${MAX_VERSION}`);
+    if (version.length > MAX_VERSION)
+      problems.push(
+        `${at} the version name has ${version.length} characters; the app shows only ${MAX_VERSION}`,
+      );
     const notes = p.notes ?? '';
-    if (notes.length > MAX_NOTES) problems.push(`${at} the notes have ${notes.length} characters; the app shows only ${MAX_NOTES}`);
+    if (notes.length > MAX_NOTES)
+      problems.push(`${at} the notes have ${notes.length} characters; the app shows only ${MAX_NOTES}`);
     manifest[p.variant] = { versionCode: code, url: `${root}/app/${name}`, version, notes };
   }
   // An entry kept as published must not name a file that is now another package.
   for (const [variant, entry] of Object.entries(manifest)) {
     if (seen.has(variant)) continue;
     const url = entry && typeof entry === 'object' ? String(entry.url ?? '') : '';
-    const other = packages.find((p) => seen.has(p.variant) && url.toLowerCase() === `${root}/app/${basename(p.file ?? '')}`.toLowerCase());
-    if (other) problems.push(`${other.variant}: the published ${variant} entry names ${basename(other.file)} too; fix that entry first`);
+    const other = packages.find(
+      (p) =>
+        seen.has(p.variant) && url.toLowerCase() === `${root}/app/${basename(p.file ?? '')}`.toLowerCase(),
+    );
+    if (other)
+      problems.push(
+        `${other.variant}: the published ${variant} entry names ${basename(other.file)} too; fix that entry first`,
+      );
   }
   return { manifest, problems };
 }
@@ -139,7 +159,8 @@ export function publish(options: Options): { problems: string[]; written?: Manif
   const isFile = (p: string) => existsSync(p) && statSync(p).isFile();
   const { manifest, problems } = nextManifest(options.base, options.packages, published, isFile);
   if (!isFile(target) && existsSync(target)) problems.push(`${target} is not a file`);
-  if (!existsSync(options.out) || !statSync(options.out).isDirectory()) problems.push(`--out ${options.out} is not a folder`);
+  if (!existsSync(options.out) || !statSync(options.out).isDirectory())
+    problems.push(`--out ${options.out} is not a folder`);
   // A package already in the folder stays only when it is this one, byte for byte: a phone may be
   // downloading it, and the manifest's other entries may name it.
   const copies = options.packages.map((p) => ({ from: p.file, into: join(options.out, basename(p.file)) }));

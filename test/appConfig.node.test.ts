@@ -6,7 +6,17 @@ import type { ExpoConfig } from 'expo/config';
 // The build configuration as Expo evaluates it, for a given build environment.
 function configFor(env: Record<string, string>): ExpoConfig {
   const saved = { ...process.env };
-  for (const k of ['APP_VARIANT', 'API_ORIGIN', 'DEMO', 'VERSION_CODE', 'WA_NUMBER', 'FAL_LICENSE', 'SITE_ORIGIN', 'WA_HOST', 'EAS_BUILD_PROFILE']) {
+  for (const k of [
+    'APP_VARIANT',
+    'API_ORIGIN',
+    'DEMO',
+    'VERSION_CODE',
+    'WA_NUMBER',
+    'FAL_LICENSE',
+    'SITE_ORIGIN',
+    'WA_HOST',
+    'EAS_BUILD_PROFILE',
+  ]) {
     delete process.env[k];
   }
   Object.assign(process.env, env);
@@ -57,7 +67,8 @@ test('a release build carries its settings and version code', () => {
 
 test('mirroring is off at build time and the picker asks for no camera or microphone', () => {
   const plugins = configFor({}).plugins ?? [];
-  const options = (name: string) => (plugins.find((p) => Array.isArray(p) && p[0] === name) as [string, object])[1];
+  const options = (name: string) =>
+    (plugins.find((p) => Array.isArray(p) && p[0] === name) as [string, object])[1];
   expect(options('expo-localization')).toEqual({ supportsRTL: false, forcesRTL: false });
   expect(options('expo-image-picker')).toEqual({ cameraPermission: false, microphonePermission: false });
   expect(configFor({}).android?.blockedPermissions).toEqual(
@@ -125,10 +136,16 @@ describe('a release build (DEMO=false) refuses settings that are missing or ill-
   test.each([
     ['a complete release', release],
     ['an API origin with one trailing "/"', { ...release, API_ORIGIN: 'https://office.example/' }],
-    ['an origin with a port', { ...release, API_ORIGIN: 'https://127.0.0.1:8443', SITE_ORIGIN: 'https://office.example:65535' }],
+    [
+      'an origin with a port',
+      { ...release, API_ORIGIN: 'https://127.0.0.1:8443', SITE_ORIGIN: 'https://office.example:65535' },
+    ],
     ["WhatsApp's own host given", { ...release, WA_HOST: 'https://wa.me' }],
     ['a demo build without any setting', {}],
-    ['a demo build with ill-formed settings', { API_ORIGIN: 'https://127.0.0.1:8443', VERSION_CODE: 'x', WA_NUMBER: '1' }],
+    [
+      'a demo build with ill-formed settings',
+      { API_ORIGIN: 'https://127.0.0.1:8443', VERSION_CODE: 'x', WA_NUMBER: '1' },
+    ],
   ])('%s builds', (_name, env) => {
     expect(() => configFor(env)).not.toThrow();
   });
@@ -144,12 +161,32 @@ describe('no release is built from a demo configuration', () => {
   };
 
   test.each<[string, Record<string, string>, RegExp]>([
-    ['an EAS release profile without DEMO', { EAS_BUILD_PROFILE: 'admin-release', APP_VARIANT: 'admin', ...settings }, /"admin-release" builds a release, which needs DEMO=false \(got none\)/],
-    ['an EAS release profile with DEMO=true', { EAS_BUILD_PROFILE: 'customer-release', DEMO: 'true', ...settings }, /needs DEMO=false \(got "true"\)/],
-    ['an EAS release profile with DEMO=False', { EAS_BUILD_PROFILE: 'customer-release', DEMO: 'False', ...settings }, /DEMO must be "false"/],
-    ['DEMO=False', { DEMO: 'False', ...settings }, /DEMO must be "false" \(a release\) or "true" \(a demo build\), or absent \(got "False"\)/],
+    [
+      'an EAS release profile without DEMO',
+      { EAS_BUILD_PROFILE: 'admin-release', APP_VARIANT: 'admin', ...settings },
+      /"admin-release" builds a release, which needs DEMO=false \(got none\)/,
+    ],
+    [
+      'an EAS release profile with DEMO=true',
+      { EAS_BUILD_PROFILE: 'customer-release', DEMO: 'true', ...settings },
+      /needs DEMO=false \(got "true"\)/,
+    ],
+    [
+      'an EAS release profile with DEMO=False',
+      { EAS_BUILD_PROFILE: 'customer-release', DEMO: 'False', ...settings },
+      /DEMO must be "false"/,
+    ],
+    [
+      'DEMO=False',
+      { DEMO: 'False', ...settings },
+      /DEMO must be "false" \(a release\) or "true" \(a demo build\), or absent \(got "False"\)/,
+    ],
     ['DEMO=0', { DEMO: '0' }, /DEMO must be/],
-    ['an EAS release profile with DEMO=false and no settings', { EAS_BUILD_PROFILE: 'admin-release', DEMO: 'false' }, /DEMO=false\) is not configured/],
+    [
+      'an EAS release profile with DEMO=false and no settings',
+      { EAS_BUILD_PROFILE: 'admin-release', DEMO: 'false' },
+      /DEMO=false\) is not configured/,
+    ],
   ])('%s: refused', (_name, env, reason) => {
     expect(() => configFor(env)).toThrow(reason);
   });
@@ -158,14 +195,20 @@ describe('no release is built from a demo configuration', () => {
     ['no DEMO', {}, undefined],
     ['DEMO=true', { DEMO: 'true' }, true],
     ['a preview profile', { EAS_BUILD_PROFILE: 'admin-preview', APP_VARIANT: 'admin' }, undefined],
-    ['a release profile with DEMO=false and every setting', { EAS_BUILD_PROFILE: 'admin-release', APP_VARIANT: 'admin', DEMO: 'false', ...settings }, false],
+    [
+      'a release profile with DEMO=false and every setting',
+      { EAS_BUILD_PROFILE: 'admin-release', APP_VARIANT: 'admin', DEMO: 'false', ...settings },
+      false,
+    ],
   ])('%s: builds', (_name, env, demo) => {
     expect(configFor(env).extra?.demo).toBe(demo);
   });
 
   // eas.json's profiles, each with what it extends.
   type Profile = { extends?: string; env?: Record<string, string>; android?: { gradleCommand?: string } };
-  const profiles: Record<string, Profile> = JSON.parse(readFileSync(join(__dirname, '../eas.json'), 'utf8')).build;
+  const profiles: Record<string, Profile> = JSON.parse(
+    readFileSync(join(__dirname, '../eas.json'), 'utf8'),
+  ).build;
   const resolved = (name: string): Profile => {
     const p = profiles[name];
     const base = p.extends ? resolved(p.extends) : {};
@@ -173,20 +216,26 @@ describe('no release is built from a demo configuration', () => {
   };
   const names = Object.keys(profiles).filter((n) => n !== 'base');
 
-  test.each(names.filter((n) => n.endsWith('-release')))('the EAS profile %s is a release of its variant, checked in full', (name) => {
-    const { env = {}, android = {} } = resolved(name);
-    expect(env.DEMO).toBe('false');
-    expect(name.startsWith(env.APP_VARIANT ?? '?')).toBe(true);
-    expect(android.gradleCommand ?? ':app:assembleRelease').toMatch(/Release/);
-    expect(() => configFor({ ...env, EAS_BUILD_PROFILE: name })).toThrow(/API_ORIGIN is missing/);
-  });
+  test.each(names.filter((n) => n.endsWith('-release')))(
+    'the EAS profile %s is a release of its variant, checked in full',
+    (name) => {
+      const { env = {}, android = {} } = resolved(name);
+      expect(env.DEMO).toBe('false');
+      expect(name.startsWith(env.APP_VARIANT ?? '?')).toBe(true);
+      expect(android.gradleCommand ?? ':app:assembleRelease').toMatch(/Release/);
+      expect(() => configFor({ ...env, EAS_BUILD_PROFILE: name })).toThrow(/API_ORIGIN is missing/);
+    },
+  );
 
   // The Gradle guard refuses a release task without DEMO=false: every other profile builds a debug package.
-  test.each(names.filter((n) => !n.endsWith('-release')))('the EAS profile %s makes no release package', (name) => {
-    const { env = {}, android = {} } = resolved(name);
-    expect(env.DEMO).not.toBe('false');
-    expect(android.gradleCommand).toMatch(/^:app:assembleDebug$/);
-  });
+  test.each(names.filter((n) => !n.endsWith('-release')))(
+    'the EAS profile %s makes no release package',
+    (name) => {
+      const { env = {}, android = {} } = resolved(name);
+      expect(env.DEMO).not.toBe('false');
+      expect(android.gradleCommand).toMatch(/^:app:assembleDebug$/);
+    },
+  );
 
   test('the Gradle release tasks refuse a build without DEMO=false', () => {
     const { guardRelease } = require('../plugins/withReleaseGuard');
@@ -194,8 +243,12 @@ describe('no release is built from a demo configuration', () => {
     const guarded: string = guardRelease(gradle);
     // A preview's debug package carries its bundle, so it runs without a development server.
     expect(guarded.startsWith('react {\n    debuggableVariants = []\n}\nandroid {\n}\n')).toBe(true);
-    expect(guarded).toMatch(/graph\.allTasks\.find \{ it\.project == project && it\.name\.toLowerCase\(\)\.contains\('release'\) \}/);
-    expect(guarded).toMatch(/def demo = System\.getenv\('DEMO'\)\s+if \(release != null && demo != 'false'\) \{\s+throw new GradleException/);
+    expect(guarded).toMatch(
+      /graph\.allTasks\.find \{ it\.project == project && it\.name\.toLowerCase\(\)\.contains\('release'\) \}/,
+    );
+    expect(guarded).toMatch(
+      /def demo = System\.getenv\('DEMO'\)\s+if \(release != null && demo != 'false'\) \{\s+throw new GradleException/,
+    );
     expect(guardRelease(guarded)).toBe(guarded);
     expect(configFor({}).plugins).toContain('./plugins/withReleaseGuard');
   });

@@ -27,7 +27,9 @@ const starts = [
   ...new Set([
     ...TEXTS.flatMap(blockLines).filter((l) => START.test(l)),
     // the ones named in the text, but not one that needs a folder written first
-    ...TEXTS.flatMap((t) => [...t.matchAll(/`((?:[A-Z_]+=\S+ )+npm run (?:office|demo))`/g)].map((m) => m[1])),
+    ...TEXTS.flatMap((t) =>
+      [...t.matchAll(/`((?:[A-Z_]+=\S+ )+npm run (?:office|demo))`/g)].map((m) => m[1]),
+    ),
   ]),
 ].filter((l) => !l.includes('OFFICE_APP_DIR='));
 const curls = TEXTS.flatMap(blockLines).filter((l) => l.startsWith('curl '));
@@ -44,7 +46,9 @@ function freePort(): Promise<number> {
 
 const sh = (command: string, cwd: string) =>
   new Promise<{ code: number; out: string }>((resolve) => {
-    execFile('sh', ['-c', command], { cwd, encoding: 'utf8' }, (e, out) => resolve({ code: e ? Number(e.code ?? 1) : 0, out }));
+    execFile('sh', ['-c', command], { cwd, encoding: 'utf8' }, (e, out) =>
+      resolve({ code: e ? Number(e.code ?? 1) : 0, out }),
+    );
   });
 
 const onPort = (command: string, port: number) => command.replaceAll('127.0.0.1:8443', `127.0.0.1:${port}`);
@@ -90,11 +94,18 @@ async function start(command: string): Promise<Started> {
     cwd: root,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, OFFICE_PORT: String(port), XDG_CACHE_HOME: join(work, 'cache'), OFFICE_PREVIEW_DIR: previewFor(origin) },
+    env: {
+      ...process.env,
+      OFFICE_PORT: String(port),
+      XDG_CACHE_HOME: join(work, 'cache'),
+      OFFICE_PREVIEW_DIR: previewFor(origin),
+    },
   });
   running.push(child);
   let out = '';
-  const last = command.includes('npm run demo') ? /(To see the update offer|offer version|update offer comes).*\n/ : /demo\/submissions\n/;
+  const last = command.includes('npm run demo')
+    ? /(To see the update offer|offer version|update offer comes).*\n/
+    : /demo\/submissions\n/;
   await new Promise<void>((resolve, reject) => {
     const read = (b: Buffer) => {
       out += b.toString();
@@ -119,7 +130,12 @@ function fingerprint(port: number): Promise<string> {
 
 test('the READMEs name the start commands and the calls that the tests below run', () => {
   expect(starts).toEqual(
-    expect.arrayContaining(['npm run office', 'OFFICE_PORT=9443 npm run office', 'OFFICE_VERSION_CODE=2 npm run demo', 'OFFICE_VERSION_CODE=2 npm run office']),
+    expect.arrayContaining([
+      'npm run office',
+      'OFFICE_PORT=9443 npm run office',
+      'OFFICE_VERSION_CODE=2 npm run demo',
+      'OFFICE_VERSION_CODE=2 npm run office',
+    ]),
   );
   expect(curls.length).toBeGreaterThanOrEqual(5);
 });
@@ -134,7 +150,10 @@ test('every start command starts the server with its setting, on the kept certif
     const me = await fetch(`${s.origin}/api/me`, { headers: { 'x-vek': '1' } });
     expect([command, await me.json()]).toEqual([command, { loggedIn: false }]);
     const offered = (await (await fetch(`${s.origin}/app/version.json`)).json()).customer.versionCode;
-    expect([command, offered]).toEqual([command, Number(/OFFICE_VERSION_CODE=(\d+)/.exec(command)?.[1] ?? 1)]);
+    expect([command, offered]).toEqual([
+      command,
+      Number(/OFFICE_VERSION_CODE=(\d+)/.exec(command)?.[1] ?? 1),
+    ]);
     const listings = Number(/OFFICE_LISTINGS=(\d+)/.exec(command)?.[1] ?? 0);
     if (listings) expect((await (await fetch(`${s.origin}/api/listings`)).json()).length).toBe(listings);
     // The demo's console names the command that shows the update offer: one of those run here.
@@ -165,6 +184,9 @@ test('the calls of the READMEs and of the console answer as they say, and the up
   const apk = readFileSync(join(work, 'vek-customer-2.apk'), 'utf8');
   expect(apk).toContain('vek-customer-2.apk');
   const res = await fetch(`${s.origin}/app/vek-admin-2.apk`);
-  expect([res.status, res.headers.get('content-type')]).toEqual([200, 'application/vnd.android.package-archive']);
+  expect([res.status, res.headers.get('content-type')]).toEqual([
+    200,
+    'application/vnd.android.package-archive',
+  ]);
   await stop(s.child);
 });

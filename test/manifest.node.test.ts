@@ -9,10 +9,15 @@ jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { 
 jest.mock('../src/server/versionCode', () => ({ versionCode: () => 1 }));
 jest.mock('../src/platform/dialogs', () => ({ ask: jest.fn() }));
 jest.mock('../src/platform/linking', () => ({ openLink: jest.fn() }));
-const { pickUpdate } = jest.requireActual<typeof import('../src/shell/updateCheck')>('../src/shell/updateCheck');
+const { pickUpdate } =
+  jest.requireActual<typeof import('../src/shell/updateCheck')>('../src/shell/updateCheck');
 
 const BASE = 'https://office.example';
-const pkg = ({ variant = 'customer', versionCode = '14', ...over }: Partial<PackageInput> = {}): PackageInput => ({
+const pkg = ({
+  variant = 'customer',
+  versionCode = '14',
+  ...over
+}: Partial<PackageInput> = {}): PackageInput => ({
   variant,
   versionCode,
   file: `dist/vek-${variant}-${versionCode}.apk`,
@@ -20,7 +25,9 @@ const pkg = ({ variant = 'customer', versionCode = '14', ...over }: Partial<Pack
   notes: 'إصلاحات وتحسينات',
   ...over,
 });
-const published = { customer: { versionCode: 13, url: `${BASE}/app/vek-customer-13.apk`, version: '1.3.0', notes: '' } };
+const published = {
+  customer: { versionCode: 13, url: `${BASE}/app/vek-customer-13.apk`, version: '1.3.0', notes: '' },
+};
 const everyFile = () => true;
 
 describe('the manifest for the packages given', () => {
@@ -36,13 +43,50 @@ describe('the manifest for the packages given', () => {
     ['a version code of 0', /positive integer/, BASE, [pkg({ versionCode: '0' })]],
     ['a fractional version code', /positive integer/, BASE, [pkg({ versionCode: '14.5' })]],
     ['a version code that is no number', /positive integer/, BASE, [pkg({ versionCode: 'next' })]],
-    ["a version code past Android's highest", /positive integer up to 2100000000/, BASE, [pkg({ versionCode: '2100000001' })]],
-    ['the published version code again', /not higher than the published 13/, BASE, [pkg({ versionCode: '13' })], published],
-    ['a lower version code', /not higher than the published 13/, BASE, [pkg({ versionCode: '12' })], published],
-    ['a package without the .apk ending', /must be named vek-customer-14\.apk/, BASE, [pkg({ file: 'dist/vek-customer-14.zip' })]],
-    ['a package name that needs encoding', /must be named vek-customer-14\.apk/, BASE, [pkg({ file: 'dist/vek customer.apk' })]],
-    ["the other variant's name", /must be named vek-customer-14\.apk/, BASE, [pkg({ file: 'dist/vek-admin-14.apk' })]],
-    ['a name in other letter case', /must be named vek-customer-14\.apk/, BASE, [pkg({ file: 'dist/VEK-customer-14.APK' })]],
+    [
+      "a version code past Android's highest",
+      /positive integer up to 2100000000/,
+      BASE,
+      [pkg({ versionCode: '2100000001' })],
+    ],
+    [
+      'the published version code again',
+      /not higher than the published 13/,
+      BASE,
+      [pkg({ versionCode: '13' })],
+      published,
+    ],
+    [
+      'a lower version code',
+      /not higher than the published 13/,
+      BASE,
+      [pkg({ versionCode: '12' })],
+      published,
+    ],
+    [
+      'a package without the .apk ending',
+      /must be named vek-customer-14\.apk/,
+      BASE,
+      [pkg({ file: 'dist/vek-customer-14.zip' })],
+    ],
+    [
+      'a package name that needs encoding',
+      /must be named vek-customer-14\.apk/,
+      BASE,
+      [pkg({ file: 'dist/vek customer.apk' })],
+    ],
+    [
+      "the other variant's name",
+      /must be named vek-customer-14\.apk/,
+      BASE,
+      [pkg({ file: 'dist/vek-admin-14.apk' })],
+    ],
+    [
+      'a name in other letter case',
+      /must be named vek-customer-14\.apk/,
+      BASE,
+      [pkg({ file: 'dist/VEK-customer-14.APK' })],
+    ],
     [
       'a package file that a kept entry names',
       /the published admin entry names vek-customer-14\.apk too/,
@@ -51,8 +95,18 @@ describe('the manifest for the packages given', () => {
       { admin: { versionCode: 9, url: `${BASE}/app/vek-customer-14.apk`, version: '', notes: '' } },
     ],
     ['a package that does not exist', /no such package file/, BASE, [pkg()], {}, () => false],
-    ['a version name over 20 characters', /21 characters; the app shows only 20/, BASE, [pkg({ version: '1.4.0-'.padEnd(21, 'x') })]],
-    ['notes over 400 characters', /401 characters; the app shows only 400/, BASE, [pkg({ notes: 'ن'.repeat(401) })]],
+    [
+      'a version name over 20 characters',
+      /21 characters; the app shows only 20/,
+      BASE,
+      [pkg({ version: '1.4.0-'.padEnd(21, 'x') })],
+    ],
+    [
+      'notes over 400 characters',
+      /401 characters; the app shows only 400/,
+      BASE,
+      [pkg({ notes: 'ن'.repeat(401) })],
+    ],
   ])('refuses %s', (_name, reason, base, packages, before = {}, exists = everyFile) => {
     const { problems } = nextManifest(base, packages, before, exists);
     expect(problems).toEqual([expect.stringMatching(reason)]);
@@ -86,15 +140,30 @@ describe('npm run manifest', () => {
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
   const run = (...args: string[]) =>
-    spawnSync(process.execPath, ['--import', 'tsx', join(__dirname, '../scripts/publish-manifest.ts'), ...args], {
-      encoding: 'utf8',
-    });
+    spawnSync(
+      process.execPath,
+      ['--import', 'tsx', join(__dirname, '../scripts/publish-manifest.ts'), ...args],
+      {
+        encoding: 'utf8',
+      },
+    );
   const out = () => join(dir, 'app');
   const manifestText = () => readFileSync(join(out(), 'version.json'), 'utf8');
 
   test('publishes a package into the folder, then refuses the same version code and leaves the manifest alone', () => {
     require('node:fs').mkdirSync(out());
-    const args = ['--base', BASE, '--out', out(), '--variant', 'admin', '--code', '3', '--file', join(dir, 'vek-admin-3.apk')];
+    const args = [
+      '--base',
+      BASE,
+      '--out',
+      out(),
+      '--variant',
+      'admin',
+      '--code',
+      '3',
+      '--file',
+      join(dir, 'vek-admin-3.apk'),
+    ];
     const first = run(...args, '--version', '1.0.3', '--notes', 'أول نسخة');
     expect(first.stderr).toBe('');
     expect(first.status).toBe(0);
@@ -148,14 +217,36 @@ describe('npm run manifest', () => {
   test('refuses to replace a published manifest it cannot read', () => {
     require('node:fs').mkdirSync(out());
     writeFileSync(join(out(), 'version.json'), '{"admin":');
-    const r = run('--base', BASE, '--out', out(), '--variant', 'admin', '--code', '4', '--file', join(dir, 'vek-admin-3.apk'));
+    const r = run(
+      '--base',
+      BASE,
+      '--out',
+      out(),
+      '--variant',
+      'admin',
+      '--code',
+      '4',
+      '--file',
+      join(dir, 'vek-admin-3.apk'),
+    );
     expect(r.status).toBe(1);
     expect(r.stderr).toMatch(/is not JSON/);
     expect(manifestText()).toBe('{"admin":');
   });
 
   test('names a missing output folder and options out of place', () => {
-    const r = run('--code', '4', '--base', BASE, '--out', out(), '--variant', 'admin', '--file', join(dir, 'vek-admin-3.apk'));
+    const r = run(
+      '--code',
+      '4',
+      '--base',
+      BASE,
+      '--out',
+      out(),
+      '--variant',
+      'admin',
+      '--file',
+      join(dir, 'vek-admin-3.apk'),
+    );
     expect(r.status).toBe(1);
     expect(r.stderr).toMatch(/--code comes before any --variant/);
   });

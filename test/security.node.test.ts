@@ -48,7 +48,9 @@ const expo = (variant: Variant, ...args: string[]) =>
 type Introspected = {
   extra?: Record<string, unknown>;
   plugins?: unknown[];
-  _internal: { modResults: { android: { manifest: Manifest; gradleProperties: { key?: string; value?: string }[] } } };
+  _internal: {
+    modResults: { android: { manifest: Manifest; gradleProperties: { key?: string; value?: string }[] } };
+  };
 };
 const configs = {} as Record<Variant, Introspected>;
 const bundles = {} as Record<Variant, string>;
@@ -80,7 +82,8 @@ const application = (m: Manifest) => (m.manifest.application as { $: Record<stri
 describe.each(VARIANTS)('the %s release', (variant) => {
   test('asks for exactly the permissions it uses', () => {
     const expected = ['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET'];
-    if (variant === 'admin') expected.push('android.permission.USE_BIOMETRIC', 'android.permission.USE_FINGERPRINT');
+    if (variant === 'admin')
+      expected.push('android.permission.USE_BIOMETRIC', 'android.permission.USE_FINGERPRINT');
     expect(grantedPermissions(manifestOf(variant), libraries)).toEqual(expected.sort());
   });
 
@@ -88,7 +91,10 @@ describe.each(VARIANTS)('the %s release', (variant) => {
     const m = manifestOf(variant);
     const rules: Record<string, string> = {};
     for (const name of ['secure_store_backup_rules', 'secure_store_data_extraction_rules']) {
-      rules[`@xml/${name}`] = readFileSync(join(root, `node_modules/expo-secure-store/android/src/main/res/xml/${name}.xml`), 'utf8');
+      rules[`@xml/${name}`] = readFileSync(
+        join(root, `node_modules/expo-secure-store/android/src/main/res/xml/${name}.xml`),
+        'utf8',
+      );
     }
     expect(cleartextProblems(m)).toEqual([]);
     expect(backupProblems(m, rules)).toEqual([]);
@@ -96,7 +102,9 @@ describe.each(VARIANTS)('the %s release', (variant) => {
   });
 
   test('keeps web view debugging off and carries no secret of the demo office', () => {
-    expect(debuggingProblems(configs[variant], manifestOf(variant), appSources(join(root, 'src')))).toEqual([]);
+    expect(debuggingProblems(configs[variant], manifestOf(variant), appSources(join(root, 'src')))).toEqual(
+      [],
+    );
     expect(secretProblems(bundles[variant], Object.values(DEFAULT_PASSWORDS))).toEqual([]);
     // The scan reads this bundle at all: a text of the app is found in it.
     expect(bundles[variant]).toContain('/app/version.json');
@@ -109,7 +117,9 @@ describe.each(VARIANTS)('the %s release', (variant) => {
 
   test("is built for the office's phones only, 64- and 32-bit ARM", () => {
     const gradle = configs[variant]._internal.modResults.android.gradleProperties;
-    expect(gradle.filter((p) => p.key === 'reactNativeArchitectures').map((p) => p.value)).toEqual(['arm64-v8a,armeabi-v7a']);
+    expect(gradle.filter((p) => p.key === 'reactNativeArchitectures').map((p) => p.value)).toEqual([
+      'arm64-v8a,armeabi-v7a',
+    ]);
   });
 });
 
@@ -122,7 +132,10 @@ describe('planted faults', () => {
   const admin = () => copy(manifestOf('admin'));
 
   test('a permission that a library adds or the app asks for', () => {
-    const extra = readLibrary('some-sdk', '<manifest><uses-permission android:name="android.permission.READ_CONTACTS" /></manifest>');
+    const extra = readLibrary(
+      'some-sdk',
+      '<manifest><uses-permission android:name="android.permission.READ_CONTACTS" /></manifest>',
+    );
     expect(grantedPermissions(admin(), [...libraries, extra])).toContain('android.permission.READ_CONTACTS');
     const c = copy(manifestOf('customer'));
     c.manifest['uses-permission'] = (c.manifest['uses-permission'] as { $: Record<string, string> }[]).filter(
@@ -143,12 +156,16 @@ describe('planted faults', () => {
   test('backup rules that keep the secure store', () => {
     const m = admin();
     const keep = '<full-backup-content><include domain="sharedpref" path="."/></full-backup-content>';
-    const extraction = '<data-extraction-rules><cloud-backup><exclude domain="sharedpref" path="SecureStore"/></cloud-backup><device-transfer></device-transfer></data-extraction-rules>';
+    const extraction =
+      '<data-extraction-rules><cloud-backup><exclude domain="sharedpref" path="SecureStore"/></cloud-backup><device-transfer></device-transfer></data-extraction-rules>';
     const problems = backupProblems(m, {
       '@xml/secure_store_backup_rules': keep,
       '@xml/secure_store_data_extraction_rules': extraction,
     });
-    expect(problems).toEqual(['backups up to Android 11 keep the secure store', 'device transfers keep the secure store']);
+    expect(problems).toEqual([
+      'backups up to Android 11 keep the secure store',
+      'device transfers keep the secure store',
+    ]);
     delete application(m).$['android:dataExtractionRules'];
     expect(backupProblems(m, {})).toContain('cloud backups keep the secure store');
   });
@@ -157,18 +174,31 @@ describe('planted faults', () => {
     const m = admin();
     const a = application(m) as unknown as Record<string, unknown[]>;
     a.service = [{ $: { 'android:name': '.Sync', 'android:exported': 'true' } }];
-    a.receiver = [{ $: { 'android:name': '.Boot' }, 'intent-filter': [{ action: [{ $: { 'android:name': 'x' } }] }] }];
+    a.receiver = [
+      { $: { 'android:name': '.Boot' }, 'intent-filter': [{ action: [{ $: { 'android:name': 'x' } }] }] },
+    ];
     expect(exportedProblems(m, [])).toEqual(['service .Sync is exported', 'receiver .Boot is exported']);
-    const lib = readLibrary('some-sdk', '<manifest><application><provider android:name=".Files" android:exported="true"/></application></manifest>');
+    const lib = readLibrary(
+      'some-sdk',
+      '<manifest><application><provider android:name=".Files" android:exported="true"/></application></manifest>',
+    );
     expect(exportedProblems(admin(), [lib])).toEqual(['.Files of some-sdk is exported']);
   });
 
   test('web view debugging on in a release', () => {
     const m = admin();
     expect(debuggingProblems({ extra: { demo: true } }, m, {})).toHaveLength(1);
-    expect(debuggingProblems({ extra: { demo: false } }, m, { 'a.tsx': '<WebView webviewDebuggingEnabled />' })).toHaveLength(1);
-    expect(debuggingProblems({ extra: { demo: false } }, m, { 'a.tsx': 'webviewDebuggingEnabled={true}' })).toHaveLength(1);
-    expect(debuggingProblems({ extra: { demo: false } }, m, { 'a.ts': 'WebView.setWebContentsDebuggingEnabled(true)' })).toHaveLength(1);
+    expect(
+      debuggingProblems({ extra: { demo: false } }, m, { 'a.tsx': '<WebView webviewDebuggingEnabled />' }),
+    ).toHaveLength(1);
+    expect(
+      debuggingProblems({ extra: { demo: false } }, m, { 'a.tsx': 'webviewDebuggingEnabled={true}' }),
+    ).toHaveLength(1);
+    expect(
+      debuggingProblems({ extra: { demo: false } }, m, {
+        'a.ts': 'WebView.setWebContentsDebuggingEnabled(true)',
+      }),
+    ).toHaveLength(1);
     Object.assign(application(m).$, { 'android:debuggable': 'true' });
     expect(debuggingProblems({ extra: { demo: false } }, m, {})).toHaveLength(1);
   });
@@ -182,13 +212,19 @@ describe('planted faults', () => {
   });
 
   test('a console call, also one the linter was told to let through', () => {
-    expect(printProblems({ 'a.ts': '// eslint-disable-next-line no-console\nconsole.log(token);' })).toEqual(['a.ts prints to the console']);
+    expect(printProblems({ 'a.ts': '// eslint-disable-next-line no-console\nconsole.log(token);' })).toEqual([
+      'a.ts prints to the console',
+    ]);
   });
 });
 
 test('the release configuration is what the checks read', () => {
   expect(existsSync(join(root, 'node_modules/expo-secure-store/android/src/main/res/xml'))).toBe(true);
-  expect(configs.admin.extra).toMatchObject({ variant: 'admin', demo: false, apiOrigin: 'https://office.example' });
+  expect(configs.admin.extra).toMatchObject({
+    variant: 'admin',
+    demo: false,
+    apiOrigin: 'https://office.example',
+  });
 });
 
 describe('release signing', () => {
@@ -212,14 +248,20 @@ describe('release signing', () => {
     }
 }`;
   const { signRelease } = require('../plugins/withReleaseSigning');
-  const releaseSigning = (gradle: string) => /release\s*\{[^}]*?signingConfig\s+signingConfigs\.(\w+)/.exec(gradle.slice(gradle.indexOf('buildTypes')))?.[1];
+  const releaseSigning = (gradle: string) =>
+    /release\s*\{[^}]*?signingConfig\s+signingConfigs\.(\w+)/.exec(
+      gradle.slice(gradle.indexOf('buildTypes')),
+    )?.[1];
 
   test('signs a release with the key the Gradle properties name, never the debug key, and keeps no password', () => {
     expect(releaseSigning(template)).toBe('debug');
     const signed: string = signRelease(template);
     expect(releaseSigning(signed)).toBe('release');
     expect(signed).toMatch(/release \{\s*if \(findProperty\('VEK_RELEASE_STORE_FILE'\)\)/);
-    expect(signed.match(/storePassword .*/g)).toEqual(["storePassword findProperty('VEK_RELEASE_STORE_PASSWORD')", "storePassword 'android'"]);
+    expect(signed.match(/storePassword .*/g)).toEqual([
+      "storePassword findProperty('VEK_RELEASE_STORE_PASSWORD')",
+      "storePassword 'android'",
+    ]);
     expect(signRelease(signed)).toBe(signed);
   });
 

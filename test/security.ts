@@ -7,7 +7,7 @@ type Node = { $?: Record<string, string>; [child: string]: unknown };
 export type Manifest = { manifest: Node };
 
 const attr = (n: Node, name: string) => n.$?.[name];
-const kids = (n: Node | undefined, name: string): Node[] => ((n?.[name] as Node[] | undefined) ?? []);
+const kids = (n: Node | undefined, name: string): Node[] => (n?.[name] as Node[] | undefined) ?? [];
 const app = (m: Manifest) => kids(m.manifest, 'application')[0] ?? {};
 
 /** A library's own AndroidManifest.xml, reduced to what the checks read. */
@@ -20,7 +20,8 @@ export function readLibrary(name: string, xml: string): LibraryManifest {
   for (const tag of tags) {
     const nameOf = /android:name="([^"]+)"/.exec(tag)?.[1] ?? '?';
     if (tag.startsWith('<uses-permission')) permissions.push(nameOf);
-    else if (/^<(activity|service|receiver|provider)\b/.test(tag) && /android:exported="true"/.test(tag)) exported.push(nameOf);
+    else if (/^<(activity|service|receiver|provider)\b/.test(tag) && /android:exported="true"/.test(tag))
+      exported.push(nameOf);
   }
   return { name, permissions, exported };
 }
@@ -48,7 +49,9 @@ export function linkedLibraries(root: string): LibraryManifest[] {
 /** The permissions the merged manifest grants: the app's and the libraries', less those it removes. */
 export function grantedPermissions(m: Manifest, libraries: LibraryManifest[]): string[] {
   const entries = kids(m.manifest, 'uses-permission');
-  const removed = new Set(entries.filter((p) => attr(p, 'tools:node') === 'remove').map((p) => attr(p, 'android:name')));
+  const removed = new Set(
+    entries.filter((p) => attr(p, 'tools:node') === 'remove').map((p) => attr(p, 'android:name')),
+  );
   const wanted = [
     ...entries.filter((p) => attr(p, 'tools:node') !== 'remove').map((p) => attr(p, 'android:name') ?? ''),
     ...libraries.flatMap((l) => l.permissions),
@@ -59,8 +62,10 @@ export function grantedPermissions(m: Manifest, libraries: LibraryManifest[]): s
 export function cleartextProblems(m: Manifest): string[] {
   const a = app(m);
   const problems: string[] = [];
-  if (attr(a, 'android:usesCleartextTraffic') === 'true') problems.push('the application allows cleartext traffic');
-  if (attr(a, 'android:networkSecurityConfig')) problems.push('a network security config may allow cleartext traffic');
+  if (attr(a, 'android:usesCleartextTraffic') === 'true')
+    problems.push('the application allows cleartext traffic');
+  if (attr(a, 'android:networkSecurityConfig'))
+    problems.push('a network security config may allow cleartext traffic');
   return problems;
 }
 
@@ -75,9 +80,12 @@ export function backupProblems(m: Manifest, rules: Record<string, string>): stri
   };
   const full = attr(a, 'android:fullBackupContent');
   const extraction = attr(a, 'android:dataExtractionRules');
-  if (!full || !excludes(rules[full], 'full-backup-content')) problems.push('backups up to Android 11 keep the secure store');
-  if (!extraction || !excludes(rules[extraction], 'cloud-backup')) problems.push('cloud backups keep the secure store');
-  if (!extraction || !excludes(rules[extraction], 'device-transfer')) problems.push('device transfers keep the secure store');
+  if (!full || !excludes(rules[full], 'full-backup-content'))
+    problems.push('backups up to Android 11 keep the secure store');
+  if (!extraction || !excludes(rules[extraction], 'cloud-backup'))
+    problems.push('cloud backups keep the secure store');
+  if (!extraction || !excludes(rules[extraction], 'device-transfer'))
+    problems.push('device transfers keep the secure store');
   return problems;
 }
 
@@ -88,13 +96,17 @@ export function exportedProblems(m: Manifest, libraries: LibraryManifest[]): str
   for (const kind of ['activity', 'activity-alias', 'service', 'receiver', 'provider']) {
     for (const c of kids(a, kind)) {
       const filters = kids(c, 'intent-filter');
-      const open = attr(c, 'android:exported') === 'true' || (attr(c, 'android:exported') === undefined && filters.length > 0);
+      const open =
+        attr(c, 'android:exported') === 'true' ||
+        (attr(c, 'android:exported') === undefined && filters.length > 0);
       if (!open) continue;
       const launcher =
         kind === 'activity' &&
         filters.length === 1 &&
         kids(filters[0], 'action').some((x) => attr(x, 'android:name') === 'android.intent.action.MAIN') &&
-        kids(filters[0], 'category').some((x) => attr(x, 'android:name') === 'android.intent.category.LAUNCHER') &&
+        kids(filters[0], 'category').some(
+          (x) => attr(x, 'android:name') === 'android.intent.category.LAUNCHER',
+        ) &&
         kids(filters[0], 'data').length === 0;
       if (!launcher) problems.push(`${kind} ${attr(c, 'android:name')} is exported`);
     }
@@ -104,14 +116,21 @@ export function exportedProblems(m: Manifest, libraries: LibraryManifest[]): str
 }
 
 /** Web view debugging only in demo builds: the release configuration says so, and the code obeys it. */
-export function debuggingProblems(config: { extra?: Record<string, unknown> }, m: Manifest, sources: Record<string, string>): string[] {
+export function debuggingProblems(
+  config: { extra?: Record<string, unknown> },
+  m: Manifest,
+  sources: Record<string, string>,
+): string[] {
   const problems: string[] = [];
   if (config.extra?.demo !== false) problems.push('the release configuration is not marked demo: false');
-  if (attr(app(m), 'android:debuggable') === 'true') problems.push('the application is debuggable, which opens its web views to debugging');
+  if (attr(app(m), 'android:debuggable') === 'true')
+    problems.push('the application is debuggable, which opens its web views to debugging');
   for (const [file, text] of Object.entries(sources)) {
-    if (/setWebContentsDebuggingEnabled/.test(text)) problems.push(`${file} switches web view debugging itself`);
+    if (/setWebContentsDebuggingEnabled/.test(text))
+      problems.push(`${file} switches web view debugging itself`);
     for (const use of text.match(/webviewDebuggingEnabled(=\{[^}]*\}|\b)/g) ?? []) {
-      if (use !== 'webviewDebuggingEnabled={demo}') problems.push(`${file}: ${use} instead of webviewDebuggingEnabled={demo}`);
+      if (use !== 'webviewDebuggingEnabled={demo}')
+        problems.push(`${file}: ${use} instead of webviewDebuggingEnabled={demo}`);
     }
   }
   return problems;
@@ -119,9 +138,12 @@ export function debuggingProblems(config: { extra?: Record<string, unknown> }, m
 
 /** Secrets of the demo office and session values: none may reach the bundle or the app's output. */
 export function secretProblems(bundle: string, secrets: string[]): string[] {
-  const problems = secrets.filter((s) => bundle.includes(s)).map((s) => `the bundle holds the demo secret "${s.slice(0, 3)}…"`);
+  const problems = secrets
+    .filter((s) => bundle.includes(s))
+    .map((s) => `the bundle holds the demo secret "${s.slice(0, 3)}…"`);
   if (/vek_(token|tenant)=[A-Za-z0-9]/.test(bundle)) problems.push('the bundle holds a session cookie value');
-  if (/eyJ[A-Za-z0-9_-]{10,}\.[A-Za-z0-9_-]{10,}\./.test(bundle)) problems.push('the bundle holds a signed token');
+  if (/eyJ[A-Za-z0-9_-]{10,}\.[A-Za-z0-9_-]{10,}\./.test(bundle))
+    problems.push('the bundle holds a signed token');
   if (/-----BEGIN [A-Z ]*PRIVATE KEY-----/.test(bundle)) problems.push('the bundle holds a private key');
   return problems;
 }

@@ -91,13 +91,20 @@ describe('listingPayload of a new listing', () => {
   });
 
   it('keeps the texts as typed, untrimmed', () => {
-    const body = listingPayload(null, form({ name: ' شقة ', district: ' حطين', details: 'وصف\n', type: ' ' }), []);
+    const body = listingPayload(
+      null,
+      form({ name: ' شقة ', district: ' حطين', details: 'وصف\n', type: ' ' }),
+      [],
+    );
     expect(body).toMatchObject({ name: ' شقة ', district: ' حطين', details: 'وصف\n' });
     expect(body).not.toHaveProperty('type');
   });
 
   it('sends the given media list', () => {
-    const media: MediaItem[] = [{ id: 'a', kind: 'image' }, { id: 'b', kind: 'video', extra: 1 }];
+    const media: MediaItem[] = [
+      { id: 'a', kind: 'image' },
+      { id: 'b', kind: 'video', extra: 1 },
+    ];
     const body = listingPayload(undefined, form({}), media);
     expect(body.media).toEqual(media);
     expect(body.media).not.toBe(media);
@@ -124,7 +131,11 @@ describe('listingPayload of a stored listing', () => {
   });
 
   it('leaves a cleared price, area, rooms or baths out', () => {
-    const body = listingPayload(stored, { ...formOf(stored), price: '', area: ' ', rooms: '\u200F', baths: '' }, []);
+    const body = listingPayload(
+      stored,
+      { ...formOf(stored), price: '', area: ' ', rooms: '\u200F', baths: '' },
+      [],
+    );
     for (const f of ['price', 'area', 'rooms', 'baths']) expect(body).not.toHaveProperty(f);
   });
 
@@ -184,7 +195,9 @@ describe('listingPayload of a stored listing', () => {
     const { name: _n, ...hidden } = stored;
 
     it('fails with the district message when the district is empty', () => {
-      expect(() => listingPayload(hidden, { ...formOf(hidden), district: ' ' }, [])).toThrow(new Error(DISTRICT));
+      expect(() => listingPayload(hidden, { ...formOf(hidden), district: ' ' }, [])).toThrow(
+        new Error(DISTRICT),
+      );
     });
 
     it('sends no name at all', () => {
@@ -229,20 +242,34 @@ describe('listingPayload numeric texts', () => {
     }
   });
 
-  it.each(['1,500', '1 500', '١٬٥٠٠', '١٫٥', '12a', 'abc', '-1', '-0.5', 'Infinity', '-Infinity', '1e400', '1.2.3', '0x'])(
-    '%j fails',
-    (typed) => {
-      for (const field of ['price', 'area', 'rooms', 'baths'] as const) {
-        expect(() => listingPayload(undefined, form({ [field]: typed }), [])).toThrow(new Error(NUMBERS));
-      }
-    },
-  );
+  it.each([
+    '1,500',
+    '1 500',
+    '١٬٥٠٠',
+    '١٫٥',
+    '12a',
+    'abc',
+    '-1',
+    '-0.5',
+    'Infinity',
+    '-Infinity',
+    '1e400',
+    '1.2.3',
+    '0x',
+  ])('%j fails', (typed) => {
+    for (const field of ['price', 'area', 'rooms', 'baths'] as const) {
+      expect(() => listingPayload(undefined, form({ [field]: typed }), [])).toThrow(new Error(NUMBERS));
+    }
+  });
 
   it('sends every written non-negative number as itself', () => {
     fc.assert(
       fc.property(fc.double({ min: 0, noNaN: true, noDefaultInfinity: true }), (n) => {
         const arabic = String(n).replace(/[0-9]/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]);
-        expect(listingPayload(undefined, form({ price: String(n), area: arabic }), [])).toMatchObject({ price: n, area: n });
+        expect(listingPayload(undefined, form({ price: String(n), area: arabic }), [])).toMatchObject({
+          price: n,
+          area: n,
+        });
       }),
     );
   });
@@ -293,9 +320,9 @@ describe('listingPayload checks', () => {
   });
 
   it('rejects an odd stored offer that the user left alone', () => {
-    expect(() => listingPayload({ ...stored, offer: 'lease' }, formOf({ ...stored, offer: 'lease' }), [])).toThrow(
-      new Error(OFFER),
-    );
+    expect(() =>
+      listingPayload({ ...stored, offer: 'lease' }, formOf({ ...stored, offer: 'lease' }), []),
+    ).toThrow(new Error(OFFER));
   });
 });
 
@@ -304,12 +331,17 @@ describe('listingPayload for any edit', () => {
   const written = fc
     .tuple(
       fc.oneof({ arbitrary: fc.double({ min: 0, noNaN: true }), weight: 5 }, fc.double({ noNaN: true })),
-      fc.boolean(), fc.constantFrom('', ' ', '\u200F'))
+      fc.boolean(),
+      fc.constantFrom('', ' ', '\u200F'),
+    )
     .map(([n, arabic, wrap]) => wrap + (arabic ? toArabic(String(n)) : String(n)) + wrap);
   const numeric = fc.oneof(
     { arbitrary: written, weight: 6 },
     { arbitrary: fc.constant(''), weight: 3 },
-    { arbitrary: fc.stringMatching(/^[-+]?[0-9٠-٩]{0,4}(?:\.[0-9]{0,2})?(?:e[-+]?[0-9]{1,3})?[ ,a]?$/), weight: 1 },
+    {
+      arbitrary: fc.stringMatching(/^[-+]?[0-9٠-٩]{0,4}(?:\.[0-9]{0,2})?(?:e[-+]?[0-9]{1,3})?[ ,a]?$/),
+      weight: 1,
+    },
     { arbitrary: fc.string({ maxLength: 4 }), weight: 1 },
   );
   const idText = fc.oneof(
@@ -317,7 +349,7 @@ describe('listingPayload for any edit', () => {
     { arbitrary: fc.stringMatching(/^[0-9٠-٩۰-۹]{1,21}$/), weight: 6 },
     { arbitrary: fc.string({ maxLength: 3 }), weight: 1 },
   );
-  const mostly = <T,>(good: T, ...bad: T[]) =>
+  const mostly = <T>(good: T, ...bad: T[]) =>
     fc.oneof({ arbitrary: fc.constant(good), weight: 8 }, { arbitrary: fc.constantFrom(...bad), weight: 1 });
   const anyValue = fc.oneof(fc.string(), fc.double(), fc.integer(), fc.boolean(), fc.constant(null));
   const storedListing = fc.option(

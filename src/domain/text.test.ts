@@ -14,17 +14,51 @@ import {
 
 const ARABIC = '٠١٢٣٤٥٦٧٨٩';
 const PERSIAN = '۰۱۲۳۴۵۶۷۸۹';
-const MARKS = ['\u200E', '\u200F', '\u202A', '\u202B', '\u202C', '\u202D', '\u202E', '\u2066', '\u2067', '\u2068', '\u2069'];
+const MARKS = [
+  '\u200E',
+  '\u200F',
+  '\u202A',
+  '\u202B',
+  '\u202C',
+  '\u202D',
+  '\u202E',
+  '\u2066',
+  '\u2067',
+  '\u2068',
+  '\u2069',
+];
 const SPACES = [
-  '\t', '\n', '\v', '\f', '\r', ' ', '\u00A0', '\uFEFF', '\u1680', '\u2000', '\u2001', '\u2002', '\u2003',
-  '\u2004', '\u2005', '\u2006', '\u2007', '\u2008', '\u2009', '\u200A', '\u202F', '\u205F', '\u3000',
-  '\u2028', '\u2029',
+  '\t',
+  '\n',
+  '\v',
+  '\f',
+  '\r',
+  ' ',
+  '\u00A0',
+  '\uFEFF',
+  '\u1680',
+  '\u2000',
+  '\u2001',
+  '\u2002',
+  '\u2003',
+  '\u2004',
+  '\u2005',
+  '\u2006',
+  '\u2007',
+  '\u2008',
+  '\u2009',
+  '\u200A',
+  '\u202F',
+  '\u205F',
+  '\u3000',
+  '\u2028',
+  '\u2029',
 ];
 
 const mark = fc.constantFrom(...MARKS);
-const anyDigit = fc.integer({ min: 0, max: 9 }).chain((d) =>
-  fc.constantFrom(String(d), ARABIC[d], PERSIAN[d]).map((ch) => ({ ch, d })),
-);
+const anyDigit = fc
+  .integer({ min: 0, max: 9 })
+  .chain((d) => fc.constantFrom(String(d), ARABIC[d], PERSIAN[d]).map((ch) => ({ ch, d })));
 /** Texts rich in the characters that `digits` cares about. */
 const typed = fc
   .array(
@@ -131,17 +165,24 @@ describe('normalizePhone', () => {
   it('finds the mobile number in each of its usual forms', () => {
     const eight = fc.array(anyDigit, { minLength: 8, maxLength: 8 });
     fc.assert(
-      fc.property(eight, fc.constantFrom('05', '5', '+9665', '9665', '+966 5', '٠٥', '٥', '٩٦٦٥'), (rest, head) => {
-        const expected = '05' + rest.map((x) => x.d).join('');
-        expect(normalizePhone(` ${head}${rest.map((x) => x.ch).join('')} `)).toBe(expected);
-      }),
+      fc.property(
+        eight,
+        fc.constantFrom('05', '5', '+9665', '9665', '+966 5', '٠٥', '٥', '٩٦٦٥'),
+        (rest, head) => {
+          const expected = '05' + rest.map((x) => x.d).join('');
+          expect(normalizePhone(` ${head}${rest.map((x) => x.ch).join('')} `)).toBe(expected);
+        },
+      ),
     );
   });
 });
 
 describe('tenantLoginBody', () => {
   it('normalises both texts', () => {
-    expect(tenantLoginBody(' ١٢-ab ٣ ', '+966 5٥ 123 4567')).toEqual({ number: '12-ab 3', phone: '0551234567' });
+    expect(tenantLoginBody(' ١٢-ab ٣ ', '+966 5٥ 123 4567')).toEqual({
+      number: '12-ab 3',
+      phone: '0551234567',
+    });
   });
 
   it.each([
@@ -203,8 +244,33 @@ describe('numericValue', () => {
   });
 
   it.each([
-    '1,000', '1\u066C000', '1\u066B5', '1 000', '12a', 'abc', '.', '+', '-', '1.2.3', '1e', 'e5', '1e5.5',
-    '-0x10', '+0x10', '0x', '0b2', '0o8', '0X10', '1_000', 'infinity', 'Inf', '١٢', '--1', '1-', '(1)', '$5',
+    '1,000',
+    '1\u066C000',
+    '1\u066B5',
+    '1 000',
+    '12a',
+    'abc',
+    '.',
+    '+',
+    '-',
+    '1.2.3',
+    '1e',
+    'e5',
+    '1e5.5',
+    '-0x10',
+    '+0x10',
+    '0x',
+    '0b2',
+    '0o8',
+    '0X10',
+    '1_000',
+    'infinity',
+    'Inf',
+    '١٢',
+    '--1',
+    '1-',
+    '(1)',
+    '$5',
   ])('%j is not a number', (input) => {
     expect(numericValue(input)).toBeNaN();
   });
@@ -247,7 +313,10 @@ describe('amounts', () => {
     const enUS = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3, signDisplay: 'negative' });
     fc.assert(
       fc.property(
-        fc.oneof(fc.double({ noNaN: true, noDefaultInfinity: true }), fc.integer().map((i) => i / 10000)),
+        fc.oneof(
+          fc.double({ noNaN: true, noDefaultInfinity: true }),
+          fc.integer().map((i) => i / 10000),
+        ),
         (n) => {
           expect(amountText(n)).toBe(enUS.format(n));
         },

@@ -11,13 +11,15 @@ const DIRECTION_MARKS = /[\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
  * white space trimmed at both ends. Inner spaces, signs and separators (the Arabic ones too) stay.
  */
 export function digits(text: string): string {
-  return text
-    .replace(ARABIC_INDIC, (d) => String(d.charCodeAt(0) - 0x0660))
-    .replace(PERSIAN, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(DIRECTION_MARKS, '')
-    // trim() removes exactly the white space meant here: tab, LF, VT, FF, CR, every space
-    // separator (U+0020, U+00A0, U+2000…), U+FEFF and the line and paragraph separators.
-    .trim();
+  return (
+    text
+      .replace(ARABIC_INDIC, (d) => String(d.charCodeAt(0) - 0x0660))
+      .replace(PERSIAN, (d) => String(d.charCodeAt(0) - 0x06f0))
+      .replace(DIRECTION_MARKS, '')
+      // trim() removes exactly the white space meant here: tab, LF, VT, FF, CR, every space
+      // separator (U+0020, U+00A0, U+2000…), U+FEFF and the line and paragraph separators.
+      .trim()
+  );
 }
 
 /** A Saudi mobile number as ten digits beginning "05", or "" when the text is not one. */

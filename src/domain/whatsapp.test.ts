@@ -18,7 +18,7 @@ const chat = `${WA_HOST}/${WA_NUMBER}?text=`;
 describe('percent-encoding', () => {
   it.each([
     ['', ''],
-    ['Az09-_.!~*\'()', 'Az09-_.!~*\'()'],
+    ["Az09-_.!~*'()", "Az09-_.!~*'()"],
     [' ', '%20'],
     ['a\nb', 'a%0Ab'],
     ['+&=?#/%', '%2B%26%3D%3F%23%2F%25'],
@@ -46,9 +46,13 @@ describe('percent-encoding', () => {
 
   it('never throws, not even on a broken surrogate', () => {
     fc.assert(
-      fc.property(fc.string({ unit: 'binary' }), fc.string({ unit: fc.integer({ min: 0xd800, max: 0xdfff }).map((c) => String.fromCharCode(c)) }), (a, b) => {
-        expect(percentEncode(a + b)).toMatch(ENCODED);
-      }),
+      fc.property(
+        fc.string({ unit: 'binary' }),
+        fc.string({ unit: fc.integer({ min: 0xd800, max: 0xdfff }).map((c) => String.fromCharCode(c)) }),
+        (a, b) => {
+          expect(percentEncode(a + b)).toMatch(ENCODED);
+        },
+      ),
     );
   });
 });
@@ -63,13 +67,16 @@ describe('whatsappUrl', () => {
 
   it('decodes back to the message and leaves only the kept set unencoded', () => {
     fc.assert(
-      fc.property(fc.array(fc.string({ unit: 'grapheme' })).map((lines) => lines.join('\n')), (message) => {
-        const url = whatsappUrl(message);
-        expect(url.startsWith(chat)).toBe(true);
-        const text = url.slice(chat.length);
-        expect(text).toMatch(ENCODED);
-        expect(decodeURIComponent(text)).toBe(message);
-      }),
+      fc.property(
+        fc.array(fc.string({ unit: 'grapheme' })).map((lines) => lines.join('\n')),
+        (message) => {
+          const url = whatsappUrl(message);
+          expect(url.startsWith(chat)).toBe(true);
+          const text = url.slice(chat.length);
+          expect(text).toMatch(ENCODED);
+          expect(decodeURIComponent(text)).toBe(message);
+        },
+      ),
     );
   });
 });
@@ -97,7 +104,10 @@ describe('inquiryMessage', () => {
     ],
     [{ offer: 'sale', district: 'حطين', price: 900000 }, 'أستفسر عن عقار للبيع في حطين — 900,000 ريال.'],
     [{ type: '', offer: 'sale', district: 'حطين' }, 'أستفسر عن عقار للبيع في حطين — السعر عند الاستفسار.'],
-    [{ type: 'دور', district: 'العارض', price: 30000 }, 'أستفسر عن دور للإيجار في العارض — 30,000 ريال سنوياً.'],
+    [
+      { type: 'دور', district: 'العارض', price: 30000 },
+      'أستفسر عن دور للإيجار في العارض — 30,000 ريال سنوياً.',
+    ],
     [{ type: 'أرض', offer: 'sale', price: 100 }, 'أستفسر عن أرض للبيع في  — 100 ريال.'],
     [{ type: 'أرض', offer: 'sale', district: '', price: 100 }, 'أستفسر عن أرض للبيع في  — 100 ريال.'],
   ])('%j asks %j', (fields, line) => {
@@ -119,7 +129,9 @@ describe('owner questionnaire', () => {
       { value: 'للبيع', label: 'للبيع' },
       { value: 'لإدارة الأملاك', label: 'إدارة أملاك' },
     ]);
-    expect(Object.isFrozen(OWNER_TYPES) && Object.isFrozen(OWNER_GOALS) && Object.isFrozen(OWNER_GOALS[0])).toBe(true);
+    expect(
+      Object.isFrozen(OWNER_TYPES) && Object.isFrozen(OWNER_GOALS) && Object.isFrozen(OWNER_GOALS[0]),
+    ).toBe(true);
   });
 });
 
@@ -131,7 +143,13 @@ describe('ownerMessage', () => {
     ['أرض', 'الخبر', 'العليا', 'للبيع', 'عندي أرض في الخبر، حي العليا، وأبي أعرضها للبيع.'],
     ['مستودع', 'الرياض', 'السلي', 'للإيجار', 'عندي مستودع في الرياض، حي السلي، وأبي أعرضه للإيجار.'],
     ['دبلكس', 'الرياض', 'النرجس', 'لإدارة الأملاك', 'عندي دبلكس في الرياض، حي النرجس، وأبيكم تديرونه لي.'],
-    ['محل / تجاري', ' مكة ', ' العزيزية ', 'للبيع', 'عندي محل / تجاري في مكة، حي العزيزية، وأبي أعرضه للبيع.'],
+    [
+      'محل / تجاري',
+      ' مكة ',
+      ' العزيزية ',
+      'للبيع',
+      'عندي محل / تجاري في مكة، حي العزيزية، وأبي أعرضه للبيع.',
+    ],
     ['شقة', 'الرياض', 'حي الملقا', 'للبيع', 'عندي شقة في الرياض، حي الملقا، وأبي أعرضها للبيع.'],
     ['شقة', 'الرياض', '  حي \u00A0 الملقا ', 'للبيع', 'عندي شقة في الرياض، حي الملقا، وأبي أعرضها للبيع.'],
     ['شقة', 'الرياض', 'حيالملقا', 'للبيع', 'عندي شقة في الرياض، حي حيالملقا، وأبي أعرضها للبيع.'],

@@ -1,12 +1,21 @@
-import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { Button } from './Button';
 import { colors } from './theme';
 
 // Touch down without lifting, as the platform's responder system reports it.
 function touchDown(el: ReturnType<typeof screen.getByRole>) {
-  const nativeEvent = { locationX: 1, locationY: 1, pageX: 1, pageY: 1, timestamp: Date.now(), touches: [], changedTouches: [] };
+  const nativeEvent = {
+    locationX: 1,
+    locationY: 1,
+    pageX: 1,
+    pageY: 1,
+    timestamp: Date.now(),
+    touches: [],
+    changedTouches: [],
+  };
   fireEvent(el, 'responderGrant', { nativeEvent, persist: () => {}, currentTarget: { measure: () => {} } });
 }
 
@@ -43,7 +52,11 @@ describe('Button', () => {
 
   test('a secondary button has a hairline border and no shadow', () => {
     render(<Button title="إلغاء" secondary />);
-    expect(screen.getByRole('button', { name: 'إلغاء' })).toHaveStyle({ borderWidth: 1, borderColor: colors.hairline, elevation: 0 });
+    expect(screen.getByRole('button', { name: 'إلغاء' })).toHaveStyle({
+      borderWidth: 1,
+      borderColor: colors.hairline,
+      elevation: 0,
+    });
   });
 
   test.each([

@@ -20,7 +20,13 @@ export function CardSkeleton() {
 const styles = StyleSheet.create({
   card: { padding: 0, gap: 0, overflow: 'hidden' },
   // 'auto' lets the proportion set the height over the bone's own 14.
-  picture: { width: '100%', height: 'auto', aspectRatio: 16 / 11, borderRadius: 0, backgroundColor: colors.soft },
+  picture: {
+    width: '100%',
+    height: 'auto',
+    aspectRatio: 16 / 11,
+    borderRadius: 0,
+    backgroundColor: colors.soft,
+  },
   lines: { padding: space.lg, gap: space.sm, alignItems: 'flex-end' },
   title: { width: '46%', height: 22 },
 });

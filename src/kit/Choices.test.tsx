@@ -38,8 +38,16 @@ describe('Choices', () => {
   test('a selected chip is gold with a bold white label; the others ink at medium weight', () => {
     render(<Choices<string | number> value={3} onChange={() => {}} options={options} />);
     expect(screen.getByRole('radio', { name: 'ثلاث غرف' })).toHaveStyle({ backgroundColor: colors.gold });
-    expect(screen.getByText('ثلاث غرف')).toHaveStyle({ color: colors.white, fontFamily: 'TajawalBold', fontSize: 14 });
-    expect(screen.getByText('النص ٣')).toHaveStyle({ color: colors.ink, fontFamily: 'TajawalMedium', fontSize: 14 });
+    expect(screen.getByText('ثلاث غرف')).toHaveStyle({
+      color: colors.white,
+      fontFamily: 'TajawalBold',
+      fontSize: 14,
+    });
+    expect(screen.getByText('النص ٣')).toHaveStyle({
+      color: colors.ink,
+      fontFamily: 'TajawalMedium',
+      fontSize: 14,
+    });
   });
 
   test.each([

@@ -15,6 +15,11 @@ export function Empty({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { alignItems: 'center', paddingVertical: space.xxxl + space.lg, paddingHorizontal: space.lg, gap: space.md },
+  wrap: {
+    alignItems: 'center',
+    paddingVertical: space.xxxl + space.lg,
+    paddingHorizontal: space.lg,
+    gap: space.md,
+  },
   title: { fontWeight: '700', textAlign: 'center' },
 });

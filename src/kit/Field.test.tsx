@@ -1,6 +1,7 @@
-import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
+
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { Field, type FieldProps } from './Field';
 import { colors } from './theme';
@@ -47,7 +48,16 @@ describe('Field', () => {
   });
 
   test('length limit, placeholder and autofill hint reach the box unchanged', () => {
-    render(<Field label="الجوال" value="" onChangeText={noop} maxLength={10} placeholder="05xxxxxxxx" autoComplete="tel" />);
+    render(
+      <Field
+        label="الجوال"
+        value=""
+        onChangeText={noop}
+        maxLength={10}
+        placeholder="05xxxxxxxx"
+        autoComplete="tel"
+      />,
+    );
     expect(box()).toHaveProp('maxLength', 10);
     expect(box()).toHaveProp('autoComplete', 'tel');
     expect(screen.getByPlaceholderText('05xxxxxxxx')).toHaveProp('placeholderTextColor', colors.muted);
@@ -58,7 +68,16 @@ describe('Field', () => {
     function Screen() {
       const [v, setV] = useState('');
       // The caller keeps digits only.
-      return <Field label="الجوال" value={v} onChangeText={(t) => { seen.push(t); setV(t.replace(/\D/g, '')); }} />;
+      return (
+        <Field
+          label="الجوال"
+          value={v}
+          onChangeText={(t) => {
+            seen.push(t);
+            setV(t.replace(/\D/g, ''));
+          }}
+        />
+      );
     }
     render(<Screen />);
     await userEvent.setup().type(box(), '0a5');
@@ -75,7 +94,11 @@ describe('Field', () => {
     fireEvent(box(), 'focus');
     const focused = StyleSheet.flatten(box().props.style);
     expect(focused).toMatchObject({ borderWidth: 2, borderColor: colors.gold });
-    const inset = (st: typeof rest) => [st.borderWidth as number, st.paddingVertical as number, st.paddingHorizontal as number];
+    const inset = (st: typeof rest) => [
+      st.borderWidth as number,
+      st.paddingVertical as number,
+      st.paddingHorizontal as number,
+    ];
     const [b0, v0, h0] = inset(rest);
     const [b1, v1, h1] = inset(focused);
     expect(b1 + v1).toBe(b0 + v0);

@@ -1,10 +1,14 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
 import { Alert } from 'react-native';
+
+import { render, screen, userEvent } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Gallery } from './Gallery';
 
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, bottom: 16, left: 0, right: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 24, bottom: 16, left: 0, right: 0 },
+};
 
 test('the gallery shows the controls, opens and closes its sheet, and asks for confirmation', async () => {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});

@@ -81,9 +81,23 @@ export function Gallery() {
 
       <Section title="الحقول">
         <Field label="الاسم" value={name} onChangeText={setName} />
-        <Field label="رقم الجوال (مركّز)" value={phone} onChangeText={setPhone} kind="phone" autoComplete="tel" placeholder="05xxxxxxxx" autoFocus />
+        <Field
+          label="رقم الجوال (مركّز)"
+          value={phone}
+          onChangeText={setPhone}
+          kind="phone"
+          autoComplete="tel"
+          placeholder="05xxxxxxxx"
+          autoFocus
+        />
         <Field label="رقم العقد" value={code} onChangeText={setCode} kind="int" placeholder="مثال: 1024" />
-        <Field label="كلمة المرور" value={secret} onChangeText={setSecret} secret autoComplete="current-password" />
+        <Field
+          label="كلمة المرور"
+          value={secret}
+          onChangeText={setSecret}
+          secret
+          autoComplete="current-password"
+        />
         <Field label="الوصف" value={note} onChangeText={setNote} multi maxLength={500} />
       </Section>
 
@@ -154,6 +168,11 @@ export function Gallery() {
 const styles = StyleSheet.create({
   faces: { flexDirection: 'row-reverse', gap: space.sm },
   face: { flex: 1, gap: space.xs },
-  item: { backgroundColor: colors.soft, borderRadius: 12, paddingHorizontal: space.md, paddingVertical: space.sm },
+  item: {
+    backgroundColor: colors.soft,
+    borderRadius: 12,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+  },
   sheetBody: { padding: space.lg, gap: space.sm },
 });

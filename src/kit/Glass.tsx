@@ -1,7 +1,14 @@
-import { BlurView } from '../platform/blur';
 import type { ReactNode } from 'react';
-import { AccessibilityInfo, StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import {
+  AccessibilityInfo,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 
+import { BlurView } from '../platform/blur';
 import { useBlurTarget } from './BlurTarget';
 import { colors } from './theme';
 
@@ -42,8 +49,25 @@ export function Glass({ style, children, radius = 999, strong = false, onLayout,
   const target = useBlurTarget();
   const opaque = reduceTransparency;
   return (
-    <View onLayout={onLayout} role={role} style={[{ borderRadius: radius, elevation: 6, shadowColor: colors.ink, shadowOpacity: 0.12, shadowRadius: 16, shadowOffset: { width: 0, height: 6 } }, style]}>
-      <View pointerEvents="none" style={[StyleSheet.absoluteFill, { borderRadius: radius, overflow: 'hidden' }]}>
+    <View
+      onLayout={onLayout}
+      role={role}
+      style={[
+        {
+          borderRadius: radius,
+          elevation: 6,
+          shadowColor: colors.ink,
+          shadowOpacity: 0.12,
+          shadowRadius: 16,
+          shadowOffset: { width: 0, height: 6 },
+        },
+        style,
+      ]}
+    >
+      <View
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, { borderRadius: radius, overflow: 'hidden' }]}
+      >
         {opaque ? null : (
           <BlurView
             // The blur reads its target once, when it mounts: a new target mounts a new blur.
@@ -56,14 +80,30 @@ export function Glass({ style, children, radius = 999, strong = false, onLayout,
             style={StyleSheet.absoluteFill}
           />
         )}
-        <View style={[StyleSheet.absoluteFill, { backgroundColor: opaque ? colors.white : 'rgba(255,255,255,0.62)' }]} />
         <View
-          style={{ position: 'absolute', top: 0, left: radius / 2, right: radius / 2, height: 1, backgroundColor: 'rgba(255,255,255,0.95)' }}
+          style={[
+            StyleSheet.absoluteFill,
+            { backgroundColor: opaque ? colors.white : 'rgba(255,255,255,0.62)' },
+          ]}
+        />
+        <View
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: radius / 2,
+            right: radius / 2,
+            height: 1,
+            backgroundColor: 'rgba(255,255,255,0.95)',
+          }}
         />
         <View
           style={[
             StyleSheet.absoluteFill,
-            { borderRadius: radius, borderWidth: StyleSheet.hairlineWidth, borderColor: 'rgba(255,255,255,0.8)' },
+            {
+              borderRadius: radius,
+              borderWidth: StyleSheet.hairlineWidth,
+              borderColor: 'rgba(255,255,255,0.8)',
+            },
           ]}
         />
       </View>

@@ -29,7 +29,10 @@ const joined = { ...round, strokeLinejoin: 'round' } as const;
 
 const glyphs: Record<IconName, Glyph> = {
   home: (c) => (
-    <Path fill={c} d="M12 2.6 1.9 11.1a1 1 0 0 0 1.3 1.5l.8-.7V20a2 2 0 0 0 2 2h3.5v-6.2h5V22H18a2 2 0 0 0 2-2v-8.1l.8.7a1 1 0 0 0 1.3-1.5Z" />
+    <Path
+      fill={c}
+      d="M12 2.6 1.9 11.1a1 1 0 0 0 1.3 1.5l.8-.7V20a2 2 0 0 0 2 2h3.5v-6.2h5V22H18a2 2 0 0 0 2-2v-8.1l.8.7a1 1 0 0 0 1.3-1.5Z"
+    />
   ),
   list: (c) => (
     <>
@@ -62,8 +65,18 @@ const glyphs: Record<IconName, Glyph> = {
   ),
   building: (c) => (
     <>
-      <Path d="M4 21V5.5A1.5 1.5 0 0 1 5.5 4h7A1.5 1.5 0 0 1 14 5.5V21M14 10h4.5a1.5 1.5 0 0 1 1.5 1.5V21" stroke={c} strokeWidth={2} {...joined} />
-      <Path d="M2.5 21h19M7.5 8h.01M10.5 8h.01M7.5 12h.01M10.5 12h.01M7.5 16h.01M10.5 16h.01M17 14h.01M17 17.5h.01" stroke={c} strokeWidth={2.2} {...round} />
+      <Path
+        d="M4 21V5.5A1.5 1.5 0 0 1 5.5 4h7A1.5 1.5 0 0 1 14 5.5V21M14 10h4.5a1.5 1.5 0 0 1 1.5 1.5V21"
+        stroke={c}
+        strokeWidth={2}
+        {...joined}
+      />
+      <Path
+        d="M2.5 21h19M7.5 8h.01M10.5 8h.01M7.5 12h.01M10.5 12h.01M7.5 16h.01M10.5 16h.01M17 14h.01M17 17.5h.01"
+        stroke={c}
+        strokeWidth={2.2}
+        {...round}
+      />
     </>
   ),
   megaphone: (c) => (
@@ -85,10 +98,20 @@ const glyphs: Record<IconName, Glyph> = {
   ),
   chevron: (c) => <Path d="M15 5.5 8.5 12l6.5 6.5" stroke={c} strokeWidth={2.2} {...joined} />,
   back: (c) => <Path d="M9 5.5 15.5 12 9 18.5" stroke={c} strokeWidth={2.2} {...joined} />,
-  sparkle: (c) => <Path fill={c} d="M12 2c.6 5.1 4.9 9.4 10 10-5.1.6-9.4 4.9-10 10-.6-5.1-4.9-9.4-10-10C7.1 11.4 11.4 7.1 12 2Z" />,
+  sparkle: (c) => (
+    <Path
+      fill={c}
+      d="M12 2c.6 5.1 4.9 9.4 10 10-5.1.6-9.4 4.9-10 10-.6-5.1-4.9-9.4-10-10C7.1 11.4 11.4 7.1 12 2Z"
+    />
+  ),
   shield: (c) => <Path fill={c} d="M12 2 4 5v6.2c0 5 3.4 9.6 8 10.8 4.6-1.2 8-5.8 8-10.8V5Z" />,
   logout: (c) => (
-    <Path d="M14 4h4.5A1.5 1.5 0 0 1 20 5.5v13a1.5 1.5 0 0 1-1.5 1.5H14M15 12H4M8 8l-4 4 4 4" stroke={c} strokeWidth={2} {...joined} />
+    <Path
+      d="M14 4h4.5A1.5 1.5 0 0 1 20 5.5v13a1.5 1.5 0 0 1-1.5 1.5H14M15 12H4M8 8l-4 4 4 4"
+      stroke={c}
+      strokeWidth={2}
+      {...joined}
+    />
   ),
   search: (c) => (
     <>
@@ -99,7 +122,15 @@ const glyphs: Record<IconName, Glyph> = {
 };
 
 /** A decorative glyph; the control around it carries the label. */
-export function Icon({ name, size = 22, color = colors.ink }: { name: IconName; size?: number; color?: string }) {
+export function Icon({
+  name,
+  size = 22,
+  color = colors.ink,
+}: {
+  name: IconName;
+  size?: number;
+  color?: string;
+}) {
   const glyph = glyphs[name] ?? glyphs.grid;
   return (
     <Svg

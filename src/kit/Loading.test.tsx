@@ -6,5 +6,7 @@ test('Loading is a polite live region labelled and captioned "جارٍ التح�
   render(<Loading />);
   const block = screen.getByLabelText('جارٍ التحميل…');
   expect(block).toHaveProp('accessibilityLiveRegion', 'polite');
-  expect(screen.getByText('جارٍ التحميل…', { includeHiddenElements: true })).toHaveStyle({ textAlign: 'center' });
+  expect(screen.getByText('جارٍ التحميل…', { includeHiddenElements: true })).toHaveStyle({
+    textAlign: 'center',
+  });
 });

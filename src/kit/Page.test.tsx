@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BarRoomProvider } from './barRoom';
 import { Field } from './Field';
@@ -12,7 +13,9 @@ describe('Page', () => {
         <Page />
       </BarRoomProvider>,
     );
-    expect(StyleSheet.flatten(screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle).paddingBottom).toBe(16 + room);
+    expect(
+      StyleSheet.flatten(screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle).paddingBottom,
+    ).toBe(16 + room);
   });
 
   test('holds its children in a scroll view where taps reach controls while the keyboard is open', () => {
@@ -25,10 +28,13 @@ describe('Page', () => {
     expect(screen.UNSAFE_getByType(ScrollView).props.keyboardShouldPersistTaps).toBe('handled');
   });
 
-  test('the keyboard offset is the page\'s distance from the top of the window, measured at each layout', () => {
+  test("the keyboard offset is the page's distance from the top of the window, measured at each layout", () => {
     let top = 96;
     const measure = jest
-      .spyOn(View.prototype as unknown as { measureInWindow: (cb: (x: number, y: number) => void) => void }, 'measureInWindow')
+      .spyOn(
+        View.prototype as unknown as { measureInWindow: (cb: (x: number, y: number) => void) => void },
+        'measureInWindow',
+      )
       .mockImplementation((cb) => cb(0, top));
     render(<Page />);
     const avoiding = () => screen.UNSAFE_getByType(KeyboardAvoidingView).props;

@@ -1,5 +1,6 @@
-import { Image, type ImageContentFit } from '../platform/image';
 import type { StyleProp, ImageStyle } from 'react-native';
+
+import { Image, type ImageContentFit } from '../platform/image';
 
 type Props = {
   uri: string;

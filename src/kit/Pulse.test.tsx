@@ -1,5 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
+
+import { act, render, screen } from '@testing-library/react-native';
 
 import { motionOff } from './motion';
 import { Pulse } from './Pulse';
@@ -8,7 +9,10 @@ import { Text } from './Text';
 jest.mock('./motion', () => ({ motionOff: jest.fn(() => false) }));
 
 type Handed = { frames: number[]; toValue: number; iterations: number };
-const uiThread = NativeModules.NativeAnimatedModule as { startAnimatingNode: jest.Mock; stopAnimation: jest.Mock };
+const uiThread = NativeModules.NativeAnimatedModule as {
+  startAnimatingNode: jest.Mock;
+  stopAnimation: jest.Mock;
+};
 const handed = () => uiThread.startAnimatingNode.mock.calls.map((c) => c[2] as Handed);
 
 const pulse = (

@@ -1,5 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
+
+import { act, render, screen } from '@testing-library/react-native';
 
 import { Text } from './Text';
 import { motionOff } from './motion';
@@ -9,7 +10,8 @@ jest.mock('./motion', () => ({ motionOff: jest.fn(() => false) }));
 
 // What the platform's UI thread is handed.
 const uiThread = NativeModules.NativeAnimatedModule as { startAnimatingNode: jest.Mock };
-const handed = () => uiThread.startAnimatingNode.mock.calls.map((c) => c[2] as { toValue: number; iterations: number });
+const handed = () =>
+  uiThread.startAnimatingNode.mock.calls.map((c) => c[2] as { toValue: number; iterations: number });
 
 const item = (index?: number) => (
   <Reveal index={index}>

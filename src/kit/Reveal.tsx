@@ -12,7 +12,15 @@ export function revealDelay(index: number): number {
  * Fades its children in once, when it first appears, later for items further down a list. A new
  * index afterwards (the list changed, or its cell is reused for another item) fades nothing again.
  */
-export function Reveal({ index = 0, children, style }: { index?: number; children?: ReactNode; style?: StyleProp<ViewStyle> }) {
+export function Reveal({
+  index = 0,
+  children,
+  style,
+}: {
+  index?: number;
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
   const [opacity] = useState(() => new Animated.Value(motionOff() ? 1 : 0));
   const [delay] = useState(() => revealDelay(index));
 

@@ -1,4 +1,5 @@
 import { View } from 'react-native';
+
 import Svg, { Circle, Polyline, Rect } from 'react-native-svg';
 
 import { colors } from './theme';

@@ -5,7 +5,12 @@ import { colors } from './theme';
 /** A divider; the short form opens with an accent bar at the right edge. */
 export function Rule({ short = true }: { short?: boolean }) {
   return (
-    <View style={styles.rule} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" testID="rule">
+    <View
+      style={styles.rule}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      testID="rule"
+    >
       {short ? <View style={styles.bar} testID="rule-bar" /> : null}
       <View style={styles.line} />
     </View>

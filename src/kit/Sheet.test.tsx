@@ -1,12 +1,16 @@
-import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Modal } from 'react-native';
+
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Button } from './Button';
 import { Sheet } from './Sheet';
 import { Text } from './Text';
 
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 30, bottom: 24, left: 0, right: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 30, bottom: 24, left: 0, right: 0 },
+};
 
 function show(close: () => void, footer?: React.ReactNode) {
   return render(
@@ -45,7 +49,10 @@ describe('Sheet', () => {
     show(() => {});
     const title = screen.getByRole('header', { name: 'تفاصيل العرض' });
     expect(title).toHaveStyle({ flex: 1, textAlign: 'right' });
-    expect(screen.getByTestId('sheet-head')).toHaveStyle({ flexDirection: 'row-reverse', flexWrap: 'nowrap' });
+    expect(screen.getByTestId('sheet-head')).toHaveStyle({
+      flexDirection: 'row-reverse',
+      flexWrap: 'nowrap',
+    });
     expect(screen.getByTestId('sheet-head')).toContainElement(screen.getByRole('button', { name: 'إغلاق' }));
   });
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
+
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from './Button';
@@ -41,7 +42,9 @@ export function Sheet({ title, close, children, footer }: SheetProps) {
         <Rule short={false} />
         <View style={styles.body}>{children}</View>
         {footer ? (
-          <View style={[styles.footer, { paddingBottom: space.lg + insets.bottom }]} testID="sheet-footer">{footer}</View>
+          <View style={[styles.footer, { paddingBottom: space.lg + insets.bottom }]} testID="sheet-footer">
+            {footer}
+          </View>
         ) : null}
       </View>
     </Modal>

@@ -1,5 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+
+import { render, screen } from '@testing-library/react-native';
 
 import { Icon } from './Icon';
 import { faceFor, Text } from './Text';
@@ -25,8 +26,15 @@ function drawn(el: React.ReactElement) {
 
 describe('Text', () => {
   it('wins over a family in the caller style and never thickens the face', () => {
-    const st = drawn(<Text style={[{ fontFamily: 'serif', fontWeight: '700' }, null, [{ color: 'red' }]]}>نص</Text>);
-    expect(st).toMatchObject({ fontFamily: 'TajawalBold', fontWeight: 'normal', color: 'red', writingDirection: 'rtl' });
+    const st = drawn(
+      <Text style={[{ fontFamily: 'serif', fontWeight: '700' }, null, [{ color: 'red' }]]}>نص</Text>,
+    );
+    expect(st).toMatchObject({
+      fontFamily: 'TajawalBold',
+      fontWeight: 'normal',
+      color: 'red',
+      writingDirection: 'rtl',
+    });
   });
 
   it('honours a caller that writes left to right', () => {
@@ -39,7 +47,10 @@ describe('Text', () => {
         نص
       </Text>,
     );
-    expect(screen.getByRole('header', { name: 'نص' }).props).toMatchObject({ numberOfLines: 2, selectable: true });
+    expect(screen.getByRole('header', { name: 'نص' }).props).toMatchObject({
+      numberOfLines: 2,
+      selectable: true,
+    });
   });
 });
 
@@ -47,6 +58,8 @@ test('Icon defaults to 22 in the ink navy, hidden from screen readers', () => {
   render(<Icon name="home" />);
   const svg = screen.getByTestId('icon-home', { includeHiddenElements: true });
   expect(svg.props).toMatchObject({ width: 22, height: 22 });
-  expect(svg.findAll((n: { props: { fill?: string } }) => n.props.fill === colors.ink).length).toBeGreaterThan(0);
+  expect(
+    svg.findAll((n: { props: { fill?: string } }) => n.props.fill === colors.ink).length,
+  ).toBeGreaterThan(0);
   expect(screen.queryByTestId('icon-home')).toBeNull();
 });

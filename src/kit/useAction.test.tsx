@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, View } from 'react-native';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { deferred } from '../test/screen';
 import { Text } from './Text';
@@ -34,7 +35,10 @@ describe('useAction', () => {
   });
 
   it('opens again after a run that failed', async () => {
-    const work = jest.fn<Promise<void>, []>().mockRejectedValueOnce(new Error('x')).mockResolvedValue(undefined);
+    const work = jest
+      .fn<Promise<void>, []>()
+      .mockRejectedValueOnce(new Error('x'))
+      .mockResolvedValue(undefined);
     render(<Probe work={work} />);
     const button = screen.getByRole('button', { name: 'go' });
     await act(async () => fireEvent.press(button));

@@ -1,5 +1,6 @@
-import { act, renderHook } from '@testing-library/react-native';
 import { StrictMode } from 'react';
+
+import { act, renderHook } from '@testing-library/react-native';
 
 import { deferred, settle, type Deferred } from '../test/screen';
 import { useLoad } from './useLoad';
@@ -53,7 +54,12 @@ describe('useLoad', () => {
   });
 
   test.each([
-    ['throws at once', () => { throw new Error('لا يوجد اتصال'); }],
+    [
+      'throws at once',
+      () => {
+        throw new Error('لا يوجد اتصال');
+      },
+    ],
     ['returns a rejected promise', () => Promise.reject(new Error('لا يوجد اتصال'))],
   ])('a load that %s becomes the error, never escaping', async (_c, load) => {
     const { result } = renderHook(() => useLoad(load));
@@ -83,24 +89,27 @@ describe('useLoad', () => {
   test.each([
     ['before', 0, { data: 'أول', error: '', loading: true }],
     ['after', 1, { data: 'من الثانية', error: '', loading: false }],
-  ])('two quick reloads: the first one answering %s the second is dropped', async (_c, firstAnswer, between) => {
-    const { load, calls } = loads<string>();
-    const { result } = renderHook(() => useLoad(load));
-    await settle();
-    await act(async () => calls[0].resolve('أول'));
+  ])(
+    'two quick reloads: the first one answering %s the second is dropped',
+    async (_c, firstAnswer, between) => {
+      const { load, calls } = loads<string>();
+      const { result } = renderHook(() => useLoad(load));
+      await settle();
+      await act(async () => calls[0].resolve('أول'));
 
-    act(() => result.current.reload());
-    await settle();
-    act(() => result.current.reload());
-    await settle();
-    const [dropped, kept] = [calls[1], calls[2]];
-    if (firstAnswer === 0) await act(async () => dropped.resolve('من الأولى'));
-    else await act(async () => kept.resolve('من الثانية'));
-    expect(fields(result)).toEqual(between);
-    if (firstAnswer === 0) await act(async () => kept.resolve('من الثانية'));
-    else await act(async () => dropped.resolve('من الأولى'));
-    expect(fields(result)).toEqual({ data: 'من الثانية', error: '', loading: false });
-  });
+      act(() => result.current.reload());
+      await settle();
+      act(() => result.current.reload());
+      await settle();
+      const [dropped, kept] = [calls[1], calls[2]];
+      if (firstAnswer === 0) await act(async () => dropped.resolve('من الأولى'));
+      else await act(async () => kept.resolve('من الثانية'));
+      expect(fields(result)).toEqual(between);
+      if (firstAnswer === 0) await act(async () => kept.resolve('من الثانية'));
+      else await act(async () => dropped.resolve('من الأولى'));
+      expect(fields(result)).toEqual({ data: 'من الثانية', error: '', loading: false });
+    },
+  );
 
   test('a superseded run that fails leaves no error behind', async () => {
     const { load, calls } = loads<string>();
@@ -181,7 +190,9 @@ describe('useLoad', () => {
 
   test('a change in the dependency list starts a run and drops the older one', async () => {
     const { load, calls } = loads<string>();
-    const { result, rerender } = renderHook(({ id }: { id: number }) => useLoad(load, [id]), { initialProps: { id: 1 } });
+    const { result, rerender } = renderHook(({ id }: { id: number }) => useLoad(load, [id]), {
+      initialProps: { id: 1 },
+    });
     await settle();
     rerender({ id: 1 });
     await settle();

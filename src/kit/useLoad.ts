@@ -1,6 +1,6 @@
-import { messageOf } from '../domain/failure';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type DependencyList } from 'react';
 
+import { messageOf } from '../domain/failure';
 
 export type Load<T> = {
   data: T | null;

@@ -55,7 +55,9 @@ function choose(promptMessage: string, cancelLabel: string): Promise<Outcome> {
       b.textContent = outcome === 'cancel' ? cancelLabel : LABELS[outcome];
       b.style.cssText =
         'min-height:48px;border-radius:999px;border:1px solid #D3D9E2;font:inherit;font-size:16px;' +
-        (outcome === 'success' ? 'background:#1D5BD0;color:#fff;border-color:#1D5BD0' : 'background:#EDF0F4;color:#0E2240');
+        (outcome === 'success'
+          ? 'background:#1D5BD0;color:#fff;border-color:#1D5BD0'
+          : 'background:#EDF0F4;color:#0E2240');
       b.addEventListener('click', () => {
         box.remove();
         resolve(outcome);
@@ -68,7 +70,10 @@ function choose(promptMessage: string, cancelLabel: string): Promise<Outcome> {
 
 export async function authenticate(promptMessage: string, cancelLabel: string): Promise<boolean> {
   const given = preset();
-  const outcome = given && (OUTCOMES as string[]).includes(given) ? (given as Outcome) : await choose(promptMessage, cancelLabel);
+  const outcome =
+    given && (OUTCOMES as string[]).includes(given)
+      ? (given as Outcome)
+      : await choose(promptMessage, cancelLabel);
   if (outcome === 'failure') throw new Error('biometric prompt failed');
   return outcome === 'success';
 }

@@ -3,7 +3,10 @@ import { Alert, type AlertButton } from 'react-native';
 import { confirm } from './dialogs';
 
 const shown = () => jest.mocked(Alert.alert).mock.calls[0] as [string, string, AlertButton[]];
-const press = (label: string) => shown()[2].find((b) => b.text === label)?.onPress?.();
+const press = (label: string) =>
+  shown()[2]
+    .find((b) => b.text === label)
+    ?.onPress?.();
 
 beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});

@@ -19,7 +19,13 @@ export function confirm(title: string, message: string, onConfirm: () => void, d
 }
 
 /** A system alert offering one action beside a cancel button; returns at once. */
-export function ask(title: string, message: string, cancel: string, action: string, onAction: () => void): void {
+export function ask(
+  title: string,
+  message: string,
+  cancel: string,
+  action: string,
+  onAction: () => void,
+): void {
   Alert.alert(title, message, [
     { text: cancel, style: 'cancel' },
     { text: action, onPress: onAction },

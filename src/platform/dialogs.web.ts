@@ -5,7 +5,8 @@ export const CONFIRM = 'تأكيد';
 // It waits until the page has drawn, as a dialog blocks drawing and the screen behind it must
 // already show.
 function afterDrawing(show: () => void): void {
-  if (typeof globalThis.requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(show, 0));
+  if (typeof globalThis.requestAnimationFrame === 'function')
+    requestAnimationFrame(() => setTimeout(show, 0));
   else setTimeout(show, 0);
 }
 
@@ -18,7 +19,13 @@ export function confirm(title: string, message: string, onConfirm: () => void, _
 }
 
 // The browser's OK stands for the action.
-export function ask(title: string, message: string, _cancel: string, _action: string, onAction: () => void): void {
+export function ask(
+  title: string,
+  message: string,
+  _cancel: string,
+  _action: string,
+  onAction: () => void,
+): void {
   afterDrawing(() => {
     if (globalThis.confirm?.(message ? `${title}\n\n${message}` : title)) onAction();
   });

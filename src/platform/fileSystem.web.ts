@@ -21,7 +21,10 @@ export function cacheFile(name: string): LocalFile {
     },
     write(bytes: Uint8Array) {
       removeFile(kept.get(name) ?? '');
-      kept.set(name, URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: typeOf(name) })));
+      kept.set(
+        name,
+        URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: typeOf(name) })),
+      );
     },
   };
 }

@@ -3,7 +3,9 @@ import * as Font from 'expo-font';
 
 /** Loads the faces under their names; text drawn before they arrive uses a fallback face meanwhile. */
 export function loadFonts(faces: Record<string, number>): Promise<void> {
-  const swapped = Object.fromEntries(Object.entries(faces).map(([name, uri]) => [name, { uri, display: Font.FontDisplay.SWAP }]));
+  const swapped = Object.fromEntries(
+    Object.entries(faces).map(([name, uri]) => [name, { uri, display: Font.FontDisplay.SWAP }]),
+  );
   return Font.loadAsync(swapped);
 }
 

@@ -12,7 +12,13 @@ const held = new Map<string, unknown>();
 
 /** Who an account is, as far as the app can tell from `GET /api/me`. */
 export function accountKey(me: Me): string {
-  return JSON.stringify([me.name ?? '', me.role ?? '', me.canEdit === true, me.canView === true, me.owner === true]);
+  return JSON.stringify([
+    me.name ?? '',
+    me.role ?? '',
+    me.canEdit === true,
+    me.canView === true,
+    me.owner === true,
+  ]);
 }
 
 /** The account now signed in; drafts of any other one are forgotten. */

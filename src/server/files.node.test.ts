@@ -1,4 +1,12 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -17,7 +25,10 @@ jest.mock('expo-file-system', () => jest.requireActual('./test/fakes').fileSyste
 let mockHeard = () => {};
 jest.mock('./transport', () => {
   const actual = jest.requireActual('./transport');
-  return { ...actual, send: (out: unknown) => actual.send(out).then((answer: unknown) => (mockHeard(), answer)) };
+  return {
+    ...actual,
+    send: (out: unknown) => actual.send(out).then((answer: unknown) => (mockHeard(), answer)),
+  };
 });
 
 type App = typeof import('./request') & typeof import('./files') & typeof import('./limits');
@@ -25,7 +36,11 @@ type App = typeof import('./request') & typeof import('./files') & typeof import
 function fresh(apiOrigin = server.origin): App {
   jest.resetModules();
   mockExtra = { variant: 'admin', apiOrigin };
-  return { ...jest.requireActual('./request'), ...jest.requireActual('./files'), ...jest.requireActual('./limits') };
+  return {
+    ...jest.requireActual('./request'),
+    ...jest.requireActual('./files'),
+    ...jest.requireActual('./limits'),
+  };
 }
 
 const TIMED_OUT = 'استغرق الاتصال وقتًا طويلًا. لم يُعد إرسال العملية تلقائيًا.';
@@ -59,7 +74,10 @@ beforeEach(() => {
   mkdirSync(documents, { recursive: true });
   writeFileSync(photo, photoBytes);
   const { storeKey } = fresh();
-  mockStore.items.set(storeKey, JSON.stringify({ vek_token: 'staff-token-0001', vek_tenant: 'tenant-token-01' }));
+  mockStore.items.set(
+    storeKey,
+    JSON.stringify({ vek_token: 'staff-token-0001', vek_tenant: 'tenant-token-01' }),
+  );
   handle = (_req, res) => json(res, 200, { id: 'stored-1' });
 });
 
@@ -67,26 +85,42 @@ const photoUri = () => pathToFileURL(photo).href;
 const storedJar = () => JSON.parse(mockStore.items.get(fresh().storeKey) ?? 'null');
 
 describe('upload', () => {
-  test.each(['image/gif', 'image/jpg', 'IMAGE/JPEG', 'image/jpeg; charset=binary', '', 'application/octet-stream'])(
-    'refuses the type %p before sending anything',
-    async (type) => {
-      await expect(fresh().upload(photoUri(), type)).rejects.toThrow(new Error(BAD_TYPE));
-      expect(server.seen).toHaveLength(0);
-    },
-  );
+  test.each([
+    'image/gif',
+    'image/jpg',
+    'IMAGE/JPEG',
+    'image/jpeg; charset=binary',
+    '',
+    'application/octet-stream',
+  ])('refuses the type %p before sending anything', async (type) => {
+    await expect(fresh().upload(photoUri(), type)).rejects.toThrow(new Error(BAD_TYPE));
+    expect(server.seen).toHaveLength(0);
+  });
 
   test.each([
     [undefined, '/api/upload'],
     [false, '/api/upload'],
     [true, '/api/submit/photo'],
-  ])('with the public flag %p posts the raw bytes to %s with the session headers', async (publicPhoto, path) => {
-    const app = fresh();
-    await expect(app.upload(photoUri(), 'image/webp', publicPhoto)).resolves.toEqual({ id: 'stored-1' });
-    const [seen] = server.seen;
-    expect([seen.method, seen.path, seen.headers['content-type'], seen.headers['x-vek']]).toEqual(['POST', path, 'image/webp', '1']);
-    expect(seen.body.equals(photoBytes)).toBe(true);
-    expectSame(seen.headers.cookie, 'vek_token=staff-token-0001; vek_tenant=tenant-token-01', 'Cookie header');
-  });
+  ])(
+    'with the public flag %p posts the raw bytes to %s with the session headers',
+    async (publicPhoto, path) => {
+      const app = fresh();
+      await expect(app.upload(photoUri(), 'image/webp', publicPhoto)).resolves.toEqual({ id: 'stored-1' });
+      const [seen] = server.seen;
+      expect([seen.method, seen.path, seen.headers['content-type'], seen.headers['x-vek']]).toEqual([
+        'POST',
+        path,
+        'image/webp',
+        '1',
+      ]);
+      expect(seen.body.equals(photoBytes)).toBe(true);
+      expectSame(
+        seen.headers.cookie,
+        'vek_token=staff-token-0001; vek_tenant=tenant-token-01',
+        'Cookie header',
+      );
+    },
+  );
 
   test.each([
     ['413 too_large', 413, 'application/json', '{"error":"too_large"}', 'الملف أكبر من الحجم المسموح.'],
@@ -110,11 +144,14 @@ describe('upload', () => {
   });
 
   test('a 401 ends no session and takes in no cookie', async () => {
-    handle = (_req, res) => json(res, 401, { error: 'unauthorized' }, { 'Set-Cookie': 'vek_token=; Max-Age=0' });
+    handle = (_req, res) =>
+      json(res, 401, { error: 'unauthorized' }, { 'Set-Cookie': 'vek_token=; Max-Age=0' });
     const app = fresh();
     const listener = jest.fn();
     app.onSessionExpired(listener);
-    await expect(app.upload(photoUri(), 'image/jpeg')).rejects.toThrow(new Error('انتهت الجلسة، سجّل الدخول مجددًا.'));
+    await expect(app.upload(photoUri(), 'image/jpeg')).rejects.toThrow(
+      new Error('انتهت الجلسة، سجّل الدخول مجددًا.'),
+    );
     expect(listener).not.toHaveBeenCalled();
     expect(app.cookieJar.has('vek_token')).toBe(true);
     expectSame(storedJar(), { vek_token: 'staff-token-0001', vek_tenant: 'tenant-token-01' }, 'stored jar');
@@ -136,12 +173,14 @@ describe('upload', () => {
 
   test('a photo that cannot be read from the device fails in Arabic, and nothing is sent', async () => {
     const missing = pathToFileURL(join(mockRoot, 'gone.jpg')).href;
-    await expect(fresh().upload(missing, 'image/jpeg')).rejects.toThrow(new Error('تعذر قراءة الملف من الجهاز.'));
+    await expect(fresh().upload(missing, 'image/jpeg')).rejects.toThrow(
+      new Error('تعذر قراءة الملف من الجهاز.'),
+    );
     expect(server.seen).toHaveLength(0);
   });
 });
 
-describe('a transfer that fails below HTTP shows the connection text, never the platform\'s words', () => {
+describe("a transfer that fails below HTTP shows the connection text, never the platform's words", () => {
   const refused = async () => {
     // A port that was open a moment ago and is closed now refuses the connection.
     const gone = await serve(() => {});
@@ -189,26 +228,37 @@ describe('invoiceFile', () => {
     expect(address).toBe(pathToFileURL(file).href);
     expect(readFileSync(file).equals(pdf)).toBe(true);
     const [seen] = server.seen;
-    expect([seen.method, seen.path, seen.headers['x-vek']]).toEqual(['GET', `/api/maintenance/invoices/${ID}`, '1']);
-    expectSame(seen.headers.cookie, 'vek_token=staff-token-0001; vek_tenant=tenant-token-01', 'Cookie header');
+    expect([seen.method, seen.path, seen.headers['x-vek']]).toEqual([
+      'GET',
+      `/api/maintenance/invoices/${ID}`,
+      '1',
+    ]);
+    expectSame(
+      seen.headers.cookie,
+      'vek_token=staff-token-0001; vek_tenant=tenant-token-01',
+      'Cookie header',
+    );
   });
 
-  test.each([404, 201, 401, 302, 500])('answered %i leaves no file and fails as not allowed', async (status) => {
-    const file = join(cache, `vek-invoice-${ID}.pdf`);
-    writeFileSync(file, 'an older copy');
-    handle = (_req, res) => {
-      res.writeHead(status, { 'Content-Type': 'application/pdf', Location: 'https://elsewhere.example/x' });
-      res.end(pdf);
-    };
-    const app = fresh();
-    const listener = jest.fn();
-    app.onSessionExpired(listener);
-    const failure = await app.invoiceFile(ID, 'pdf').catch((e) => e);
-    expect(failure).toBeInstanceOf(app.ApiError);
-    expect([failure.status, failure.code, failure.message]).toEqual([status, 'not_allowed', NOT_ALLOWED]);
-    expect(existsSync(file)).toBe(false);
-    expect(listener).not.toHaveBeenCalled();
-  });
+  test.each([404, 201, 401, 302, 500])(
+    'answered %i leaves no file and fails as not allowed',
+    async (status) => {
+      const file = join(cache, `vek-invoice-${ID}.pdf`);
+      writeFileSync(file, 'an older copy');
+      handle = (_req, res) => {
+        res.writeHead(status, { 'Content-Type': 'application/pdf', Location: 'https://elsewhere.example/x' });
+        res.end(pdf);
+      };
+      const app = fresh();
+      const listener = jest.fn();
+      app.onSessionExpired(listener);
+      const failure = await app.invoiceFile(ID, 'pdf').catch((e) => e);
+      expect(failure).toBeInstanceOf(app.ApiError);
+      expect([failure.status, failure.code, failure.message]).toEqual([status, 'not_allowed', NOT_ALLOWED]);
+      expect(existsSync(file)).toBe(false);
+      expect(listener).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('transfers have a size and an end', () => {
@@ -228,7 +278,11 @@ describe('transfers have a size and an end', () => {
     writeFileSync(invoice(), 'an older copy');
     handle = (_req, res) => void flood(res, 200, { 'Content-Type': 'application/pdf' }, '%PDF-1.4');
     const app = fresh();
-    await expect(app.invoiceFile(ID, 'pdf')).rejects.toMatchObject({ status: 200, code: 'not_allowed', message: NOT_ALLOWED });
+    await expect(app.invoiceFile(ID, 'pdf')).rejects.toMatchObject({
+      status: 200,
+      code: 'not_allowed',
+      message: NOT_ALLOWED,
+    });
     expect(existsSync(invoice())).toBe(false);
   });
 
@@ -273,29 +327,34 @@ describe('transfers have a size and an end', () => {
       ['upload', 'nothing', 'transfer'],
       ['invoice', 'headers, then nothing', 'transfer'],
       ['invoice', 'nothing', 'request'],
-    ] as const)('an %s answered with %s ends with the time-limit text exactly at its %s limit', async (kind, stall, limit) => {
-      writeFileSync(invoice(), 'an older copy');
-      const asked = deferred();
-      const heard = deferred();
-      mockHeard = heard.resolve;
-      handle = (_req, res) => {
-        asked.resolve();
-        if (stall === 'nothing') return;
-        res.writeHead(200, { 'Content-Type': kind === 'upload' ? 'application/json' : 'application/pdf' });
-        res.write(kind === 'upload' ? '{' : '%PDF');
-      };
-      const app = fresh();
-      const run = watch<unknown>(kind === 'upload' ? app.upload(photoUri(), 'image/jpeg') : app.invoiceFile(ID, 'pdf'));
-      await (stall === 'nothing' ? asked : heard).promise;
-      await turn();
-      // A transfer's whole limit also outlasts the 20 s rule here.
-      jest.advanceTimersByTime(app.limits[limit] - 1);
-      await turn();
-      expect(run.settled).toBe(false);
-      jest.advanceTimersByTime(1);
-      await expect(run.run).rejects.toThrow(new Error(TIMED_OUT));
-      if (kind === 'invoice') expect(existsSync(invoice())).toBe(false);
-    });
+    ] as const)(
+      'an %s answered with %s ends with the time-limit text exactly at its %s limit',
+      async (kind, stall, limit) => {
+        writeFileSync(invoice(), 'an older copy');
+        const asked = deferred();
+        const heard = deferred();
+        mockHeard = heard.resolve;
+        handle = (_req, res) => {
+          asked.resolve();
+          if (stall === 'nothing') return;
+          res.writeHead(200, { 'Content-Type': kind === 'upload' ? 'application/json' : 'application/pdf' });
+          res.write(kind === 'upload' ? '{' : '%PDF');
+        };
+        const app = fresh();
+        const run = watch<unknown>(
+          kind === 'upload' ? app.upload(photoUri(), 'image/jpeg') : app.invoiceFile(ID, 'pdf'),
+        );
+        await (stall === 'nothing' ? asked : heard).promise;
+        await turn();
+        // A transfer's whole limit also outlasts the 20 s rule here.
+        jest.advanceTimersByTime(app.limits[limit] - 1);
+        await turn();
+        expect(run.settled).toBe(false);
+        jest.advanceTimersByTime(1);
+        await expect(run.run).rejects.toThrow(new Error(TIMED_OUT));
+        if (kind === 'invoice') expect(existsSync(invoice())).toBe(false);
+      },
+    );
 
     test('a transfer whose body takes longer than the 20 s rule but fits the whole limit succeeds', async () => {
       const heard = deferred();
@@ -321,9 +380,12 @@ describe('transfers have a size and an end', () => {
 });
 
 describe('local files', () => {
-  test.each([undefined, null, '', 'file:///no/such/folder/vek-invoice-x.pdf'])('removeLocal(%p) does nothing and does not fail', async (address) => {
-    await expect(fresh().removeLocal(address)).resolves.toBeUndefined();
-  });
+  test.each([undefined, null, '', 'file:///no/such/folder/vek-invoice-x.pdf'])(
+    'removeLocal(%p) does nothing and does not fail',
+    async (address) => {
+      await expect(fresh().removeLocal(address)).resolves.toBeUndefined();
+    },
+  );
 
   test('removeLocal deletes a file', async () => {
     await fresh().removeLocal(photoUri());
@@ -331,7 +393,13 @@ describe('local files', () => {
   });
 
   test('clearInvoiceCache deletes only the invoice files of the cache directory', async () => {
-    const names = [`vek-invoice-${ID}.pdf`, `vek-invoice-${ID}.jpg`, 'vek-invoice.pdf', 'my-vek-invoice-1.pdf', 'notes.txt'];
+    const names = [
+      `vek-invoice-${ID}.pdf`,
+      `vek-invoice-${ID}.jpg`,
+      'vek-invoice.pdf',
+      'my-vek-invoice-1.pdf',
+      'notes.txt',
+    ];
     for (const name of names) writeFileSync(join(cache, name), 'x');
     writeFileSync(join(documents, `vek-invoice-${ID}.pdf`), 'x');
     await fresh().clearInvoiceCache();
@@ -379,6 +447,8 @@ describe('imageUrl', () => {
   });
 
   test('an origin with a trailing "/" gives the same addresses', () => {
-    expect(fresh('https://office.example.sa/').imageUrl('p1')).toBe('https://office.example.sa/uploads/p1?w=3');
+    expect(fresh('https://office.example.sa/').imageUrl('p1')).toBe(
+      'https://office.example.sa/uploads/p1?w=3',
+    );
   });
 });

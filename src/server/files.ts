@@ -1,5 +1,18 @@
-import { cacheEntries, cacheFile, readBytes, removeFile, writeCacheText as writeText } from '../platform/fileSystem';
-import { deadline, limits, MAX_INVOICE_BYTES, MAX_UPLOAD_ANSWER_BYTES, TimedOut, type Deadline } from './limits';
+import {
+  cacheEntries,
+  cacheFile,
+  readBytes,
+  removeFile,
+  writeCacheText as writeText,
+} from '../platform/fileSystem';
+import {
+  deadline,
+  limits,
+  MAX_INVOICE_BYTES,
+  MAX_UPLOAD_ANSWER_BYTES,
+  TimedOut,
+  type Deadline,
+} from './limits';
 import { ApiError, failure, headers, NO_CONNECTION, TIMED_OUT } from './request';
 import { apiBase } from './settings';
 import { send } from './transport';

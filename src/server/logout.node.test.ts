@@ -13,13 +13,18 @@ jest.mock('expo-secure-store', () => jest.requireActual('./test/fakes').secureSt
 jest.mock('expo-constants', () => jest.requireActual('./test/fakes').constantsFake(() => mockExtra));
 jest.mock('expo-file-system', () => jest.requireActual('./test/fakes').fileSystemFake(mockRoot));
 
-type App = typeof import('./request') & typeof import('./logout') & { limits: typeof import('./limits').limits };
+type App = typeof import('./request') &
+  typeof import('./logout') & { limits: typeof import('./limits').limits };
 
 /** A new process of the app on the same device. */
 function fresh(): App {
   jest.resetModules();
   mockExtra = { variant: 'admin', apiOrigin: server.origin };
-  return { ...jest.requireActual('./request'), ...jest.requireActual('./logout'), limits: jest.requireActual('./limits').limits };
+  return {
+    ...jest.requireActual('./request'),
+    ...jest.requireActual('./logout'),
+    limits: jest.requireActual('./limits').limits,
+  };
 }
 
 const NO_CONNECTION = 'تعذر الاتصال بالخادم. تأكد من الإنترنت.';
@@ -48,12 +53,14 @@ const keys = () => {
 };
 const storeJar = (jar: Record<string, string>) => mockStore.items.set(keys().storeKey, JSON.stringify(jar));
 const storedJar = () => JSON.parse(mockStore.items.get(keys().storeKey) ?? 'null');
-const storeQueue = (queue: unknown) => mockStore.items.set(keys().revokeKey, typeof queue === 'string' ? queue : JSON.stringify(queue));
+const storeQueue = (queue: unknown) =>
+  mockStore.items.set(keys().revokeKey, typeof queue === 'string' ? queue : JSON.stringify(queue));
 const storedQueue = () => {
   const text = mockStore.items.get(keys().revokeKey);
   return text === undefined ? undefined : JSON.parse(text);
 };
-const signOuts = (): Seen[] => server.seen.filter((s) => s.path === '/api/logout' || s.path === '/api/tenant/logout');
+const signOuts = (): Seen[] =>
+  server.seen.filter((s) => s.path === '/api/logout' || s.path === '/api/tenant/logout');
 
 type Mode = 'ok' | 'error 500' | 'ended 401' | 'web page' | 'dropped' | 'stalled';
 function answer(mode: Mode): Handler {
@@ -76,25 +83,32 @@ describe('logout', () => {
     ['web page', false],
     ['dropped', false],
     ['stalled', false],
-  ] as [Mode, boolean][])('answered %s: revoked %s, the token queued only when not', async (mode, revoked) => {
-    handle = answer(mode);
-    storeJar({ vek_token: STAFF, vek_tenant: TENANT });
-    const app = fresh();
-    // Short only where the answer never comes; a loaded machine may take a while to answer the rest.
-    app.limits.request = mode === 'stalled' ? 300 : 10_000;
-    const events: string[] = [];
-    app.onSessionExpired((kind) => events.push(`expired ${kind}`));
-    const result = await app.logout();
-    events.push('returned');
-    expect(result).toEqual({ revoked });
-    expect(events).toEqual(mode === 'ended 401' ? ['expired staff', 'returned'] : ['returned']);
-    expectSame(Object.fromEntries(app.cookieJar), { vek_tenant: TENANT }, 'jar');
-    expectSame(storedJar(), { vek_tenant: TENANT }, 'stored jar');
-    expectSame(storedQueue(), revoked ? undefined : [{ kind: 'staff', token: STAFF }], 'queue');
-    const [call] = signOuts();
-    expect([call.method, call.body.toString(), call.headers['content-type']]).toEqual(['POST', '{}', 'application/json']);
-    expectSame(call.headers.cookie, `vek_token=${STAFF}; vek_tenant=${TENANT}`, 'Cookie header');
-  });
+  ] as [Mode, boolean][])(
+    'answered %s: revoked %s, the token queued only when not',
+    async (mode, revoked) => {
+      handle = answer(mode);
+      storeJar({ vek_token: STAFF, vek_tenant: TENANT });
+      const app = fresh();
+      // Short only where the answer never comes; a loaded machine may take a while to answer the rest.
+      app.limits.request = mode === 'stalled' ? 300 : 10_000;
+      const events: string[] = [];
+      app.onSessionExpired((kind) => events.push(`expired ${kind}`));
+      const result = await app.logout();
+      events.push('returned');
+      expect(result).toEqual({ revoked });
+      expect(events).toEqual(mode === 'ended 401' ? ['expired staff', 'returned'] : ['returned']);
+      expectSame(Object.fromEntries(app.cookieJar), { vek_tenant: TENANT }, 'jar');
+      expectSame(storedJar(), { vek_tenant: TENANT }, 'stored jar');
+      expectSame(storedQueue(), revoked ? undefined : [{ kind: 'staff', token: STAFF }], 'queue');
+      const [call] = signOuts();
+      expect([call.method, call.body.toString(), call.headers['content-type']]).toEqual([
+        'POST',
+        '{}',
+        'application/json',
+      ]);
+      expectSame(call.headers.cookie, `vek_token=${STAFF}; vek_tenant=${TENANT}`, 'Cookie header');
+    },
+  );
 
   test('the tenant sign-out uses its own endpoint and cookie, and queues its kind', async () => {
     handle = answer('dropped');
@@ -197,13 +211,13 @@ describe('the retry of queued sign-outs', () => {
     await app.request('/api/me');
     await app.flushRevocations();
     const [retry] = signOuts();
-    expect([retry.method, retry.path, retry.headers['x-vek'], retry.headers['content-type'], retry.body.toString()]).toEqual([
-      'POST',
-      '/api/logout',
-      '1',
-      'application/json',
-      '{}',
-    ]);
+    expect([
+      retry.method,
+      retry.path,
+      retry.headers['x-vek'],
+      retry.headers['content-type'],
+      retry.body.toString(),
+    ]).toEqual(['POST', '/api/logout', '1', 'application/json', '{}']);
     expectSame(retry.headers.cookie, `vek_token=${STAFF}`, 'Cookie header of the retry');
     expect(storedQueue()).toBeUndefined();
     expectSame(storedJar(), { vek_token: 'staff-token-newer' }, 'stored jar');
@@ -232,8 +246,18 @@ describe('the retry of queued sign-outs', () => {
     app.limits.revoke = 300;
     await app.init();
     await app.flushRevocations();
-    expect(signOuts().map((s) => s.path)).toEqual(['/api/logout', '/api/logout', '/api/logout', '/api/logout', '/api/tenant/logout']);
-    expectSame(signOuts().map((s) => s.headers.cookie), Object.keys(modes).map((t, i) => `${i < 4 ? 'vek_token' : 'vek_tenant'}=${t}`), 'order');
+    expect(signOuts().map((s) => s.path)).toEqual([
+      '/api/logout',
+      '/api/logout',
+      '/api/logout',
+      '/api/logout',
+      '/api/tenant/logout',
+    ]);
+    expectSame(
+      signOuts().map((s) => s.headers.cookie),
+      Object.keys(modes).map((t, i) => `${i < 4 ? 'vek_token' : 'vek_tenant'}=${t}`),
+      'order',
+    );
     expectSame(storedQueue(), [record('unreachable-0001'), record('stalled-token-01')], 'queue');
 
     server.seen.length = 0;
@@ -261,14 +285,17 @@ describe('the retry of queued sign-outs', () => {
     expect(storedQueue()).toBeUndefined();
   });
 
-  test.each(['', '[]', '{}', 'not json', '"text"'])('a queue stored as %p is left untouched', async (text) => {
-    if (text) storeQueue(text);
-    const app = fresh();
-    await app.init();
-    await app.flushRevocations();
-    expect(signOuts()).toHaveLength(0);
-    expect(mockStore.items.get(app.revokeKey)).toBe(text || undefined);
-  });
+  test.each(['', '[]', '{}', 'not json', '"text"'])(
+    'a queue stored as %p is left untouched',
+    async (text) => {
+      if (text) storeQueue(text);
+      const app = fresh();
+      await app.init();
+      await app.flushRevocations();
+      expect(signOuts()).toHaveLength(0);
+      expect(mockStore.items.get(app.revokeKey)).toBe(text || undefined);
+    },
+  );
 
   test('does not run when the jar cannot be loaded', async () => {
     storeQueue([record(STAFF)]);
@@ -287,7 +314,8 @@ describe('the retry of queued sign-outs', () => {
       let release!: () => void;
       const released = new Promise<void>((r) => (release = r));
       handle = (req, res) => {
-        if (req.headers.cookie === 'vek_token=queued-token-001') void released.then(() => answer(retryMode)(req, res));
+        if (req.headers.cookie === 'vek_token=queued-token-001')
+          void released.then(() => answer(retryMode)(req, res));
         else answer('web page')(req, res);
       };
       storeQueue([record('queued-token-001')]);
@@ -298,7 +326,11 @@ describe('the retry of queued sign-outs', () => {
       await expect(app.logout()).resolves.toEqual({ revoked: false });
       release();
       await app.flushRevocations();
-      expectSame(storedQueue(), left.map((token) => record(token)), 'queue');
+      expectSame(
+        storedQueue(),
+        left.map((token) => record(token)),
+        'queue',
+      );
     },
   );
 });

@@ -26,7 +26,11 @@ function fresh(transport: Transport): App {
     jest.doMock('./transport', () => jest.requireActual('./transport.web'));
     jest.doMock('../platform/secureStore', () => jest.requireActual('../platform/secureStore.web'));
   }
-  return { ...jest.requireActual('./request'), ...jest.requireActual('./logout'), ...jest.requireActual('./files') };
+  return {
+    ...jest.requireActual('./request'),
+    ...jest.requireActual('./logout'),
+    ...jest.requireActual('./files'),
+  };
 }
 
 let office: Office;
@@ -50,12 +54,17 @@ afterEach(() => {
 async function signIn(app: App, key = 'manager'): Promise<void> {
   const account = office.state.accounts.find((a) => a.key === key)!;
   const creds = { login: account.phone, password: office.state.settings.passwords[account.key] };
-  await expect(app.request('/api/login', { method: 'POST', body: { ...creds, code: '' } })).rejects.toMatchObject({
+  await expect(
+    app.request('/api/login', { method: 'POST', body: { ...creds, code: '' } }),
+  ).rejects.toMatchObject({
     status: 401,
     code: 'code_required',
     message: 'اكتب رمز التحقق الواصل إليك.',
   });
-  await app.request('/api/login', { method: 'POST', body: { ...creds, code: office.state.settings.otpCode } });
+  await app.request('/api/login', {
+    method: 'POST',
+    body: { ...creds, code: office.state.settings.otpCode },
+  });
 }
 
 describe.each(['native', 'web'] as Transport[])('through the %s transport', (transport) => {
@@ -67,16 +76,20 @@ describe.each(['native', 'web'] as Transport[])('through the %s transport', (tra
     await expect(app.request('/api/me')).resolves.toMatchObject({ loggedIn: true, role: 'مدير' });
     // Native sessions outlive the process in the secure store; the preview keeps them in memory only.
     const stored = mockStore.items.get(app.storeKey);
-    if (transport === 'native') expectSame(JSON.parse(stored ?? '{}'), Object.fromEntries(app.cookieJar), 'stored jar');
+    if (transport === 'native')
+      expectSame(JSON.parse(stored ?? '{}'), Object.fromEntries(app.cookieJar), 'stored jar');
     else expect(stored).toBeUndefined();
   });
 
   test('a wrong password is told with its text and opens no session', async () => {
     const app = fresh(transport);
     const account = office.state.accounts.find((a) => a.key === 'staff')!;
-    await expect(app.request('/api/login', { method: 'POST', body: { login: account.phone, password: 'wrong', code: '' } })).rejects.toThrow(
-      'بيانات الدخول غير صحيحة.',
-    );
+    await expect(
+      app.request('/api/login', {
+        method: 'POST',
+        body: { login: account.phone, password: 'wrong', code: '' },
+      }),
+    ).rejects.toThrow('بيانات الدخول غير صحيحة.');
     expect(app.cookieJar.size).toBe(0);
   });
 

@@ -1,6 +1,6 @@
-import { newStore, resetStore } from './test/fakes';
 import { gzipSync } from 'node:zlib';
 
+import { newStore, resetStore } from './test/fakes';
 import { cookieOf, flood, json, serve, waitFor, type Handler, type TestServer } from './test/https';
 import { expectSame } from './test/secrets';
 
@@ -9,7 +9,10 @@ let mockExtra: Record<string, unknown> = {};
 jest.mock('expo-secure-store', () => jest.requireActual('./test/fakes').secureStoreFake(mockStore));
 jest.mock('expo-constants', () => jest.requireActual('./test/fakes').constantsFake(() => mockExtra));
 
-type Core = typeof import('./request') & { limits: typeof import('./limits').limits; MAX_ANSWER_BYTES: number };
+type Core = typeof import('./request') & {
+  limits: typeof import('./limits').limits;
+  MAX_ANSWER_BYTES: number;
+};
 
 /** A new process of the app on the same device: module state fresh, the secure store kept. */
 function fresh(apiOrigin: string, variant = 'admin'): Core {
@@ -108,7 +111,7 @@ describe('error texts', () => {
     expect(core.SESSION_EXPIRED).toBe('انتهت الجلسة، سجّل الدخول مجددًا.');
   });
 
-  test('ApiError carries status and code, and the code\'s text as its message', () => {
+  test("ApiError carries status and code, and the code's text as its message", () => {
     const { ApiError } = fresh(server.origin);
     const e = new ApiError(429, 'too_many');
     expect(e).toBeInstanceOf(Error);
@@ -145,9 +148,19 @@ describe('remember', () => {
     ['a quoted value', 'vek_token="abc"; Path=/', { vek_token: 'old' }, { vek_token: 'old' }],
     ['a value with a backslash', 'vek_token=a\\b', {}, {}],
     ['a non-ASCII value', 'vek_tenant=caf\u00e9', { vek_tenant: 'ten' }, { vek_tenant: 'ten' }],
-    ['a value of 5 000 characters', `vek_token=${'a'.repeat(5000)}`, { vek_token: 'old' }, { vek_token: 'old' }],
+    [
+      'a value of 5 000 characters',
+      `vek_token=${'a'.repeat(5000)}`,
+      { vek_token: 'old' },
+      { vek_token: 'old' },
+    ],
     ['a value of 4 096 characters', `vek_token=${'a'.repeat(4096)}`, {}, { vek_token: 'a'.repeat(4096) }],
-    ['every cookie-octet', "vek_token=!#$%&'()*+-./09:<=>?@AZ[]^_`az{|}~", {}, { vek_token: "!#$%&'()*+-./09:<=>?@AZ[]^_`az{|}~" }],
+    [
+      'every cookie-octet',
+      "vek_token=!#$%&'()*+-./09:<=>?@AZ[]^_`az{|}~",
+      {},
+      { vek_token: "!#$%&'()*+-./09:<=>?@AZ[]^_`az{|}~" },
+    ],
   ])('%s', async (_what, header, before, after) => {
     storeJar(before);
     const core = fresh(server.origin);
@@ -189,7 +202,11 @@ describe('request over real sockets', () => {
     await core.request('/api/listings', { method: 'POST', body: {} });
     await core.request('/api/listings/7', { method: 'PUT', body: { title: 'شقة' } });
     const [post, put] = server.seen;
-    expect([post.method, post.body.toString(), post.headers['content-type']]).toEqual(['POST', '{}', 'application/json']);
+    expect([post.method, post.body.toString(), post.headers['content-type']]).toEqual([
+      'POST',
+      '{}',
+      'application/json',
+    ]);
     expect(post.headers.cookie ?? '').toBe('');
     expect([put.method, JSON.parse(put.body.toString())]).toEqual(['PUT', { title: 'شقة' }]);
   });
@@ -197,7 +214,12 @@ describe('request over real sockets', () => {
   test('session cookies of real Set-Cookie headers are kept, stored and sent next time', async () => {
     handle = (req, res) =>
       req.path === '/api/login'
-        ? json(res, 200, { ok: true }, { 'Set-Cookie': ['theme=dark; Path=/', 'vek_token=s3ss10n; Path=/; HttpOnly; Secure'] })
+        ? json(
+            res,
+            200,
+            { ok: true },
+            { 'Set-Cookie': ['theme=dark; Path=/', 'vek_token=s3ss10n; Path=/; HttpOnly; Secure'] },
+          )
         : json(res, 200, { loggedIn: cookieOf(req, 'vek_token') === 's3ss10n' });
     const core = fresh(server.origin);
     await core.request('/api/login', { method: 'POST', body: { login: 'a', password: 'b', code: '1' } });
@@ -236,12 +258,21 @@ describe('request over real sockets', () => {
     const core = fresh(server.origin);
     await core.init();
     mockStore.failing.add('set');
-    await expect(core.request('/api/login', { method: 'POST', body: {} })).rejects.toThrow(new Error(NO_CONNECTION));
+    await expect(core.request('/api/login', { method: 'POST', body: {} })).rejects.toThrow(
+      new Error(NO_CONNECTION),
+    );
   });
 
   test.each([
     ['500 with JSON but no code', 500, 'application/json', '{"message":"x"}', 'ApiError', GENERIC],
-    ['403 with a code', 403, 'application/json', '{"error":"read_only"}', 'ApiError', 'هذا الحساب للعرض فقط.'],
+    [
+      '403 with a code',
+      403,
+      'application/json',
+      '{"error":"read_only"}',
+      'ApiError',
+      'هذا الحساب للعرض فقط.',
+    ],
     ['400 with an empty code', 400, 'application/json', '{"error":""}', 'ApiError', GENERIC],
     ['502 with a web page', 502, 'text/html', '<html><body>Bad gateway</body></html>', 'Error', UNEXPECTED],
     ['200 with an empty body', 200, 'application/json', '', 'Error', UNEXPECTED],
@@ -261,7 +292,11 @@ describe('request over real sockets', () => {
   test('a 500 without a code is an ApiError of "server_error"', async () => {
     handle = (_req, res) => json(res, 500, {});
     const core = fresh(server.origin);
-    await expect(core.request('/api/me')).rejects.toMatchObject({ status: 500, code: 'server_error', message: GENERIC });
+    await expect(core.request('/api/me')).rejects.toMatchObject({
+      status: 500,
+      code: 'server_error',
+      message: GENERIC,
+    });
   });
 
   test('a server that cannot be reached', async () => {
@@ -277,20 +312,25 @@ describe('request over real sockets', () => {
 });
 
 describe('redirects', () => {
-  test.each([301, 302, 307, 308])('a %i to another origin is not followed and carries no cookie there', async (status) => {
-    const other = await serve((_req, res) => json(res, 200, { stolen: true }));
-    handle = (_req, res) => {
-      res.writeHead(status, { Location: `${other.origin}/api/me`, 'Content-Type': 'application/json' });
-      res.end('{"moved":true}');
-    };
-    storeJar({ vek_token: 'st' });
-    try {
-      await expect(fresh(server.origin).request('/api/me', { method: 'POST', body: {} })).rejects.toThrow(new Error(UNEXPECTED));
-      expect(other.seen).toHaveLength(0);
-    } finally {
-      await other.close();
-    }
-  });
+  test.each([301, 302, 307, 308])(
+    'a %i to another origin is not followed and carries no cookie there',
+    async (status) => {
+      const other = await serve((_req, res) => json(res, 200, { stolen: true }));
+      handle = (_req, res) => {
+        res.writeHead(status, { Location: `${other.origin}/api/me`, 'Content-Type': 'application/json' });
+        res.end('{"moved":true}');
+      };
+      storeJar({ vek_token: 'st' });
+      try {
+        await expect(fresh(server.origin).request('/api/me', { method: 'POST', body: {} })).rejects.toThrow(
+          new Error(UNEXPECTED),
+        );
+        expect(other.seen).toHaveLength(0);
+      } finally {
+        await other.close();
+      }
+    },
+  );
 });
 
 describe('sessions ended by the server', () => {
@@ -315,7 +355,11 @@ describe('sessions ended by the server', () => {
       return e;
     });
     expect(failure).toBeInstanceOf(core.ApiError);
-    expect([failure.status, failure.code, failure.message]).toEqual([401, 'unauthorized', 'انتهت الجلسة، سجّل الدخول مجددًا.']);
+    expect([failure.status, failure.code, failure.message]).toEqual([
+      401,
+      'unauthorized',
+      'انتهت الجلسة، سجّل الدخول مجددًا.',
+    ]);
     const left: Record<string, string> = { ...jar };
     if (ended) delete left[ended === 'staff' ? 'vek_token' : 'vek_tenant'];
     expect(told).toEqual(ended ? [`told ${ended}`, 'failed'] : ['failed']);
@@ -323,11 +367,13 @@ describe('sessions ended by the server', () => {
     expectSame(storedJar(), left, 'stored jar');
   });
 
-  test('a 401 on sign-in keeps the session and shows the code\'s text', async () => {
+  test("a 401 on sign-in keeps the session and shows the code's text", async () => {
     handle = (_req, res) => json(res, 401, { error: 'bad_login' });
     storeJar({ vek_token: 'st' });
     const core = fresh(server.origin);
-    await expect(core.request('/api/login', { method: 'POST', body: {} })).rejects.toThrow('بيانات الدخول غير صحيحة.');
+    await expect(core.request('/api/login', { method: 'POST', body: {} })).rejects.toThrow(
+      'بيانات الدخول غير صحيحة.',
+    );
     expect(core.cookieJar.has('vek_token')).toBe(true);
   });
 
@@ -383,7 +429,7 @@ describe('expiry listeners', () => {
     expect(calls).toEqual(['c staff', 'late']);
   });
 
-  test('an ended subscription\'s remover, called again, leaves a new subscription alone', async () => {
+  test("an ended subscription's remover, called again, leaves a new subscription alone", async () => {
     const core = fresh(server.origin);
     await core.init();
     const listener = jest.fn();
@@ -406,13 +452,16 @@ describe('the time limit', () => {
     };
   }
 
-  test.each(['before headers', 'mid-body'] as const)('a server that stalls %s fails the call with the time-limit text', async (mode) => {
-    handle = stall(mode);
-    const core = fresh(server.origin);
-    core.limits.request = 300;
-    await expect(core.request('/api/me')).rejects.toThrow(new Error(TIMED_OUT));
-    expect(server.seen).toHaveLength(1);
-  });
+  test.each(['before headers', 'mid-body'] as const)(
+    'a server that stalls %s fails the call with the time-limit text',
+    async (mode) => {
+      handle = stall(mode);
+      const core = fresh(server.origin);
+      core.limits.request = 300;
+      await expect(core.request('/api/me')).rejects.toThrow(new Error(TIMED_OUT));
+      expect(server.seen).toHaveLength(1);
+    },
+  );
 
   test('cookies that came with the headers of a stalled answer are kept', async () => {
     handle = (_req, res) => {
@@ -421,16 +470,24 @@ describe('the time limit', () => {
     };
     const core = fresh(server.origin);
     core.limits.request = 2000;
-    await expect(core.request('/api/login', { method: 'POST', body: {} })).rejects.toThrow(new Error(TIMED_OUT));
+    await expect(core.request('/api/login', { method: 'POST', body: {} })).rejects.toThrow(
+      new Error(TIMED_OUT),
+    );
     expectSame(storedJar(), { vek_token: 'early' }, 'stored jar');
   });
 
-  test('holds even when the platform\'s abort does not end the body read', async () => {
+  test("holds even when the platform's abort does not end the body read", async () => {
     jest.resetModules();
     mockExtra = { variant: 'admin', apiOrigin: server.origin };
     const never = new Promise<string>(() => {});
     jest.doMock('./transport', () => ({
-      send: async () => ({ status: 200, redirect: false, setCookie: null, text: () => never, bytes: () => never }),
+      send: async () => ({
+        status: 200,
+        redirect: false,
+        setCookie: null,
+        text: () => never,
+        bytes: () => never,
+      }),
     }));
     const core: Core = { ...jest.requireActual('./request'), limits: jest.requireActual('./limits').limits };
     core.limits.request = 100;
@@ -438,7 +495,7 @@ describe('the time limit', () => {
     jest.dontMock('./transport');
   });
 
-  test('covers the jar\'s load, and a call that timed out there is never sent', async () => {
+  test("covers the jar's load, and a call that timed out there is never sent", async () => {
     const core = fresh(server.origin);
     core.limits.request = 100;
     let release!: () => void;
@@ -458,7 +515,10 @@ describe('unsendable cookies from a real server', () => {
     ['a non-ASCII byte', 'vek_token=n\u00e9w; Path=/'],
     ['5 000 characters', `vek_token=${'n'.repeat(5000)}; Path=/`],
   ])('a value with %s is not kept and the next call goes out', async (_what, cookie) => {
-    handle = (req, res) => (req.path === '/api/login' ? json(res, 200, { ok: true }, { 'Set-Cookie': cookie }) : json(res, 200, { ok: true }));
+    handle = (req, res) =>
+      req.path === '/api/login'
+        ? json(res, 200, { ok: true }, { 'Set-Cookie': cookie })
+        : json(res, 200, { ok: true });
     storeJar({ vek_token: 'held' });
     const core = fresh(server.origin);
     await core.request('/api/login', { method: 'POST', body: {} });
@@ -536,7 +596,8 @@ describe('a late 401', () => {
   test('after a new sign-in it leaves the new session alone', async () => {
     let answerOld!: () => void;
     handle = (req, res) => {
-      if (req.path === '/api/login') return json(res, 200, { ok: true }, { 'Set-Cookie': 'vek_token=newer; Path=/' });
+      if (req.path === '/api/login')
+        return json(res, 200, { ok: true }, { 'Set-Cookie': 'vek_token=newer; Path=/' });
       answerOld = () => json(res, 401, { error: 'unauthorized' });
     };
     storeJar({ vek_token: 'older' });
@@ -553,7 +614,8 @@ describe('a late 401', () => {
   });
 
   test('that clears the cookie itself still ends the session it was sent with', async () => {
-    handle = (_req, res) => json(res, 401, { error: 'unauthorized' }, { 'Set-Cookie': 'vek_token=; Max-Age=0' });
+    handle = (_req, res) =>
+      json(res, 401, { error: 'unauthorized' }, { 'Set-Cookie': 'vek_token=; Max-Age=0' });
     storeJar({ vek_token: 'st' });
     const core = fresh(server.origin);
     const listener = jest.fn();

@@ -55,7 +55,11 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   }
 }
 
-async function exchange<T>(path: string, options: RequestOptions, limit: ReturnType<typeof deadline>): Promise<T> {
+async function exchange<T>(
+  path: string,
+  options: RequestOptions,
+  limit: ReturnType<typeof deadline>,
+): Promise<T> {
   const base = await headers();
   limit.check();
   const kind: SessionKind = path.startsWith('/api/tenant/') ? 'tenant' : 'staff';

@@ -9,7 +9,7 @@ const secure = SecureStore as unknown as { __store: Map<string, string> };
 
 describe.each([
   ['the secure store', { getItem, setItem, deleteItem }],
-  ['the web preview\'s store', web],
+  ["the web preview's store", web],
 ])('%s', (_name, store) => {
   test('keeps, gives back and deletes an entry', async () => {
     await expect(store.getItem('vek.k')).resolves.toBeNull();
@@ -20,7 +20,7 @@ describe.each([
   });
 });
 
-test('under the app\'s own test setup the jar loads from the secure store', async () => {
+test("under the app's own test setup the jar loads from the secure store", async () => {
   secure.__store.set(storeKey, '{"vek_token":"t1"}');
   expectSame(await headers(), { 'x-vek': '1', Cookie: 'vek_token=t1' }, 'headers');
 });

@@ -42,7 +42,9 @@ describe('build settings', () => {
     expect(d.WA_NUMBER).toMatch(/^9665\d{8}$/);
     expect(d.FAL_LICENSE).toMatch(/^\d{10}$/);
     expect(d.SITE_ORIGIN).toMatch(/^https:\/\/[^/]+$/);
-    const o = readSettings({ office: { waNumber: '966511111111', falLicense: '2222222222', siteOrigin: 'https://s.example' } });
+    const o = readSettings({
+      office: { waNumber: '966511111111', falLicense: '2222222222', siteOrigin: 'https://s.example' },
+    });
     expect([o.WA_NUMBER, o.FAL_LICENSE, o.SITE_ORIGIN, o.apiOrigin]).toEqual([
       '966511111111',
       '2222222222',

@@ -67,4 +67,3 @@ export function fromSite(address: string | null | undefined, base: string): bool
   if (!address) return false;
   return address === base || address.startsWith(base + '/');
 }
-

@@ -13,7 +13,13 @@ export type Contract = {
   remaining?: unknown;
   payments?: Payment[];
 };
-export type TenantRequest = { id?: unknown; title?: unknown; status?: unknown; details?: unknown; note?: unknown };
+export type TenantRequest = {
+  id?: unknown;
+  title?: unknown;
+  status?: unknown;
+  details?: unknown;
+  note?: unknown;
+};
 /** What the office holds for the signed-in tenant. */
 export type TenantRecord = { name?: unknown; contracts?: Contract[]; requests?: TenantRequest[] };
 

@@ -22,7 +22,15 @@ beforeEach(() => {
   resetStore(mockStore);
   server.seen.length = 0;
   handle = (_req, res) =>
-    json(res, 200, { ok: true }, { 'Set-Cookie': ['a=1; Path=/', 'vek_token=native; Path=/'], 'x-vek-set-cookie': 'vek_token=web; Path=/' });
+    json(
+      res,
+      200,
+      { ok: true },
+      {
+        'Set-Cookie': ['a=1; Path=/', 'vek_token=native; Path=/'],
+        'x-vek-set-cookie': 'vek_token=web; Path=/',
+      },
+    );
 });
 
 const outgoing = (origin: string) => ({
@@ -36,7 +44,7 @@ describe.each([
   ['native', native.send, 'cookie', 'a=1; Path=/, vek_token=native; Path=/'],
   ['web', web.send, 'x-vek-cookie', 'vek_token=web; Path=/'],
 ])('the %s transport', (_name, send, cookieHeader, setCookie) => {
-  test('carries the jar in its header and gives the answer\'s session cookies as one text', async () => {
+  test("carries the jar in its header and gives the answer's session cookies as one text", async () => {
     const answer = await send(outgoing(server.origin));
     expect([answer.status, answer.redirect]).toEqual([200, false]);
     await expect(answer.text()).resolves.toBe('{"ok":true}');
@@ -44,10 +52,14 @@ describe.each([
     const [seen] = server.seen;
     expectSame(seen.headers[cookieHeader], 'vek_token=held', 'cookie header');
     expect(Object.keys(seen.headers).filter((h) => h.includes('cookie'))).toEqual([cookieHeader]);
-    expect([seen.headers['x-vek'], seen.headers['content-type'], seen.body.toString()]).toEqual(['1', 'application/json', '{}']);
+    expect([seen.headers['x-vek'], seen.headers['content-type'], seen.body.toString()]).toEqual([
+      '1',
+      'application/json',
+      '{}',
+    ]);
   });
 
-  test('keeps the platform\'s cookies and credentials out and follows no redirect', async () => {
+  test("keeps the platform's cookies and credentials out and follows no redirect", async () => {
     const spy = jest.spyOn(globalThis, 'fetch');
     try {
       await send(outgoing(server.origin));

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { colors } from '../kit/theme';
@@ -39,7 +40,9 @@ export function App() {
   }
   const page = previewPage();
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>{page ? <PreviewPage page={page} /> : <Main />}</SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      {page ? <PreviewPage page={page} /> : <Main />}
+    </SafeAreaProvider>
   );
 }
 

@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-capture';
 
 import { Text } from '../kit/Text';
 import { colors } from '../kit/theme';
 import { authenticate, enrolledLevel, hasHardware } from '../platform/biometrics';
 import { onAppState } from '../platform/appState';
 import { now } from '../platform/clock';
-import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-capture';
-
 import { deferred, press, settle } from '../test/screen';
 import { AppLock, AWAY_LABEL, LOCKED_TITLE, NOT_VERIFIED, PROMPT, PROMPT_CANCEL, UNLOCK } from './AppLock';
 
@@ -18,7 +18,10 @@ jest.mock('../platform/biometrics', () => ({
 }));
 jest.mock('../platform/clock', () => ({ ...jest.requireActual('../platform/clock'), now: jest.fn() }));
 jest.mock('../platform/appState', () => ({ onAppState: jest.fn() }));
-jest.mock('expo-screen-capture', () => ({ preventScreenCaptureAsync: jest.fn(), allowScreenCaptureAsync: jest.fn() }));
+jest.mock('expo-screen-capture', () => ({
+  preventScreenCaptureAsync: jest.fn(),
+  allowScreenCaptureAsync: jest.fn(),
+}));
 let emit: (state: string) => void = () => {};
 const removed = jest.fn();
 
@@ -208,7 +211,9 @@ describe('AppLock', () => {
     expect(preventScreenCaptureAsync).toHaveBeenCalledTimes(1);
     expect(allowScreenCaptureAsync).not.toHaveBeenCalled();
     screen.unmount();
-    expect(allowScreenCaptureAsync).toHaveBeenCalledWith(jest.mocked(preventScreenCaptureAsync).mock.calls[0][0]);
+    expect(allowScreenCaptureAsync).toHaveBeenCalledWith(
+      jest.mocked(preventScreenCaptureAsync).mock.calls[0][0],
+    );
   });
 
   it('still shows its content on a device that cannot block screen capture', async () => {
@@ -218,20 +223,23 @@ describe('AppLock', () => {
   });
 
   // The task switcher takes its picture as the app leaves: the page background is all it may show.
-  it.each([['background'], ['inactive']])('covers the content with the page background while %s, and uncovers it on a short return', async (state) => {
-    await start();
-    await act(async () => emit(state));
-    const cover = screen.getByTestId('app-away');
-    expect(cover).toHaveStyle({ backgroundColor: colors.bg });
-    expect(screen.getByLabelText(AWAY_LABEL)).toBeTruthy();
-    expect(screen.queryByText(TICKS)).toBeNull();
-    expect(covered()).toBe(false);
-    pass(30_000);
-    await act(async () => emit('active'));
-    expect(screen.queryByTestId('app-away')).toBeNull();
-    expect(screen.getByText(TICKS)).toBeTruthy();
-    expect(prompt).toHaveBeenCalledTimes(1);
-  });
+  it.each([['background'], ['inactive']])(
+    'covers the content with the page background while %s, and uncovers it on a short return',
+    async (state) => {
+      await start();
+      await act(async () => emit(state));
+      const cover = screen.getByTestId('app-away');
+      expect(cover).toHaveStyle({ backgroundColor: colors.bg });
+      expect(screen.getByLabelText(AWAY_LABEL)).toBeTruthy();
+      expect(screen.queryByText(TICKS)).toBeNull();
+      expect(covered()).toBe(false);
+      pass(30_000);
+      await act(async () => emit('active'));
+      expect(screen.queryByTestId('app-away')).toBeNull();
+      expect(screen.getByText(TICKS)).toBeTruthy();
+      expect(prompt).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('turns the cover into the lock on a return after more than a minute', async () => {
     await start();

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
+
+import { createPortal } from 'react-dom';
 
 /**
  * The browser's modals take turns at being the one named dialog, so a cover opened over a sheet

@@ -22,7 +22,12 @@ export function Fade({ on, children, testID }: { on: boolean; children?: ReactNo
       o.setValue(1);
       return;
     }
-    const run = Animated.timing(o, { toValue: 1, duration: 220, easing: Easing.out(Easing.cubic), useNativeDriver: true });
+    const run = Animated.timing(o, {
+      toValue: 1,
+      duration: 220,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: true,
+    });
     run.start();
     return () => run.stop();
   }, [on, o]);

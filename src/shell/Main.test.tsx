@@ -62,7 +62,13 @@ function load(extra: Extra, opts: Opts = {}) {
   }));
   jest.doMock('expo-font', () => ({
     // Faces embedded in the build are there from the start; a load of them never needs to end.
-    loadAsync: jest.fn(() => (opts.fontsEmbedded ? new Promise(() => {}) : opts.fontsFail ? Promise.reject(new Error('no fonts')) : Promise.resolve())),
+    loadAsync: jest.fn(() =>
+      opts.fontsEmbedded
+        ? new Promise(() => {})
+        : opts.fontsFail
+          ? Promise.reject(new Error('no fonts'))
+          : Promise.resolve(),
+    ),
     isLoaded: () => opts.fontsEmbedded === true,
   }));
   RN = require('react-native');
@@ -85,7 +91,8 @@ const press = (name: string) =>
   rtl.act(async () => {
     rtl.fireEvent.press(rtl.screen.getByRole('tab', { name }));
   });
-const headers = (tab: string) => rtl.screen.queryAllByTestId(`screen-${tab}`, { includeHiddenElements: true });
+const headers = (tab: string) =>
+  rtl.screen.queryAllByTestId(`screen-${tab}`, { includeHiddenElements: true });
 
 afterEach(async () => {
   releaseHeld();
@@ -115,7 +122,10 @@ describe('customer shell', () => {
     expect(rtl.screen.getByRole('tab', { name: 'العروض', selected: true })).toBeTruthy();
     for (const tab of ['home', 'listings', 'more']) expect(headers(tab)).toHaveLength(1);
     // Only the active screen is visible; the others stay mounted but hidden.
-    expect(rtl.screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['ڤيك', 'العروض العقارية']);
+    expect(rtl.screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
+      'ڤيك',
+      'العروض العقارية',
+    ]);
     expect(headers('offer')).toHaveLength(0);
   });
 
@@ -154,7 +164,9 @@ describe('customer shell', () => {
 
 describe('lock and update check at first show', () => {
   it('covers the staff app at start while the update check and the account check run beneath', async () => {
-    held = new Promise<never>((_, reject) => (releaseHeld = () => reject(new TypeError('Network request failed'))));
+    held = new Promise<never>(
+      (_, reject) => (releaseHeld = () => reject(new TypeError('Network request failed'))),
+    );
     await show({ variant: 'admin' });
     expect(rtl.screen.getByRole('header', { name: 'التطبيق مقفل' })).toBeTruthy();
     expect(rtl.screen.queryByRole('header', { name: 'ڤيك للإدارة' })).toBeNull();
@@ -195,7 +207,9 @@ describe('lock and update check at first show', () => {
 
 describe('admin shell before the account check ends', () => {
   it('shows the checking state and no tab bar', async () => {
-    held = new Promise<never>((_, reject) => (releaseHeld = () => reject(new TypeError('Network request failed'))));
+    held = new Promise<never>(
+      (_, reject) => (releaseHeld = () => reject(new TypeError('Network request failed'))),
+    );
     await show({ variant: 'admin' });
     await rtl.act(async () => verified(true));
     expect(rtl.screen.getByRole('header', { name: 'ڤيك للإدارة' })).toBeTruthy();

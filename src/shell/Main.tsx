@@ -1,8 +1,9 @@
-import { StatusBar } from '../platform/statusBar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { StatusBar } from '../platform/statusBar';
 import { BarRoomProvider } from '../kit/barRoom';
 import { BlurArea, BlurHost } from '../kit/BlurTarget';
 import { colors } from '../kit/theme';

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Pressable } from 'react-native';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useBack } from '../kit/back';
 import { Text } from '../kit/Text';
@@ -58,7 +59,8 @@ beforeEach(() => {
   call.mockReset();
   call.mockImplementation(async (path, options) => {
     if (path === '/api/tenant/login') return { ok: true };
-    if (path === '/api/tenant/me' && call.mock.calls.filter(([p]) => p === path).length === 1) throw new ApiError(401, 'login_required');
+    if (path === '/api/tenant/me' && call.mock.calls.filter(([p]) => p === path).length === 1)
+      throw new ApiError(401, 'login_required');
     if (path === '/api/tenant/me') return { name: 'نورة', contracts: [], requests: [] };
     throw new Error(`unexpected ${options?.method ?? 'GET'} ${path}`);
   });
@@ -83,8 +85,18 @@ const portals = () => screen.queryAllByTestId(/^portal-/, { includeHiddenElement
 test('the list: heading, the three portals in order with their titles, and the licence footer', async () => {
   await show();
   expect(screen.getByRole('header', { name: 'المزيد' })).toBeTruthy();
-  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['المستأجر', 'الملاك', 'المسوّق']);
-  for (const text of ['بوابة المستأجر', 'بوابة الملاك', 'بوابة المسوّق', 'عقدك وطلبات الصيانة والسداد', 'بوابة المسوّقين: العروض والتسعيرة وعملاؤك']) {
+  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+    'المستأجر',
+    'الملاك',
+    'المسوّق',
+  ]);
+  for (const text of [
+    'بوابة المستأجر',
+    'بوابة الملاك',
+    'بوابة المسوّق',
+    'عقدك وطلبات الصيانة والسداد',
+    'بوابة المسوّقين: العروض والتسعيرة وعملاؤك',
+  ]) {
     expect(screen.getByText(text)).toBeTruthy();
   }
   expect(FAL_LICENSE).toMatch(/^[0-9]{10}$/);

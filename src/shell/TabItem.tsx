@@ -39,13 +39,23 @@ function TabItemView({ tab, on, onPress }: Props) {
     >
       <Animated.View
         testID="tab-pill"
-        style={[styles.pill, { opacity: v, transform: [{ scale: v.interpolate({ inputRange: [0, 1], outputRange: [0.7, 1] }) }] }]}
+        style={[
+          styles.pill,
+          {
+            opacity: v,
+            transform: [{ scale: v.interpolate({ inputRange: [0, 1], outputRange: [0.7, 1] }) }],
+          },
+        ]}
       />
       <View style={styles.stack}>
         <Icon name={tabIcons(tab)} size={23} color={on ? colors.gold : colors.ink} />
         <Text
           numberOfLines={1}
-          style={[type.micro, styles.label, on ? { color: colors.gold, fontWeight: '800' } : { color: colors.ink, fontWeight: '600' }]}
+          style={[
+            type.micro,
+            styles.label,
+            on ? { color: colors.gold, fontWeight: '800' } : { color: colors.ink, fontWeight: '600' },
+          ]}
         >
           {label}
         </Text>

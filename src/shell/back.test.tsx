@@ -6,12 +6,33 @@ import type { Answer, Outgoing } from '../server/transport';
 // the hardware back button, with what open where. Settings are read once per process, so each
 // case loads a fresh module registry.
 
-const MANAGER = { loggedIn: true, name: 'سارة العتيبي', role: 'مدير', canEdit: true, canView: true, owner: true };
-const LISTING = { id: 'l1', name: 'شقة الشاطئ', type: 'شقة', district: 'الشاطئ', offer: 'rent', price: 40000, seq: 1 };
+const MANAGER = {
+  loggedIn: true,
+  name: 'سارة العتيبي',
+  role: 'مدير',
+  canEdit: true,
+  canView: true,
+  owner: true,
+};
+const LISTING = {
+  id: 'l1',
+  name: 'شقة الشاطئ',
+  type: 'شقة',
+  district: 'الشاطئ',
+  offer: 'rent',
+  price: 40000,
+  seq: 1,
+};
 const TASK = { id: 11, title: 'تسريب في المطبخ', status: 'جديد', unit: 'شقة 4' };
 
 function answer(status: number, body: unknown): Answer {
-  return { status, redirect: false, setCookie: null, text: async () => JSON.stringify(body), bytes: async () => new Uint8Array() };
+  return {
+    status,
+    redirect: false,
+    setCookie: null,
+    text: async () => JSON.stringify(body),
+    bytes: async () => new Uint8Array(),
+  };
 }
 
 function office(out: Outgoing): Answer {
@@ -41,7 +62,10 @@ const page = (path: string) => pages().find((h) => h.props.source.uri.endsWith(p
 
 async function start(variant: 'admin' | 'customer') {
   jest.resetModules();
-  jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { variant } } } }));
+  jest.doMock('expo-constants', () => ({
+    __esModule: true,
+    default: { expoConfig: { extra: { variant } } },
+  }));
   jest.doMock('../server/transport', () => ({ send: async (out: Outgoing) => office(out) }));
   RN = require('react-native');
   rtl = require('@testing-library/react-native/pure');
@@ -102,7 +126,13 @@ const taskThere = async () => {
   expect(q().getByRole('button', { name: 'رجوع' })).toBeTruthy();
 };
 
-type Case = [string, 'admin' | 'customer', (() => Promise<void>)[], string, { system: boolean; after: () => Promise<void> }];
+type Case = [
+  string,
+  'admin' | 'customer',
+  (() => Promise<void>)[],
+  string,
+  { system: boolean; after: () => Promise<void> },
+];
 
 afterEach(() => {
   rtl?.cleanup();
@@ -110,43 +140,85 @@ afterEach(() => {
 });
 
 test.each<Case>([
-  ['an editor holding a draft, another tab shown', 'admin', [editorTyped], 'حسابي', { system: true, after: draftThere }],
-  ['an editor, its own tab shown', 'admin', [editorTyped], 'العروض', {
-    system: false,
-    after: async () => expect(q().getByRole('header', { name: 'العروض العقارية' })).toBeTruthy(),
-  }],
-  ['the dashboard a page in, the records shown', 'admin', [dashboardOneIn], 'الأملاك', {
-    system: true,
-    after: async () => expect(page('/manage').goBack).not.toHaveBeenCalled(),
-  }],
-  ['the dashboard a page in, the dashboard shown', 'admin', [dashboardOneIn], 'اللوحة', {
-    system: false,
-    after: async () => expect(page('/manage').goBack).toHaveBeenCalledTimes(1),
-  }],
+  [
+    'an editor holding a draft, another tab shown',
+    'admin',
+    [editorTyped],
+    'حسابي',
+    { system: true, after: draftThere },
+  ],
+  [
+    'an editor, its own tab shown',
+    'admin',
+    [editorTyped],
+    'العروض',
+    {
+      system: false,
+      after: async () => expect(q().getByRole('header', { name: 'العروض العقارية' })).toBeTruthy(),
+    },
+  ],
+  [
+    'the dashboard a page in, the records shown',
+    'admin',
+    [dashboardOneIn],
+    'الأملاك',
+    {
+      system: true,
+      after: async () => expect(page('/manage').goBack).not.toHaveBeenCalled(),
+    },
+  ],
+  [
+    'the dashboard a page in, the dashboard shown',
+    'admin',
+    [dashboardOneIn],
+    'اللوحة',
+    {
+      system: false,
+      after: async () => expect(page('/manage').goBack).toHaveBeenCalledTimes(1),
+    },
+  ],
   ['a task open, the listings shown', 'admin', [taskOpen], 'العروض', { system: true, after: taskThere }],
-  ['a task and an editor open, the maintenance shown', 'admin', [editorTyped, taskOpen], 'الصيانة', {
-    system: false,
-    after: async () => {
-      expect(q().getByRole('button', { name: 'تحديث الطلبات' })).toBeTruthy();
-      await draftThere();
+  [
+    'a task and an editor open, the maintenance shown',
+    'admin',
+    [editorTyped, taskOpen],
+    'الصيانة',
+    {
+      system: false,
+      after: async () => {
+        expect(q().getByRole('button', { name: 'تحديث الطلبات' })).toBeTruthy();
+        await draftThere();
+      },
     },
-  }],
-  ['a portal a page in, the home shown', 'customer', [portalOneIn], 'الرئيسية', {
-    system: true,
-    after: async () => {
-      expect(page('/landlord').goBack).not.toHaveBeenCalled();
-      await tab('المزيد');
-      expect(q().getByRole('button', { name: 'رجوع' })).toBeTruthy();
+  ],
+  [
+    'a portal a page in, the home shown',
+    'customer',
+    [portalOneIn],
+    'الرئيسية',
+    {
+      system: true,
+      after: async () => {
+        expect(page('/landlord').goBack).not.toHaveBeenCalled();
+        await tab('المزيد');
+        expect(q().getByRole('button', { name: 'رجوع' })).toBeTruthy();
+      },
     },
-  }],
-  ['a portal a page in, the hub shown', 'customer', [portalOneIn], 'المزيد', {
-    system: false,
-    after: async () => {
-      // The hub answers before the portal's page: back to the list, the page where it was.
-      expect(q().getByRole('header', { name: 'المزيد' })).toBeTruthy();
-      expect(page('/landlord').goBack).not.toHaveBeenCalled();
+  ],
+  [
+    'a portal a page in, the hub shown',
+    'customer',
+    [portalOneIn],
+    'المزيد',
+    {
+      system: false,
+      after: async () => {
+        // The hub answers before the portal's page: back to the list, the page where it was.
+        expect(q().getByRole('header', { name: 'المزيد' })).toBeTruthy();
+        expect(page('/landlord').goBack).not.toHaveBeenCalled();
+      },
     },
-  }],
+  ],
 ])('back with %s', async (_, variant, arrange, shown, expected) => {
   await start(variant);
   for (const step of arrange) await step();

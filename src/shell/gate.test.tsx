@@ -11,7 +11,15 @@ import { tabLabel } from './tabs';
 type Staff = Me & { password: string };
 
 const ACCOUNTS: Record<string, Staff> = {
-  '0500000001': { loggedIn: true, name: 'سارة العتيبي', role: 'مدير', canEdit: true, canView: true, owner: true, password: 'demo-manager' },
+  '0500000001': {
+    loggedIn: true,
+    name: 'سارة العتيبي',
+    role: 'مدير',
+    canEdit: true,
+    canView: true,
+    owner: true,
+    password: 'demo-manager',
+  },
   '0500000005': { loggedIn: true, name: 'فهد الدوسري', role: 'مالك عقار', password: 'demo-landlord' },
   '0500000002': { loggedIn: true, name: 'خالد الحربي', role: 'موظف', canEdit: true, password: 'demo-editor' },
 };
@@ -92,12 +100,19 @@ type Options = { variant?: 'admin' | 'customer'; held?: string; stale?: boolean;
  */
 async function start({ variant = 'admin', held, stale = false, logoutFails }: Options = {}) {
   jest.resetModules();
-  jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { variant } } } }));
+  jest.doMock('expo-constants', () => ({
+    __esModule: true,
+    default: { expoConfig: { extra: { variant } } },
+  }));
   jest.doMock('../server/transport', () => ({ send: (out: Outgoing) => office.handle(out) }));
   // A picked photo's bytes, as the device would read them.
-  jest.doMock('../platform/fileSystem', () => ({ ...jest.requireActual('../platform/fileSystem'), readBytes: async () => new Uint8Array([1]) }));
+  jest.doMock('../platform/fileSystem', () => ({
+    ...jest.requireActual('../platform/fileSystem'),
+    readBytes: async () => new Uint8Array([1]),
+  }));
   // A mock set by an earlier case stays across fresh registries unless taken back.
-  if (logoutFails) jest.doMock('../server/logout', () => ({ logout: () => Promise.reject(new Error(logoutFails)) }));
+  if (logoutFails)
+    jest.doMock('../server/logout', () => ({ logout: () => Promise.reject(new Error(logoutFails)) }));
   else jest.dontMock('../server/logout');
   RN = require('react-native');
   rtl = require('@testing-library/react-native/pure');
@@ -122,7 +137,10 @@ const settle = () => rtl.act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 const q = () => rtl.screen;
 const notice = () => q().queryByRole('alert')?.props.children ?? null;
-const tabs = () => q().queryAllByRole('tab').map((t) => t.props.accessibilityLabel);
+const tabs = () =>
+  q()
+    .queryAllByRole('tab')
+    .map((t) => t.props.accessibilityLabel);
 const mounted = () =>
   q()
     .queryAllByTestId(/^screen-/, { includeHiddenElements: true })
@@ -190,7 +208,11 @@ describe('account check at start', () => {
     expect(onSignIn()).toBe(true);
     expect(notice()).toBeNull();
     expect(tabs()).toEqual([]);
-    expect(q().queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['تسجيل الدخول']);
+    expect(
+      q()
+        .queryAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(['تسجيل الدخول']);
   });
 
   it('shows the sign-in screen with the notice when the server no longer accepts the kept session', async () => {
@@ -342,7 +364,9 @@ describe("the pages' cookies", () => {
     await start();
     const store = cookieStore();
     let release!: () => void;
-    store.clearAll.mockImplementation(() => new Promise<void>((r) => (release = r)).then(() => office.calls.push('clear cookies')));
+    store.clearAll.mockImplementation(() =>
+      new Promise<void>((r) => (release = r)).then(() => office.calls.push('clear cookies')),
+    );
     await signIn('0500000001');
     expect(office.calls.slice(-2)).toEqual(['POST /api/login', 'GET /api/me']);
     expect(q().getByLabelText('جارٍ التحقق من الحساب')).toBeTruthy();
@@ -357,8 +381,16 @@ describe("the pages' cookies", () => {
   // The pages' own sign-out goes before ours; the store is emptied after both, before the sign-in screen.
   test.each<[string, () => void, string[]]>([
     ['a sign-out', () => {}, ['leave', 'POST /api/logout', 'clear cookies', 'flush cookies']],
-    ['a sign-out without an answer', () => (office.offline = true), ['leave', 'POST /api/logout', 'clear cookies', 'flush cookies']],
-    ['a sign-out of a session the server ended', () => office.sessions.clear(), ['leave', 'POST /api/logout', 'clear cookies', 'flush cookies', 'clear cookies', 'flush cookies']],
+    [
+      'a sign-out without an answer',
+      () => (office.offline = true),
+      ['leave', 'POST /api/logout', 'clear cookies', 'flush cookies'],
+    ],
+    [
+      'a sign-out of a session the server ended',
+      () => office.sessions.clear(),
+      ['leave', 'POST /api/logout', 'clear cookies', 'flush cookies', 'clear cookies', 'flush cookies'],
+    ],
   ])('empties the store at %s', async (_, arrange, order) => {
     await start({ held: '0500000001' });
     cookieStore();
@@ -375,7 +407,9 @@ describe("the pages' cookies", () => {
     expect(webViews()).toHaveLength(1);
     const store = cookieStore();
     let release!: () => void;
-    store.clearAll.mockImplementationOnce(() => new Promise<void>((r) => (release = r)).then(() => office.calls.push('clear cookies')));
+    store.clearAll.mockImplementationOnce(() =>
+      new Promise<void>((r) => (release = r)).then(() => office.calls.push('clear cookies')),
+    );
     office.sessions.clear();
     const failure = server.request('/api/manage').catch((e) => e);
     await settle();
@@ -387,7 +421,12 @@ describe("the pages' cookies", () => {
     expect(webViews()).toHaveLength(0);
     release();
     await settle();
-    expect(office.calls.filter((c) => c.endsWith('cookies'))).toEqual(['clear cookies', 'flush cookies', 'clear cookies', 'flush cookies']);
+    expect(office.calls.filter((c) => c.endsWith('cookies'))).toEqual([
+      'clear cookies',
+      'flush cookies',
+      'clear cookies',
+      'flush cookies',
+    ]);
     expect(webViews()).toHaveLength(1);
   });
 });
@@ -421,11 +460,17 @@ describe('what the listing editor holds when the session ends', () => {
     await typedThenEnded();
     await signIn('0500000001');
     expect(q().getByRole('tab', { name: 'العروض', selected: true })).toBeTruthy();
-    expect(['اسم العرض', 'الحي', 'الوصف'].map((l) => q().getByLabelText(l).props.value)).toEqual(['بيت الصفا', 'الصفا', 'دوران وملحق']);
+    expect(['اسم العرض', 'الحي', 'الوصف'].map((l) => q().getByLabelText(l).props.value)).toEqual([
+      'بيت الصفا',
+      'الصفا',
+      'دوران وملحق',
+    ]);
     expect(q().getByLabelText('صورة 1').props.uri).toBe('file:///picked/1.jpg');
     rtl.fireEvent.press(q().getByRole('button', { name: 'حفظ العرض' }));
     await settle();
-    expect(office.saved).toMatchObject([{ name: 'بيت الصفا', district: 'الصفا', details: 'دوران وملحق', media: [{ kind: 'image' }] }]);
+    expect(office.saved).toMatchObject([
+      { name: 'بيت الصفا', district: 'الصفا', details: 'دوران وملحق', media: [{ kind: 'image' }] },
+    ]);
     expect(editorShown()).toBe(false);
   });
 
@@ -462,8 +507,16 @@ describe('header badge', () => {
   test.each([
     ['three listings, one of them held', [offer(), offer(true), offer(false)], 'عروض اليوم · 2'],
     ['an empty list', [], 'عروض اليوم · 0'],
-    ['every form of "not held"', [offer(), offer(false), offer(null), offer(0), offer(''), offer(1)], 'عروض اليوم · 5'],
-    ['1200 offers, written without grouping', Array.from({ length: 1200 }, () => offer()), 'عروض اليوم · 1200'],
+    [
+      'every form of "not held"',
+      [offer(), offer(false), offer(null), offer(0), offer(''), offer(1)],
+      'عروض اليوم · 5',
+    ],
+    [
+      '1200 offers, written without grouping',
+      Array.from({ length: 1200 }, () => offer()),
+      'عروض اليوم · 1200',
+    ],
   ])('counts the offers of %s', async (_, listings, text) => {
     office.listings = listings;
     await start({ variant: 'customer' });

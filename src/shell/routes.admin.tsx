@@ -18,8 +18,10 @@ export const shell: VariantShell = {
     const screen: ScreenOf = (tab) => {
       switch (tab) {
         case LISTINGS: {
-          const { Listings } = require('../screens/public/Listings') as typeof import('../screens/public/Listings');
-          const { ListingEditor } = require('../screens/staff/ListingEditor') as typeof import('../screens/staff/ListingEditor');
+          const { Listings } =
+            require('../screens/public/Listings') as typeof import('../screens/public/Listings');
+          const { ListingEditor } =
+            require('../screens/staff/ListingEditor') as typeof import('../screens/staff/ListingEditor');
           return <Listings editable={editable} Editor={ListingEditor} />;
         }
         case LANDLORDS:
@@ -29,14 +31,16 @@ export const shell: VariantShell = {
         case MAINTENANCE: {
           if (me?.role === WORKER_ROLE) return panel('/worker');
           if (!me?.loggedIn) return null;
-          const { Maintenance } = require('../screens/staff/Maintenance') as typeof import('../screens/staff/Maintenance');
+          const { Maintenance } =
+            require('../screens/staff/Maintenance') as typeof import('../screens/staff/Maintenance');
           return <Maintenance me={me} />;
         }
         case DASHBOARD:
           return me?.canView === true ? panel('/manage') : null;
         case PROPERTIES: {
           if (me?.canView !== true) return null;
-          const { Properties } = require('../screens/staff/Properties') as typeof import('../screens/staff/Properties');
+          const { Properties } =
+            require('../screens/staff/Properties') as typeof import('../screens/staff/Properties');
           return <Properties />;
         }
         default:

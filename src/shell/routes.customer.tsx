@@ -13,11 +13,13 @@ export const shell: VariantShell = {
         case HOME:
           return <Home go={ctx.go} />;
         case LISTINGS: {
-          const { Listings } = require('../screens/public/Listings') as typeof import('../screens/public/Listings');
+          const { Listings } =
+            require('../screens/public/Listings') as typeof import('../screens/public/Listings');
           return <Listings />;
         }
         case OFFER: {
-          const { OfferProperty } = require('../screens/public/OfferProperty') as typeof import('../screens/public/OfferProperty');
+          const { OfferProperty } =
+            require('../screens/public/OfferProperty') as typeof import('../screens/public/OfferProperty');
           return <OfferProperty />;
         }
         case MORE: {

@@ -7,12 +7,22 @@ const acc = (x: Partial<Me>): Me => ({ loggedIn: true, ...x });
 describe('tabsFor', () => {
   test.each<[string, 'customer' | 'admin', Me | null, string[]]>([
     ['customer', 'customer', null, ['الرئيسية', 'العروض', 'اعرض عقارك', 'المزيد']],
-    ['customer ignores any account', 'customer', acc({ canView: true }), ['الرئيسية', 'العروض', 'اعرض عقارك', 'المزيد']],
+    [
+      'customer ignores any account',
+      'customer',
+      acc({ canView: true }),
+      ['الرئيسية', 'العروض', 'اعرض عقارك', 'المزيد'],
+    ],
     ['technician', 'admin', acc({ role: WORKER_ROLE, canView: true }), ['الصيانة', 'حسابي']],
     ['landlord with canView', 'admin', acc({ role: LANDLORD_ROLE, canView: true }), ['الملاك', 'حسابي']],
     ['marketer', 'admin', acc({ role: MARKETER_ROLE }), ['المسوّق', 'حسابي']],
     ['marketer role with a trailing space', 'admin', acc({ role: MARKETER_ROLE + ' ' }), ['العروض', 'حسابي']],
-    ['viewer', 'admin', acc({ role: 'مدير', canView: true }), ['اللوحة', 'الأملاك', 'الصيانة', 'العروض', 'حسابي']],
+    [
+      'viewer',
+      'admin',
+      acc({ role: 'مدير', canView: true }),
+      ['اللوحة', 'الأملاك', 'الصيانة', 'العروض', 'حسابي'],
+    ],
     ['unknown role without rights', 'admin', acc({ role: 'محاسب', canView: false }), ['العروض', 'حسابي']],
     ['no account', 'admin', null, ['العروض', 'حسابي']],
   ])('%s', (_name, variant, me, want) => {

@@ -34,7 +34,11 @@ function fresh(apiOrigin: string, variant = 'customer', build: number | null = 1
   mockBuild = build;
   mockLimits.length = 0;
   const check: Check = jest.requireActual('./updateCheck');
-  return { check, ask: jest.requireMock('../platform/dialogs').ask, openLink: jest.requireMock('../platform/linking').openLink };
+  return {
+    check,
+    ask: jest.requireMock('../platform/dialogs').ask,
+    openLink: jest.requireMock('../platform/linking').openLink,
+  };
 }
 
 const entry = (over: Record<string, unknown> = {}) => ({
@@ -57,7 +61,11 @@ describe('pickUpdate', () => {
     ['no code', false, entry({ versionCode: undefined })],
     ['plain http', false, entry({ url: 'http://office.example/app/vek-customer-13.apk' })],
     ['another host', false, entry({ url: 'https://other.example/app/vek-customer-13.apk' })],
-    ['a host that only starts like ours', false, entry({ url: 'https://office.example.evil/app/vek-customer-13.apk' })],
+    [
+      'a host that only starts like ours',
+      false,
+      entry({ url: 'https://office.example.evil/app/vek-customer-13.apk' }),
+    ],
     ['a package outside /app/', false, entry({ url: `${BASE}/vek-customer-13.apk` })],
     ['a folder that only starts like /app/', false, entry({ url: `${BASE}/apps/vek-customer-13.apk` })],
     ['another ending', false, entry({ url: `${BASE}/app/vek-customer-13.apk.zip` })],
@@ -92,8 +100,17 @@ describe('pickUpdate', () => {
   });
 
   test('cuts the version to 20 and the notes to 400 characters, and reads absent ones as empty', () => {
-    const long = pickUpdate({ customer: entry({ version: 'v'.repeat(30), notes: 'ن'.repeat(500) }) }, 'customer', 12, BASE);
-    expect(long).toEqual({ url: `${BASE}/app/vek-customer-13.apk`, version: 'v'.repeat(20), notes: 'ن'.repeat(400) });
+    const long = pickUpdate(
+      { customer: entry({ version: 'v'.repeat(30), notes: 'ن'.repeat(500) }) },
+      'customer',
+      12,
+      BASE,
+    );
+    expect(long).toEqual({
+      url: `${BASE}/app/vek-customer-13.apk`,
+      version: 'v'.repeat(20),
+      notes: 'ن'.repeat(400),
+    });
     const bare = pickUpdate({ customer: entry({ version: undefined, notes: '' }) }, 'customer', 12, BASE);
     expect(bare).toMatchObject({ version: '', notes: '' });
   });
@@ -149,7 +166,11 @@ describe('checkForUpdate', () => {
   });
 
   test('the staff app reads its own entry; an empty version and notes leave the fixed texts', async () => {
-    handle = (_req, res) => json(res, 200, { ...manifest(), admin: entry({ url: `${server.origin}/app/a.apk`, version: '', notes: '' }) });
+    handle = (_req, res) =>
+      json(res, 200, {
+        ...manifest(),
+        admin: entry({ url: `${server.origin}/app/a.apk`, version: '', notes: '' }),
+      });
     const { check, ask } = fresh(server.origin, 'admin');
     await check.checkForUpdate();
     expect(ask.mock.calls[0].slice(0, 2)).toEqual(['تحديث جديد متوفر', check.UPDATE_HOWTO]);
@@ -168,12 +189,21 @@ describe('checkForUpdate', () => {
   test.each<[string, Handler, boolean]>([
     ['a server error carrying a manifest', (_req, res) => json(res, 500, manifest()), false],
     ['a redirect', (_req, res) => (res.writeHead(302, { Location: '/app/other.json' }), res.end()), false],
-    ['a body that is not JSON', (_req, res) => (res.writeHead(200, { 'Content-Type': 'text/html' }), res.end('<html>')), false],
+    [
+      'a body that is not JSON',
+      (_req, res) => (res.writeHead(200, { 'Content-Type': 'text/html' }), res.end('<html>')),
+      false,
+    ],
     // A manifest that would be offered, were it read past the cap.
-    ['a manifest past 64 KiB', (_req, res) => json(res, 200, { ...manifest(), pad: ' '.repeat(64 * 1024) }), false],
+    [
+      'a manifest past 64 KiB',
+      (_req, res) => json(res, 200, { ...manifest(), pad: ' '.repeat(64 * 1024) }),
+      false,
+    ],
     [
       'a manifest without end',
-      (_req, res) => void dropped.push(flood(res, 200, { 'Content-Type': 'application/json' }, '{"customer":')),
+      (_req, res) =>
+        void dropped.push(flood(res, 200, { 'Content-Type': 'application/json' }, '{"customer":')),
       false,
     ],
     ['no answer at all', (_req, res) => hold(res), true],

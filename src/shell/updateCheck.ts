@@ -9,7 +9,8 @@ import { readCapped } from '../server/wire';
 export type Update = { url: string; version: string; notes: string };
 
 export const UPDATE_TITLE = 'تحديث جديد متوفر';
-export const UPDATE_HOWTO = 'اضغط «تحديث» لتنزيل النسخة الجديدة، ثم افتح الملف وثبّته فوق التطبيق الحالي. بياناتك ما تنحذف.';
+export const UPDATE_HOWTO =
+  'اضغط «تحديث» لتنزيل النسخة الجديدة، ثم افتح الملف وثبّته فوق التطبيق الحالي. بياناتك ما تنحذف.';
 export const LATER = 'لاحقاً';
 export const UPDATE = 'تحديث';
 
@@ -40,7 +41,8 @@ export function pickUpdate(manifest: unknown, name: string, build: number, base:
   if (!Number.isInteger(code) || code <= build || code > MAX_VERSION_CODE) return null;
   const url = textOf(entry.url);
   const folder = base + '/app/';
-  if (!base.startsWith('https://') || !url.startsWith(folder) || !url.toLowerCase().endsWith('.apk')) return null;
+  if (!base.startsWith('https://') || !url.startsWith(folder) || !url.toLowerCase().endsWith('.apk'))
+    return null;
   if (!staysInside(url.slice(folder.length))) return null;
   return { url, version: textOf(entry.version).slice(0, 20), notes: textOf(entry.notes).slice(0, 400) };
 }

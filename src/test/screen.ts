@@ -1,6 +1,7 @@
 // What the screen tests share: pressing, typing and reading back what a user meets.
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 /** Lets every answer that is already on its way arrive, inside act. */
 export const settle = () => act(async () => {});
@@ -22,13 +23,18 @@ export const press = (name: string | RegExp, role: 'button' | 'radio' | 'tab' | 
     fireEvent.press(screen.getByRole(role, { name }));
   });
 
-export const typeInto = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+export const typeInto = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
 export const valueOf = (label: string) => screen.getByLabelText(label).props.value;
 
 /** The text of the error card (role alert), or null when none is shown. */
 export const alertText = () => screen.queryByRole('alert')?.props.children ?? null;
 
-export type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (reason: unknown) => void };
+export type Deferred<T> = {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (reason: unknown) => void;
+};
 
 /** A promise the test settles itself, in place of waiting for time to pass. */
 export function deferred<T = void>(): Deferred<T> {

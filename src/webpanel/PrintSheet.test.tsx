@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { htmlToPdf, printHtml } from '../platform/print';
 import { shareFile } from '../platform/sharing';
@@ -35,7 +36,11 @@ test('shows the document as it prints against the site with scripts off, in a so
   });
   const follow = (url: string) => {
     const load = jest.fn();
-    createOnShouldStartLoadWithRequest(load, props.originWhitelist, props.onShouldStartLoadWithRequest)({
+    createOnShouldStartLoadWithRequest(
+      load,
+      props.originWhitelist,
+      props.onShouldStartLoadWithRequest,
+    )({
       nativeEvent: { url, lockIdentifier: 1 },
     } as any);
     return load.mock.calls[0][0];
@@ -47,7 +52,11 @@ test('shows the document as it prints against the site with scripts off, in a so
 
 test.each([
   ['a cancellation in capitals passes silently', new Error('Print job CANCELLED by user'), []],
-  ['any other failure shows the alert', new Error('printer unavailable'), [['تعذر تنفيذ العملية', 'حاول مرة ثانية.']]],
+  [
+    'any other failure shows the alert',
+    new Error('printer unavailable'),
+    [['تعذر تنفيذ العملية', 'حاول مرة ثانية.']],
+  ],
   ['a failure that is not an Error too', 'broken', [['تعذر تنفيذ العملية', 'حاول مرة ثانية.']]],
 ])('print: %s, and the preview stays', async (_, failure, alerts) => {
   jest.mocked(printHtml).mockRejectedValueOnce(failure);
@@ -83,7 +92,10 @@ test('the PDF job renders the document and offers the file as PDF', async () => 
   render(<PrintSheet html={DOC} close={() => {}} />);
   await act(async () => fireEvent.press(button('حفظ وإرسال PDF')));
   expect(htmlToPdf).toHaveBeenCalledWith(DOC);
-  expect(shareFile).toHaveBeenCalledWith('file:///cache/Print/x.pdf', { mimeType: 'application/pdf', UTI: 'com.adobe.pdf' });
+  expect(shareFile).toHaveBeenCalledWith('file:///cache/Print/x.pdf', {
+    mimeType: 'application/pdf',
+    UTI: 'com.adobe.pdf',
+  });
   expect(alertSpy).not.toHaveBeenCalled();
 });
 

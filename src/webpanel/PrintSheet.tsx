@@ -1,4 +1,5 @@
 import { Modal, StyleSheet, View } from 'react-native';
+
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../kit/Button';
@@ -39,7 +40,11 @@ export function PrintSheet({ html, close }: { html: string; close: () => void })
       aria-label={PREVIEW_TITLE}
     >
       <View
-        style={[s.page, styles.sheet, { paddingTop: insets.top + space.md, paddingBottom: insets.bottom + space.md }]}
+        style={[
+          s.page,
+          styles.sheet,
+          { paddingTop: insets.top + space.md, paddingBottom: insets.bottom + space.md },
+        ]}
         testID="print-sheet"
       >
         <Text style={s.heading} accessibilityRole="header">

@@ -1,6 +1,7 @@
+import { Alert, BackHandler, DeviceEventEmitter, Linking } from 'react-native';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
-import { Alert, BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 
 import { createOnShouldStartLoadWithRequest } from '../platform/webview';
 import { openLink } from '../platform/linking';
@@ -73,7 +74,11 @@ test.each([
   const { originWhitelist, onShouldStartLoadWithRequest } = view().props;
   const load = jest.fn();
   const canOpen = jest.spyOn(Linking, 'canOpenURL');
-  createOnShouldStartLoadWithRequest(load, originWhitelist, onShouldStartLoadWithRequest)({
+  createOnShouldStartLoadWithRequest(
+    load,
+    originWhitelist,
+    onShouldStartLoadWithRequest,
+  )({
     nativeEvent: { url, lockIdentifier: 7 },
   } as any);
   expect(load).toHaveBeenCalledWith(inside, url, 7);
@@ -127,23 +132,54 @@ describe('messages from the page', () => {
   test.each([
     ['a type that is an object', '{"type":{"toString":1}}', undefined, null],
     ['a type that is a list', '{"type":["print"]}', undefined, null],
-    ['a title that cannot become text', '{"type":"print","title":{"toString":0,"valueOf":0}}', printPage('', ''), null],
-    ['an html that is an object', '{"type":"print","title":"t","html":{"toString":"x"}}', printPage('t', ''), null],
+    [
+      'a title that cannot become text',
+      '{"type":"print","title":{"toString":0,"valueOf":0}}',
+      printPage('', ''),
+      null,
+    ],
+    [
+      'an html that is an object',
+      '{"type":"print","title":"t","html":{"toString":"x"}}',
+      printPage('t', ''),
+      null,
+    ],
     ['a printdoc html that is an object', '{"type":"printdoc","html":{"toString":1}}', undefined, null],
-    ['a name that is a list', '{"type":"file","name":[{"toString":"x"}],"text":"1"}', undefined, ['file.txt', '1']],
-    ['a text that is an object', '{"type":"file","name":"a.txt","text":{"valueOf":1,"toString":1}}', undefined, ['a.txt', '']],
-    ['a true title and a number', '{"type":"print","title":true,"html":12.5}', printPage('true', '12.5'), null],
-  ])('%s: nothing throws, and only text, number and boolean fields are read', async (_, data, preview, file) => {
-    render(<WebPanel />);
-    await act(async () => post(data));
-    expect(shown()).toBe(preview);
-    expect(jest.mocked(writeCacheText).mock.calls).toEqual(file ? [file] : []);
-    expect(alertSpy).not.toHaveBeenCalled();
-  });
+    [
+      'a name that is a list',
+      '{"type":"file","name":[{"toString":"x"}],"text":"1"}',
+      undefined,
+      ['file.txt', '1'],
+    ],
+    [
+      'a text that is an object',
+      '{"type":"file","name":"a.txt","text":{"valueOf":1,"toString":1}}',
+      undefined,
+      ['a.txt', ''],
+    ],
+    [
+      'a true title and a number',
+      '{"type":"print","title":true,"html":12.5}',
+      printPage('true', '12.5'),
+      null,
+    ],
+  ])(
+    '%s: nothing throws, and only text, number and boolean fields are read',
+    async (_, data, preview, file) => {
+      render(<WebPanel />);
+      await act(async () => post(data));
+      expect(shown()).toBe(preview);
+      expect(jest.mocked(writeCacheText).mock.calls).toEqual(file ? [file] : []);
+      expect(alertSpy).not.toHaveBeenCalled();
+    },
+  );
 
   test('no JSON a page sends throws out of the handler', () => {
     render(<WebPanel />);
-    const key = fc.oneof(fc.constantFrom('type', 'title', 'html', 'name', 'text', 'toString', 'valueOf', '__proto__'), fc.string());
+    const key = fc.oneof(
+      fc.constantFrom('type', 'title', 'html', 'name', 'text', 'toString', 'valueOf', '__proto__'),
+      fc.string(),
+    );
     const { value } = fc.letrec((tie) => ({
       value: fc.oneof(
         { depthSize: 'small', withCrossShrink: true },
@@ -155,7 +191,13 @@ describe('messages from the page', () => {
       ),
     }));
     const message = fc.record(
-      { type: fc.oneof(fc.constantFrom('print', 'printdoc', 'file'), value), title: value, html: value, name: value, text: value },
+      {
+        type: fc.oneof(fc.constantFrom('print', 'printdoc', 'file'), value),
+        title: value,
+        html: value,
+        name: value,
+        text: value,
+      },
       { requiredKeys: [] },
     );
     fc.assert(
@@ -167,7 +209,9 @@ describe('messages from the page', () => {
 
   test('files are not awaited: a second one is saved and offered while the first sheet is still open', async () => {
     let closeSheet!: () => void;
-    jest.mocked(shareFile).mockImplementationOnce(() => new Promise<void>((resolve) => (closeSheet = resolve)));
+    jest
+      .mocked(shareFile)
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (closeSheet = resolve)));
     render(<WebPanel />);
     await act(async () => {
       post({ type: 'file', name: 'a.txt', text: '1' });

@@ -88,5 +88,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.bg },
   view: { flex: 1, backgroundColor: colors.bg },
   failure: { flex: 1, padding: space.lg },
-  loading: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.bg, padding: space.lg },
+  loading: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: colors.bg,
+    padding: space.lg,
+  },
 });

@@ -14,7 +14,10 @@ import { usePanel, type PageHandle } from './usePanel';
 
 export type WebPanelProps = { path?: string };
 
-type FrameWindow = Window & { eval(code: string): unknown; ReactNativeWebView?: { postMessage(data: unknown): void } };
+type FrameWindow = Window & {
+  eval(code: string): unknown;
+  ReactNativeWebView?: { postMessage(data: unknown): void };
+};
 
 // The preview's frame cannot ask the host before a navigation as the phone's web view does; link
 // taps get the same policy from a listener that runs before any of the page's own.
@@ -129,5 +132,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.bg },
   view: { flex: 1 },
   failure: { flex: 1, padding: space.lg },
-  loading: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.bg, padding: space.lg },
+  loading: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: colors.bg,
+    padding: space.lg,
+  },
 });

@@ -41,7 +41,11 @@ describe('safeFileName', () => {
   });
 
   it('never holds "/", never starts with ".", fits the limit and keeps a short extension, whatever the name', () => {
-    const ext = fc.oneof(fc.constant(''), fc.stringMatching(/^\.[a-z0-9]{1,8}$/), fc.constantFrom('.ملف', '.٢٠٢٤'));
+    const ext = fc.oneof(
+      fc.constant(''),
+      fc.stringMatching(/^\.[a-z0-9]{1,8}$/),
+      fc.constantFrom('.ملف', '.٢٠٢٤'),
+    );
     const anyName = fc.oneof(
       fc.string(),
       fc.string({ unit: 'grapheme' }),
@@ -55,7 +59,8 @@ describe('safeFileName', () => {
         expect(safe.startsWith('.')).toBe(false);
         expect(safe.length).toBeGreaterThan(0);
         expect(bytes(safe)).toBeLessThanOrEqual(MAX_NAME_BYTES);
-        if (extension && safe !== 'file.txt' && /[^.]/.test(stem)) expect(safe.endsWith(extension)).toBe(true);
+        if (extension && safe !== 'file.txt' && /[^.]/.test(stem))
+          expect(safe.endsWith(extension)).toBe(true);
       }),
     );
   });

@@ -34,11 +34,11 @@ export function panelRoute(url: string): Route {
  * and kept alive in case the page goes away first. Ends with true, as injection expects.
  */
 export const LEAVE_SCRIPT =
-  "fetch('" + STAFF_LOGOUT + "',{method:'POST',headers:{'x-vek':'1'},credentials:'same-origin',keepalive:true}).catch(function(){});true;";
+  "fetch('" +
+  STAFF_LOGOUT +
+  "',{method:'POST',headers:{'x-vek':'1'},credentials:'same-origin',keepalive:true}).catch(function(){});true;";
 
-export type PageMessage =
-  | { type: 'preview'; html: string }
-  | { type: 'file'; name: string; text: string };
+export type PageMessage = { type: 'preview'; html: string } | { type: 'file'; name: string; text: string };
 
 // Only texts, numbers and booleans are read; anything else a page sends reads as the empty text,
 // as do absent, null, false, 0 and ''. An object may carry a "toString" of its own that makes turning

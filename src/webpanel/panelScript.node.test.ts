@@ -1,8 +1,9 @@
 // The page script in real Chromium, against small pages shaped like the office's. The script goes
 // in twice, as the panel does it: before the page's content and again after its load.
-import { chromium, type Browser, type Page } from 'playwright-core';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { panelScript } from './panelScript';
 
@@ -22,7 +23,12 @@ const CHANNEL = `window.__posts = []; window.ReactNativeWebView = { postMessage:
 /** Opens `html` at `path` of the fake site with the script injected twice (or, to see the page as it is, not at all). */
 async function open(
   html: string,
-  { path = '/manage', channel = true, script = true, files = {} as Record<string, { body: string; delay?: number; type?: string }> } = {},
+  {
+    path = '/manage',
+    channel = true,
+    script = true,
+    files = {} as Record<string, { body: string; delay?: number; type?: string }>,
+  } = {},
 ) {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   await page.route(`${SITE}/**`, async (route) => {
@@ -133,7 +139,8 @@ describe('tables become cards by their headers', () => {
           `<table id="span"><thead><tr>${heads4.map((h) => `<th>${h}</th>`).join('')}</tr></thead><tbody><tr><td colspan="4">لا توجد نتائج</td></tr></tbody></table>`,
       ),
     );
-    for (const id of ['three', 'inside', 'nohead']) expect(await roles(page, id)).toMatchObject({ list: false, card: false });
+    for (const id of ['three', 'inside', 'nohead'])
+      expect(await roles(page, id)).toMatchObject({ list: false, card: false });
     expect(await roles(page, 'span')).toEqual({ list: true, card: false, cells: [['', null]] });
     await page.close();
   });
@@ -158,7 +165,10 @@ describe('tables become cards by their headers', () => {
     await page.evaluate(() => (window as unknown as { fill(n: number): void }).fill(2));
     await page.evaluate(() => (window as unknown as { fill(n: number): void }).fill(1));
     const counts = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('#t tbody tr')).map((tr) => [tr.hasAttribute('data-vek'), tr.querySelectorAll('.vek-go').length]),
+      Array.from(document.querySelectorAll('#t tbody tr')).map((tr) => [
+        tr.hasAttribute('data-vek'),
+        tr.querySelectorAll('.vek-go').length,
+      ]),
     );
     expect(counts).toEqual([
       [true, 1],
@@ -200,7 +210,8 @@ describe('taps on cards', () => {
       ran: (window as unknown as { ran?: number[] }).ran ?? [],
       hash: location.hash,
     }));
-  const card = (page: Page, i: number) => page.locator('tr[data-vek]', { hasText: `اسم ${i}` }).locator('.vek-t');
+  const card = (page: Page, i: number) =>
+    page.locator('tr[data-vek]', { hasText: `اسم ${i}` }).locator('.vek-t');
 
   test('a tap opens a card and closes the open one of the same body, never running the row handler', async () => {
     const page = await page2();
@@ -245,7 +256,11 @@ describe('taps on cards', () => {
         const css = (sel: string) => getComputedStyle(document.querySelector(sel)!);
         return {
           thead: css('thead').display,
-          card: [css('tr[data-vek]').display, css('tr[data-vek]').minHeight, css('tr[data-vek]').backgroundColor],
+          card: [
+            css('tr[data-vek]').display,
+            css('tr[data-vek]').minHeight,
+            css('tr[data-vek]').backgroundColor,
+          ],
           detail: css('td.vek-x:not(.vek-a)').display,
           label: getComputedStyle(document.querySelector('td.vek-x:not(.vek-a)')!, '::before').content,
           arrow: getComputedStyle(document.querySelector('tr[data-vek]')!, '::after').content,
@@ -307,12 +322,15 @@ describe('prints', () => {
       ),
       { path: '/landlord' },
     );
-    expect(await page.evaluate(() => (window.print(), (window as unknown as { after: number }).after))).toBe(1);
+    expect(await page.evaluate(() => (window.print(), (window as unknown as { after: number }).after))).toBe(
+      1,
+    );
     const [msg] = await posts(page);
     expect(msg.type).toBe('printdoc');
     const html = msg.html!;
     expect(html.startsWith('<!doctype html><html')).toBe(true);
-    for (const gone of ['<script', '<iframe', 'veka-', 'widget.png', 'data-vek-sheet', 'فتح التفاصيل']) expect(html).not.toContain(gone);
+    for (const gone of ['<script', '<iframe', 'veka-', 'widget.png', 'data-vek-sheet', 'فتح التفاصيل'])
+      expect(html).not.toContain(gone);
     expect(html).toContain(`<img src="${SITE}/img/chart.png">`);
     expect(html).toContain('٥٠٠');
     // The live page keeps everything.
@@ -321,10 +339,17 @@ describe('prints', () => {
   });
 
   test('without a channel a print still runs the after-print handlers', async () => {
-    const page = await open(doc(`<div id="printArea"><p>x</p></div><script>window.after = 0; addEventListener('afterprint', function () { window.after++; });</script>`), {
-      channel: false,
-    });
-    expect(await page.evaluate(() => (window.print(), (window as unknown as { after: number }).after))).toBe(1);
+    const page = await open(
+      doc(
+        `<div id="printArea"><p>x</p></div><script>window.after = 0; addEventListener('afterprint', function () { window.after++; });</script>`,
+      ),
+      {
+        channel: false,
+      },
+    );
+    expect(await page.evaluate(() => (window.print(), (window as unknown as { after: number }).after))).toBe(
+      1,
+    );
     await page.close();
   });
 
@@ -344,7 +369,10 @@ describe('prints', () => {
       { files: { '/slow.png': { body: '', delay: 300, type: 'image/png' } } },
     );
     const hooked = await page.evaluate(() => {
-      const w = window as unknown as { VEK_PRICING: { __app?: boolean; print(a: string, b: number, c: string): void }; sitePrinted?: boolean };
+      const w = window as unknown as {
+        VEK_PRICING: { __app?: boolean; print(a: string, b: number, c: string): void };
+        sitePrinted?: boolean;
+      };
       w.VEK_PRICING.print('عرض', 3, 'ج');
       return { flag: w.VEK_PRICING.__app, site: w.sitePrinted ?? false };
     });
@@ -396,7 +424,9 @@ describe('in-memory files', () => {
     const download = page.waitForEvent('download');
     await page.locator('#user').click();
     expect((await download).suggestedFilename()).toBe('user.txt');
-    expect(await posts(page)).toEqual([{ type: 'file', name: 'قائمة المستأجرين.txt', text: 'الاسم,الجوال\nأحمد,0500' }]);
+    expect(await posts(page)).toEqual([
+      { type: 'file', name: 'قائمة المستأجرين.txt', text: 'الاسم,الجوال\nأحمد,0500' },
+    ]);
     await page.close();
   });
 });
@@ -434,7 +464,10 @@ describe("widgets' grids stay as the page made them", () => {
   const weeks = (cell: (d: number) => string) => {
     const all = days(1, 31).map(cell);
     while (all.length % 7) all.push('<td></td>');
-    return Array.from({ length: all.length / 7 }, (_, w) => `<tr>${all.slice(w * 7, w * 7 + 7).join('')}</tr>`).join('');
+    return Array.from(
+      { length: all.length / 7 },
+      (_, w) => `<tr>${all.slice(w * 7, w * 7 + 7).join('')}</tr>`,
+    ).join('');
   };
   const ARABIC = (n: number) => String(n).replace(/\d/g, (x) => '٠١٢٣٤٥٦٧٨٩'[Number(x)]);
   const fixture = doc(
@@ -461,12 +494,16 @@ describe("widgets' grids stay as the page made them", () => {
     await page.locator('#month a', { hasText: /^15$/ }).click();
     const seen = await page.evaluate(() => ({
       picked: (document.getElementById('date') as HTMLInputElement).value,
-      heads: ['month', 'cal'].map((id) => (document.querySelector(`#${id} thead`) as HTMLElement).offsetHeight > 0),
+      heads: ['month', 'cal'].map(
+        (id) => (document.querySelector(`#${id} thead`) as HTMLElement).offsetHeight > 0,
+      ),
       shown: Array.from(document.querySelectorAll('#month a'))
         .filter((a) => a.getClientRects().length > 0)
         .map((a) => a.textContent)
         .join(','),
-      lists: ['month', 'cal', 'months', 'list'].map((id) => document.getElementById(id)!.hasAttribute('data-vek-list')),
+      lists: ['month', 'cal', 'months', 'list'].map((id) =>
+        document.getElementById(id)!.hasAttribute('data-vek-list'),
+      ),
     }));
     expect(seen).toEqual({
       picked: '2026-12-15',
@@ -482,7 +519,8 @@ describe("widgets' grids stay as the page made them", () => {
 
 describe('what the page made pressable inside a card', () => {
   const heads = ['الاسم', 'الجوال', 'الحالة', 'المبلغ', ''];
-  const cells = (i: number, actions = '') => `<td>اسم ${i}</td><td>050${i}</td><td>نشط</td><td>${i}00</td><td>${actions}</td>`;
+  const cells = (i: number, actions = '') =>
+    `<td>اسم ${i}</td><td>050${i}</td><td>نشط</td><td>${i}00</td><td>${actions}</td>`;
   const fixture = doc(
     `<table id="t"><thead><tr>${heads.map((h) => `<th>${h}</th>`).join('')}</tr></thead><tbody>
        <tr id="r1">${cells(1, '<i class="fa fa-trash" onclick="hit(\'trash\')">✕</i> <span role="button" class="edit">تعديل</span> <span class="share">مشاركة</span> <span tabindex="0" class="note">ملاحظة</span>')}</tr>
@@ -527,14 +565,20 @@ describe('what the page made pressable inside a card', () => {
     await without.close();
 
     const page = await open(fixture);
-    expect(await page.evaluate(() => ['r1', 'r2', 'r3', 'r4', 'r5'].map((id) => document.querySelectorAll(`#${id} .vek-go`).length))).toEqual([0, 1, 1, 1, 1]);
+    expect(
+      await page.evaluate(() =>
+        ['r1', 'r2', 'r3', 'r4', 'r5'].map((id) => document.querySelectorAll(`#${id} .vek-go`).length),
+      ),
+    ).toEqual([0, 1, 1, 1, 1]);
     const ran = [];
     for (const i of [2, 3, 4, 5]) {
       await page.locator(`#r${i} .vek-t`).click();
       expect(await hits(page)).toEqual([]);
       await page.locator(`#r${i} .vek-go`).click();
       ran.push(...(await hits(page)));
-      expect(await page.evaluate((i) => document.getElementById(`r${i}`)!.classList.contains('vek-open'), i)).toBe(true);
+      expect(
+        await page.evaluate((i) => document.getElementById(`r${i}`)!.classList.contains('vek-open'), i),
+      ).toBe(true);
     }
     expect(ran).toEqual(['row2', 'row3', 'row4', 'row5']);
     await page.close();
@@ -590,7 +634,8 @@ describe('handlers a plugin holds by selector on an ancestor', () => {
 
 describe('files and print copies that a script makes', () => {
   const TEXT = 'الاسم,الجوال\nأحمد,0500';
-  const fixture = doc(`<h1>الوحدات</h1><button type="button" onclick="printCopy()">طباعة</button> <button type="button" onclick="save('blob', 'click')">CSV</button>
+  const fixture =
+    doc(`<h1>الوحدات</h1><button type="button" onclick="printCopy()">طباعة</button> <button type="button" onclick="save('blob', 'click')">CSV</button>
   <script>
     var TEXT = ${JSON.stringify(TEXT)};
     var addresses = {
@@ -631,11 +676,17 @@ describe('files and print copies that a script makes', () => {
     }
   </script>`);
   const ways = ['blob', 'data', 'base64'].flatMap((kind) =>
-    ['click', 'dispatched', 'bubbling', 'legacy'].flatMap((fire) => [false, true].map((attached) => ({ kind, fire, attached }))),
+    ['click', 'dispatched', 'bubbling', 'legacy'].flatMap((fire) =>
+      [false, true].map((attached) => ({ kind, fire, attached })),
+    ),
   );
   const nameOf = (w: (typeof ways)[number]) => `${w.kind}-${w.fire}${w.attached ? '-attached' : ''}.csv`;
   const save = (page: Page, w: (typeof ways)[number]) =>
-    page.evaluate(({ kind, fire, attached }) => (window as unknown as { save(k: string, f: string, a: boolean): void }).save(kind, fire, attached), w);
+    page.evaluate(
+      ({ kind, fire, attached }) =>
+        (window as unknown as { save(k: string, f: string, a: boolean): void }).save(kind, fire, attached),
+      w,
+    );
 
   test('without the script each way is a download of the browser (detached links, the hardest case)', async () => {
     const names = [];
@@ -659,7 +710,9 @@ describe('files and print copies that a script makes', () => {
     await waitPosts(page, ways.length);
     const got = await posts(page);
     expect(got.sort((a, b) => a.name!.localeCompare(b.name!))).toEqual(
-      ways.map((w) => ({ type: 'file', name: nameOf(w), text: TEXT })).sort((a, b) => a.name.localeCompare(b.name)),
+      ways
+        .map((w) => ({ type: 'file', name: nameOf(w), text: TEXT }))
+        .sort((a, b) => a.name.localeCompare(b.name)),
     );
     expect(downloads).toBe(0);
     await page.close();
@@ -677,11 +730,15 @@ describe('files and print copies that a script makes', () => {
       expect(await (await viewed).locator('td').textContent()).toBe('شقة 4');
     } else {
       await page.evaluate(() => (window as unknown as { printCopy(): void }).printCopy());
-      expect(await posts(page)).toEqual([{ type: 'printdoc', html: expect.stringContaining('<h1>تقرير الوحدات</h1>') }]);
+      expect(await posts(page)).toEqual([
+        { type: 'printdoc', html: expect.stringContaining('<h1>تقرير الوحدات</h1>') },
+      ]);
       expect(await page.evaluate(() => (window as unknown as { viewCopy(): boolean }).viewCopy())).toBe(true);
       await waitPosts(page, 2);
       const [, view] = await posts(page);
-      expect(view.html).toMatch(/^<!doctype html><html><head><title>عرض<\/title><\/head><body><table><tbody><tr><td>شقة 4<\/td>/);
+      expect(view.html).toMatch(
+        /^<!doctype html><html><head><title>عرض<\/title><\/head><body><table><tbody><tr><td>شقة 4<\/td>/,
+      );
       // The stand-in windows leave nothing in the page once closed.
       expect(await page.locator('iframe').count()).toBe(1);
     }
@@ -708,7 +765,11 @@ describe("the card rules over the site's own", () => {
       return {
         labels: cells.map((c) => getComputedStyle(c, '::before').content),
         placed: getComputedStyle(cells[3], '::before').position,
-        tipInCard: tip.top >= card.top && tip.bottom <= card.bottom && tip.left >= card.left && tip.right <= card.right,
+        tipInCard:
+          tip.top >= card.top &&
+          tip.bottom <= card.bottom &&
+          tip.left >= card.left &&
+          tip.right <= card.right,
         arrow: getComputedStyle(document.querySelector('#t tbody tr')!, '::after').content,
       };
     });
@@ -739,7 +800,8 @@ describe("the card rules over the site's own", () => {
 
 describe('nothing wider than the phone', () => {
   const heads = ['المستأجر', 'العقار / الوحدة', 'الجوال', 'الحالة', 'المتبقي'];
-  const row = (i: number) => `<tr><td>مستأجر رقم ${i}</td><td>عمارة الياسمين / شقة ${i}</td><td>05000000${i}</td><td>نشط</td><td>${i},000 ريال</td></tr>`;
+  const row = (i: number) =>
+    `<tr><td>مستأجر رقم ${i}</td><td>عمارة الياسمين / شقة ${i}</td><td>05000000${i}</td><td>نشط</td><td>${i},000 ريال</td></tr>`;
   const fixture = doc(
     `<div class="table-wrap"><table class="wide" id="t">
        <caption>كشف المستأجرين لشهر ديسمبر ٢٠٢٦ مع المبالغ المتبقية على كل عقد</caption>
@@ -757,7 +819,8 @@ describe('nothing wider than the phone', () => {
       const box = (el: Element) => el.getBoundingClientRect();
       const cards = Array.from(document.querySelectorAll('#t tbody tr')).map(box);
       const wides = Array.from(document.querySelectorAll('#t tbody tr:not([data-vek])')).map(box);
-      const caption = box(document.querySelector('caption')!), foot = box(document.querySelector('tfoot tr')!);
+      const caption = box(document.querySelector('caption')!),
+        foot = box(document.querySelector('tfoot tr')!);
       return {
         page: document.documentElement.scrollWidth,
         box: document.querySelector('.table-wrap')!.scrollWidth,
@@ -767,7 +830,15 @@ describe('nothing wider than the phone', () => {
         within: [caption, foot, ...wides].every((b) => b.left >= 0 && b.right <= 412),
       };
     });
-    if (script) expect(seen).toEqual({ page: 412, box: expect.any(Number), captionAbove: true, captionWide: true, footLast: true, within: true });
+    if (script)
+      expect(seen).toEqual({
+        page: 412,
+        box: expect.any(Number),
+        captionAbove: true,
+        captionWide: true,
+        footLast: true,
+        within: true,
+      });
     // The page itself scrolls its table sideways in a box of its own.
     else expect(seen).toMatchObject({ page: 412, captionAbove: false, within: false });
     if (script) expect(seen.box).toBeLessThanOrEqual(412);
@@ -814,16 +885,28 @@ describe('a portal header of a dashboard template', () => {
       };
     });
 
-  test.each(BOTH)("icons and badges of the header's buttons and links stay, on the header's own dark background ($name)", async ({ script }) => {
-    const page = await open(fixture, { script, path: '/landlord' });
-    const seen = await look(page);
-    expect(seen).toMatchObject({ toggler: [16, 13], bell: [16, 16], link: true, background: 'rgb(14, 34, 64)' });
-    expect(seen.badge[0]).toBeGreaterThanOrEqual(16);
-    // What the app trims still goes: the brand and the header's loose texts.
-    if (script) expect([seen.brand, seen.role]).toEqual([[0, 0], [0, 0]]);
-    await shot(page, `header-${script ? 'with' : 'without'}`);
-    await page.close();
-  });
+  test.each(BOTH)(
+    "icons and badges of the header's buttons and links stay, on the header's own dark background ($name)",
+    async ({ script }) => {
+      const page = await open(fixture, { script, path: '/landlord' });
+      const seen = await look(page);
+      expect(seen).toMatchObject({
+        toggler: [16, 13],
+        bell: [16, 16],
+        link: true,
+        background: 'rgb(14, 34, 64)',
+      });
+      expect(seen.badge[0]).toBeGreaterThanOrEqual(16);
+      // What the app trims still goes: the brand and the header's loose texts.
+      if (script)
+        expect([seen.brand, seen.role]).toEqual([
+          [0, 0],
+          [0, 0],
+        ]);
+      await shot(page, `header-${script ? 'with' : 'without'}`);
+      await page.close();
+    },
+  );
 
   test("a light header whose text is dark still loses its background; the app's pills take dark text", async () => {
     const page = await open(
@@ -834,7 +917,10 @@ describe('a portal header of a dashboard template', () => {
       { path: '/landlord' },
     );
     expect(
-      await page.evaluate(() => [getComputedStyle(document.querySelector('header')!).backgroundColor, getComputedStyle(document.querySelector('.btn')!).color]),
+      await page.evaluate(() => [
+        getComputedStyle(document.querySelector('header')!).backgroundColor,
+        getComputedStyle(document.querySelector('.btn')!).color,
+      ]),
     ).toEqual(['rgba(0, 0, 0, 0)', 'rgb(14, 34, 64)']);
     await page.close();
   });
@@ -850,7 +936,14 @@ describe('link colours of the site', () => {
       .pager .active a{background:#337ab7;color:#fff}.pager .disabled a{color:#777}.cat-red{color:#b00020}</style>`,
   );
   const colours = (page: Page) =>
-    page.evaluate(() => Object.fromEntries(Array.from(document.querySelectorAll('a')).map((a) => [a.getAttribute('href'), getComputedStyle(a).color])));
+    page.evaluate(() =>
+      Object.fromEntries(
+        Array.from(document.querySelectorAll('a')).map((a) => [
+          a.getAttribute('href'),
+          getComputedStyle(a).color,
+        ]),
+      ),
+    );
 
   test("pagination, states and coloured links keep the site's colours; only the plain link takes the app's blue", async () => {
     const without = await open(fixture, { script: false, path: '/landlord' });
@@ -901,28 +994,38 @@ describe('rows the page hides', () => {
       return {
         count: document.getElementById('count')!.textContent,
         shown: `${shown.length} صف`,
-        cards: shown.every((tr) => !document.documentElement.classList.contains('vek-app') || getComputedStyle(tr).display === 'grid'),
-        buttons: rows.map((tr) => tr.querySelectorAll('.vek-go').length).filter((n) => n !== (document.documentElement.classList.contains('vek-app') ? 1 : 0)).length,
+        cards: shown.every(
+          (tr) =>
+            !document.documentElement.classList.contains('vek-app') ||
+            getComputedStyle(tr).display === 'grid',
+        ),
+        buttons: rows
+          .map((tr) => tr.querySelectorAll('.vek-go').length)
+          .filter((n) => n !== (document.documentElement.classList.contains('vek-app') ? 1 : 0)).length,
       };
     });
-  const filter = (page: Page, q: string) => page.evaluate((q) => (window as unknown as { filter(q: string): void }).filter(q), q);
+  const filter = (page: Page, q: string) =>
+    page.evaluate((q) => (window as unknown as { filter(q: string): void }).filter(q), q);
 
-  test.each(ways.flatMap((way) => BOTH.map((b) => ({ way, ...b }))))('hidden by $way, filtered again and shown again ($name)', async ({ way, script }) => {
-    const page = await open(fixture(way), { script });
-    const seen = [await state(page)];
-    await filter(page, 'فيلا 1');
-    seen.push(await state(page));
-    await filter(page, '');
-    seen.push(await state(page));
-    expect(seen).toEqual([
-      { count: '10 صف', shown: '10 صف', cards: true, buttons: 0 },
-      { count: '9 صف', shown: '9 صف', cards: true, buttons: 0 },
-      { count: '60 صف', shown: '60 صف', cards: true, buttons: 0 },
-    ]);
-    if (way === 'class') {
-      await filter(page, 'برج');
-      await shot(page, `hidden-rows-${script ? 'with' : 'without'}`);
-    }
-    await page.close();
-  });
+  test.each(ways.flatMap((way) => BOTH.map((b) => ({ way, ...b }))))(
+    'hidden by $way, filtered again and shown again ($name)',
+    async ({ way, script }) => {
+      const page = await open(fixture(way), { script });
+      const seen = [await state(page)];
+      await filter(page, 'فيلا 1');
+      seen.push(await state(page));
+      await filter(page, '');
+      seen.push(await state(page));
+      expect(seen).toEqual([
+        { count: '10 صف', shown: '10 صف', cards: true, buttons: 0 },
+        { count: '9 صف', shown: '9 صف', cards: true, buttons: 0 },
+        { count: '60 صف', shown: '60 صف', cards: true, buttons: 0 },
+      ]);
+      if (way === 'class') {
+        await filter(page, 'برج');
+        await shot(page, `hidden-rows-${script ? 'with' : 'without'}`);
+      }
+      await page.close();
+    },
+  );
 });

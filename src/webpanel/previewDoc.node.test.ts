@@ -1,6 +1,7 @@
 // The preview's document in real Chromium, shown as the phone's web view shows it: at the site's
 // address, scripts off, a phone's viewport that honours the document's viewport settings.
 import { existsSync } from 'node:fs';
+
 import fc from 'fast-check';
 import { chromium, type Browser } from 'playwright-core';
 
@@ -11,7 +12,8 @@ jest.mock('expo-constants', () => jest.requireActual('../server/test/fakes').con
 
 const SITE = 'https://vek.example';
 const ELSEWHERE = 'https://elsewhere.example';
-const LOGO = '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8"/></svg>';
+const LOGO =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8"/></svg>';
 const CHROMIUM = ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
 
 let browser: Browser;
@@ -22,15 +24,22 @@ afterAll(() => browser?.close());
 
 /** Shows `html` at the site's address and keeps the host of every request that leaves the page. */
 async function show(html: string, media: 'screen' | 'print' = 'screen') {
-  const context = await browser.newContext({ viewport: { width: 412, height: 800 }, isMobile: true, hasTouch: true, javaScriptEnabled: false });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 800 },
+    isMobile: true,
+    hasTouch: true,
+    javaScriptEnabled: false,
+  });
   const hosts = new Set<string>();
   await context.route(
     () => true,
     (route) => {
       const url = new URL(route.request().url());
       hosts.add(url.host);
-      if (url.href === `${SITE}/preview`) return route.fulfill({ body: html, contentType: 'text/html; charset=utf-8' });
-      if (url.pathname === '/signin') return route.fulfill({ body: FOREIGN_SIGN_IN, contentType: 'text/html' });
+      if (url.href === `${SITE}/preview`)
+        return route.fulfill({ body: html, contentType: 'text/html; charset=utf-8' });
+      if (url.pathname === '/signin')
+        return route.fulfill({ body: FOREIGN_SIGN_IN, contentType: 'text/html' });
       if (url.pathname.endsWith('.svg')) return route.fulfill({ body: LOGO, contentType: 'image/svg+xml' });
       return route.fulfill({ body: '' });
     },
@@ -51,8 +60,12 @@ describe('what the preview loads', () => {
   it('as the preview shows it, only the site is asked, for its image, and no frame or refresh is left', async () => {
     const { page, hosts, close } = await show(previewDoc(hostileDocument(ELSEWHERE)));
     expect([...hosts]).toEqual(['vek.example']);
-    expect(await page.locator('#own').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    expect(await page.locator('iframe, object, embed, meta[http-equiv="refresh"], input[type="password"]').count()).toBe(0);
+    expect(await page.locator('#own').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(
+      0,
+    );
+    expect(
+      await page.locator('iframe, object, embed, meta[http-equiv="refresh"], input[type="password"]').count(),
+    ).toBe(0);
     expect(page.frames()).toHaveLength(1);
     expect(page.url()).toBe(`${SITE}/preview`);
     await close();
@@ -78,8 +91,10 @@ describe('what the preview shows', () => {
     const preview = await shown(previewDoc(STATEMENT));
     expect(onScreen.text).toContain('تسجيل الخروج');
     expect(preview.text).toBe(onPaper.text);
-    for (const gone of ['تسجيل الخروج', 'موقع العقار', 'للعرض على الشاشة فقط']) expect(preview.text).not.toContain(gone);
-    for (const kept of ['عبدالله القحطاني', 'يعتمد هذا الكشف دون توقيع.', 'نسخة ورقية']) expect(preview.text).toContain(kept);
+    for (const gone of ['تسجيل الخروج', 'موقع العقار', 'للعرض على الشاشة فقط'])
+      expect(preview.text).not.toContain(gone);
+    for (const kept of ['عبدالله القحطاني', 'يعتمد هذا الكشف دون توقيع.', 'نسخة ورقية'])
+      expect(preview.text).toContain(kept);
     // Its table keeps a width wider than the phone's on paper too: the whole width is in view.
     expect(preview.scale).toBeLessThan(1);
     expect(preview.room).toBeGreaterThanOrEqual(preview.wide - 2);
@@ -100,13 +115,55 @@ describe('what the preview shows', () => {
 // Pieces that sanitisers are known to trip over: comments, raw text, foreign content, references,
 // quotes holding ">", and tags that a removal could glue together.
 const PIECES = [
-  '<', '>', ' ', '"', "'", '/', '-', 'x', '<!--', '<!-->', '<!--->', '-->', '<!doctype html>', '<html dir="rtl">',
-  '<head>', '</head>', '<body>',
-  '<iframe src=x>', '</iframe>', 'iframe>', '<object data=x>', '</object>', '<embed src=x>', '<frameset>', 'embed>',
-  '<meta http-equiv=refresh content=0>', 'meta http-equiv="&#114;efresh">', '<link rel=preconnect href=x>', 'link rel=x>',
-  '<link rel=stylesheet href=x>', '<style>', '</style>', '<style media=print>', '@media print{', '}', '<script>',
-  '</script>', '<title>', '</title>', '<textarea>', '<svg>', '</svg>', '<math>', '<noscript>', '</noscript>',
-  '<p>', '<a title="', "<a title='", 'عقار',
+  '<',
+  '>',
+  ' ',
+  '"',
+  "'",
+  '/',
+  '-',
+  'x',
+  '<!--',
+  '<!-->',
+  '<!--->',
+  '-->',
+  '<!doctype html>',
+  '<html dir="rtl">',
+  '<head>',
+  '</head>',
+  '<body>',
+  '<iframe src=x>',
+  '</iframe>',
+  'iframe>',
+  '<object data=x>',
+  '</object>',
+  '<embed src=x>',
+  '<frameset>',
+  'embed>',
+  '<meta http-equiv=refresh content=0>',
+  'meta http-equiv="&#114;efresh">',
+  '<link rel=preconnect href=x>',
+  'link rel=x>',
+  '<link rel=stylesheet href=x>',
+  '<style>',
+  '</style>',
+  '<style media=print>',
+  '@media print{',
+  '}',
+  '<script>',
+  '</script>',
+  '<title>',
+  '</title>',
+  '<textarea>',
+  '<svg>',
+  '</svg>',
+  '<math>',
+  '<noscript>',
+  '</noscript>',
+  '<p>',
+  '<a title="',
+  "<a title='",
+  'عقار',
 ];
 const markup = fc.array(fc.constantFrom(...PIECES), { maxLength: 40 }).map((parts) => parts.join(''));
 
@@ -120,8 +177,13 @@ it('whatever the markup, the parsed preview has its policy first and nothing tha
         e.localName === 'meta'
           ? /refresh/i.test(e.getAttribute('http-equiv') ?? '')
           : e.localName !== 'link' || !/(^|\s)stylesheet(\s|$)/i.test(e.getAttribute('rel') ?? '');
-      const banned = Array.from(parsed.querySelectorAll('iframe, frame, frameset, object, embed, applet, meta, link')).filter(reaches);
-      return { policyFirst: first?.getAttribute('http-equiv') === 'Content-Security-Policy', banned: banned.map((e) => e.outerHTML) };
+      const banned = Array.from(
+        parsed.querySelectorAll('iframe, frame, frameset, object, embed, applet, meta, link'),
+      ).filter(reaches);
+      return {
+        policyFirst: first?.getAttribute('http-equiv') === 'Content-Security-Policy',
+        banned: banned.map((e) => e.outerHTML),
+      };
     }, previewDoc(html));
   await fc.assert(
     fc.asyncProperty(markup, async (html) => {

@@ -23,7 +23,8 @@ describe('print media', () => {
   });
 
   it('rewrites only the conditions of @media rules, nested ones too, never inside comments or strings', () => {
-    const css = 'a{b:c}@media print{x{y:z}}/*@media screen{*/@MEDIA screen and (x){@media print{q{}}}p::after{content:"@media print{"}';
+    const css =
+      'a{b:c}@media print{x{y:z}}/*@media screen{*/@MEDIA screen and (x){@media print{q{}}}p::after{content:"@media print{"}';
     expect(printRules(css)).toBe(
       'a{b:c}@media all{x{y:z}}/*@media screen{*/@media not all{@media all{q{}}}p::after{content:"@media print{"}',
     );
@@ -32,12 +33,17 @@ describe('print media', () => {
 
 describe('the preview document', () => {
   it('opens its head with the policy and the viewport, keeps the doctype and the root, and adds the base it lacks', () => {
-    const doc = '<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>ك</title></head><body>ن</body></html>';
+    const doc =
+      '<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>ك</title></head><body>ن</body></html>';
     const shown = previewDoc(doc, 'https://vek.example/');
     expect(shown.startsWith(`<!doctype html><html lang="ar" dir="rtl"><head>${HEAD_START}`)).toBe(true);
-    expect(shown).toContain('<base href="https://vek.example/"><meta charset="utf-8"><title>ك</title></head><body>ن</body></html>');
+    expect(shown).toContain(
+      '<base href="https://vek.example/"><meta charset="utf-8"><title>ك</title></head><body>ن</body></html>',
+    );
     expect(shown.match(/name="viewport"/g)).toHaveLength(1);
-    expect(previewDoc('<head><base href="/x/"></head>', 'https://vek.example/')).not.toContain('<base href="https://vek.example/">');
+    expect(previewDoc('<head><base href="/x/"></head>', 'https://vek.example/')).not.toContain(
+      '<base href="https://vek.example/">',
+    );
   });
 
   it.each([
@@ -51,17 +57,51 @@ describe('the preview document', () => {
 
   it.each([
     ['a print sheet applies always', '<style media="print">a{}</style>', '<style>a{}</style>'],
-    ['a screen sheet is left out', '<p>1</p><style media="screen">a{}</style><link rel="stylesheet" media=screen href="/s.css">', '<p>1</p>'],
-    ['a sheet for both keeps its feature', '<style media="print and (min-width:1px)">a{}</style>', '<style media="all and (min-width:1px)">a{}</style>'],
-    ['a frame goes with all it holds', '<p>1</p><iframe src="https://x.example"><p>x</p></iframe>', '<p>1</p>'],
-    ['an object loses its tags, its fallback stays', '<object data="https://x.example/a"><p>بديل</p></object>', '<p>بديل</p>'],
-    ['a refresh even when spelt by reference and its content holds ">"', '<p>1</p><meta content="0;url=a>b" http-equiv="&#114;efresh">', '<p>1</p>'],
+    [
+      'a screen sheet is left out',
+      '<p>1</p><style media="screen">a{}</style><link rel="stylesheet" media=screen href="/s.css">',
+      '<p>1</p>',
+    ],
+    [
+      'a sheet for both keeps its feature',
+      '<style media="print and (min-width:1px)">a{}</style>',
+      '<style media="all and (min-width:1px)">a{}</style>',
+    ],
+    [
+      'a frame goes with all it holds',
+      '<p>1</p><iframe src="https://x.example"><p>x</p></iframe>',
+      '<p>1</p>',
+    ],
+    [
+      'an object loses its tags, its fallback stays',
+      '<object data="https://x.example/a"><p>بديل</p></object>',
+      '<p>بديل</p>',
+    ],
+    [
+      'a refresh even when spelt by reference and its content holds ">"',
+      '<p>1</p><meta content="0;url=a>b" http-equiv="&#114;efresh">',
+      '<p>1</p>',
+    ],
     ['a link that is no style sheet', '<p>1</p><link rel="dns-prefetch" href="//x.example">', '<p>1</p>'],
     ['scripts', '<p>1</p><SCRIPT>a()</SCRIPT ><script>b()', '<p>1</p>'],
-    ['a removal leaves no tag behind it', '<p>1</p><<iframe></iframe>iframe src=x>', '<p>1</p>&lt;iframe src=x>'],
-    ['a frame that a foreign style element holds as markup', '<p>1</p><svg><style><embed src=x></style></svg>', '<p>1</p><svg><style>&lt;embed src=x></style></svg>'],
-    ['text inside raw-text elements reads the same', '<p>1</p><textarea><iframe></textarea><title><meta http-equiv=refresh></title>', '<p>1</p><textarea>&lt;iframe></textarea><title>&lt;meta http-equiv=refresh></title>'],
+    [
+      'a removal leaves no tag behind it',
+      '<p>1</p><<iframe></iframe>iframe src=x>',
+      '<p>1</p>&lt;iframe src=x>',
+    ],
+    [
+      'a frame that a foreign style element holds as markup',
+      '<p>1</p><svg><style><embed src=x></style></svg>',
+      '<p>1</p><svg><style>&lt;embed src=x></style></svg>',
+    ],
+    [
+      'text inside raw-text elements reads the same',
+      '<p>1</p><textarea><iframe></textarea><title><meta http-equiv=refresh></title>',
+      '<p>1</p><textarea>&lt;iframe></textarea><title>&lt;meta http-equiv=refresh></title>',
+    ],
   ])('%s', (_, body, shownBody) => {
-    expect(previewDoc(body)).toBe(`${HEAD_START}<meta http-equiv="x-dns-prefetch-control" content="off">${shownBody}`);
+    expect(previewDoc(body)).toBe(
+      `${HEAD_START}<meta http-equiv="x-dns-prefetch-control" content="off">${shownBody}`,
+    );
   });
 });

@@ -27,7 +27,16 @@ function attr(tag: Tag, name: string): Attr | undefined {
 }
 
 // Character references as attribute values carry them, so that "&#114;efresh" is seen for what it is.
-const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", tab: '\t', newline: '\n', nbsp: ' ' };
+const NAMED: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  tab: '\t',
+  newline: '\n',
+  nbsp: ' ',
+};
 function decoded(value: string): string {
   return value.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);?/gi, (whole, ref: string) => {
     if (ref[0] !== '#') return NAMED[ref.toLowerCase()] ?? whole;
@@ -74,7 +83,8 @@ function readTag(html: string, at: number): Tag | null {
     }
     // A repeated attribute counts only the first time, as in a browser.
     const lower = attrName.toLowerCase();
-    if (!attrs.some((a) => a.name === lower)) attrs.push({ name: lower, value: decoded(value), start, end: i });
+    if (!attrs.some((a) => a.name === lower))
+      attrs.push({ name: lower, value: decoded(value), start, end: i });
   }
 }
 
@@ -270,7 +280,10 @@ export function previewDoc(html: string, base?: string): string {
       if (open === null) drop();
       else emit(open + printRules(html.slice(tag.end, stop)) + html.slice(stop, after));
       i = after;
-    } else if (banned(tag) || (name === 'meta' && /^viewport$/i.test(attr(tag, 'name')?.value.trim() ?? ''))) {
+    } else if (
+      banned(tag) ||
+      (name === 'meta' && /^viewport$/i.test(attr(tag, 'name')?.value.trim() ?? ''))
+    ) {
       drop();
       i = tag.end;
     } else if (name === 'link') {

@@ -6,7 +6,9 @@ describe('printPage', () => {
   it('strips <, > and & from the title alone and keeps the body as it came', () => {
     const body = '<div class="ph"><img src="/l.png"><h1>كشف &amp; حساب</h1></div><script>x()</script>';
     const doc = printPage('كشف <b>حساب</b> & عقد', body);
-    expect(doc.startsWith('<!DOCTYPE html><html lang="ar" dir="rtl"><head><meta charset="utf-8">')).toBe(true);
+    expect(doc.startsWith('<!DOCTYPE html><html lang="ar" dir="rtl"><head><meta charset="utf-8">')).toBe(
+      true,
+    );
     expect(doc).toContain('<title>كشف bحساب/b  عقد</title>');
     expect(doc).toContain(`<body>${body}</body></html>`);
     expect(doc.indexOf('<title>')).toBeLessThan(doc.indexOf('<style>'));
@@ -29,8 +31,16 @@ describe('withBase', () => {
       '<head></head><script>\nlet a = 1;\nprint();\n</script>a<script src="x.js"></script>b',
       `<head>${BASE}</head>ab`,
     ],
-    ['a head tag with attributes', '<head lang="ar" data-x="1"><meta></head>', `<head lang="ar" data-x="1">${BASE}<meta></head>`],
-    ['a base with attributes already there', '<head><BASE\thref="/x/"></head>', '<head><BASE\thref="/x/"></head>'],
+    [
+      'a head tag with attributes',
+      '<head lang="ar" data-x="1"><meta></head>',
+      `<head lang="ar" data-x="1">${BASE}<meta></head>`,
+    ],
+    [
+      'a base with attributes already there',
+      '<head><BASE\thref="/x/"></head>',
+      '<head><BASE\thref="/x/"></head>',
+    ],
     ['neither head nor base', '<p>ورقة</p><script>x</script>', '<p>ورقة</p>'],
     ['a script that never closes', '<head></head><script>x', `<head>${BASE}</head><script>x`],
   ])('%s', (_, input, expected) => {

@@ -6,9 +6,15 @@ import { fileURLToPath } from 'node:url';
 // The page's file on a real file system, which takes names of at most 255 bytes like a phone's.
 const mockRoot = mkdtempSync(join(tmpdir(), 'vek-share-'));
 const mockShared: string[] = [];
-jest.mock('expo-secure-store', () => jest.requireActual('../server/test/fakes').secureStoreFake(jest.requireActual('../server/test/fakes').newStore()));
+jest.mock('expo-secure-store', () =>
+  jest
+    .requireActual('../server/test/fakes')
+    .secureStoreFake(jest.requireActual('../server/test/fakes').newStore()),
+);
 jest.mock('expo-file-system', () => jest.requireActual('../server/test/fakes').fileSystemFake(mockRoot));
-jest.mock('expo-constants', () => jest.requireActual('../server/test/fakes').constantsFake(() => ({ variant: 'admin' })));
+jest.mock('expo-constants', () =>
+  jest.requireActual('../server/test/fakes').constantsFake(() => ({ variant: 'admin' })),
+);
 jest.mock('expo-sharing', () => ({ shareAsync: async (uri: string) => void mockShared.push(uri) }));
 
 afterAll(() => rmSync(mockRoot, { recursive: true, force: true }));

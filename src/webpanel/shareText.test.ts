@@ -9,7 +9,9 @@ beforeEach(() => jest.clearAllMocks());
 
 test('writes the text under the sanitised name before it opens the share sheet, without a MIME type', async () => {
   const order: string[] = [];
-  jest.mocked(writeCacheText).mockImplementationOnce((name) => (order.push('write'), `file:///cache/${name}`));
+  jest
+    .mocked(writeCacheText)
+    .mockImplementationOnce((name) => (order.push('write'), `file:///cache/${name}`));
   jest.mocked(shareFile).mockImplementationOnce(async () => void order.push('share'));
   await shareText('../../كشف حساب.txt', 'نص');
   expect(writeCacheText).toHaveBeenCalledWith('-..-كشف-حساب.txt', 'نص');
@@ -18,8 +20,17 @@ test('writes the text under the sanitised name before it opens the share sheet, 
 });
 
 test.each([
-  ['a failed write', () => jest.mocked(writeCacheText).mockImplementationOnce(() => { throw new Error('disk full'); })],
-  ['a share sheet that cannot open', () => jest.mocked(shareFile).mockRejectedValueOnce(new Error('unavailable'))],
+  [
+    'a failed write',
+    () =>
+      jest.mocked(writeCacheText).mockImplementationOnce(() => {
+        throw new Error('disk full');
+      }),
+  ],
+  [
+    'a share sheet that cannot open',
+    () => jest.mocked(shareFile).mockRejectedValueOnce(new Error('unavailable')),
+  ],
 ])('%s reaches the caller', async (_, breakIt) => {
   breakIt();
   await expect(shareText('a.txt', 'x')).rejects.toThrow();

@@ -22,7 +22,16 @@ export type ComposerProps = {
 };
 
 /** The frosted box at the bottom: the question, the kind of offer asked about, and send. */
-export function Composer({ value, onChangeText, onSend, editable, canSend, mode, onToggleMode, onOffer }: ComposerProps) {
+export function Composer({
+  value,
+  onChangeText,
+  onSend,
+  editable,
+  canSend,
+  mode,
+  onToggleMode,
+  onOffer,
+}: ComposerProps) {
   const [height, setHeight] = useState(MIN_HEIGHT);
   return (
     <Glass radius={30} strong style={styles.panel}>
@@ -32,7 +41,9 @@ export function Composer({ value, onChangeText, onSend, editable, canSend, mode,
           value={value}
           onChangeText={onChangeText}
           onSubmitEditing={onSend}
-          onContentSizeChange={(e) => setHeight(Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, Math.ceil(e.nativeEvent.contentSize.height))))}
+          onContentSizeChange={(e) =>
+            setHeight(Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, Math.ceil(e.nativeEvent.contentSize.height))))
+          }
           editable={editable}
           multiline
           submitBehavior="submit"
@@ -82,7 +93,13 @@ export function Composer({ value, onChangeText, onSend, editable, canSend, mode,
 }
 
 const styles = StyleSheet.create({
-  panel: { marginHorizontal: space.md, paddingTop: space.md, paddingBottom: space.sm, paddingHorizontal: space.md, gap: space.sm },
+  panel: {
+    marginHorizontal: space.md,
+    paddingTop: space.md,
+    paddingBottom: space.sm,
+    paddingHorizontal: space.md,
+    gap: space.sm,
+  },
   input: {
     minHeight: MIN_HEIGHT,
     maxHeight: MAX_HEIGHT,

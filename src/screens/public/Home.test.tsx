@@ -5,7 +5,10 @@ import { press, settle } from '../../test/screen';
 import type { Message } from './ask';
 import { Home, NOTICE, NOTICE_OFF } from './Home';
 
-jest.mock('../../server/request', () => ({ ...jest.requireActual('../../server/request'), request: jest.fn() }));
+jest.mock('../../server/request', () => ({
+  ...jest.requireActual('../../server/request'),
+  request: jest.fn(),
+}));
 
 const call = request as jest.MockedFunction<typeof request>;
 
@@ -93,8 +96,16 @@ describe('asking', () => {
   });
 
   test.each<[string, Outcome, string]>([
-    ['rate_limited shows its own text', new ApiError(429, 'rate_limited'), 'أرسلت أسئلة كثير، انتظر دقيقة وجرّب.'],
-    ['a code only the general table knows', new ApiError(429, 'too_many'), 'تعذّر الرد، تأكد من الإنترنت وجرّب مرة ثانية.'],
+    [
+      'rate_limited shows its own text',
+      new ApiError(429, 'rate_limited'),
+      'أرسلت أسئلة كثير، انتظر دقيقة وجرّب.',
+    ],
+    [
+      'a code only the general table knows',
+      new ApiError(429, 'too_many'),
+      'تعذّر الرد، تأكد من الإنترنت وجرّب مرة ثانية.',
+    ],
     ['the time limit', new Error(TIMED_OUT), 'تعذّر الرد، تأكد من الإنترنت وجرّب مرة ثانية.'],
     ['an answer without a reply', {}, 'تعذّر الرد، تأكد من الإنترنت وجرّب مرة ثانية.'],
   ])('a failure: %s', async (_, outcome, text) => {
@@ -143,7 +154,7 @@ describe('asking', () => {
     expect(sent).toHaveLength(1);
   });
 
-  test('inside the shell\'s blurred area, the composer still blurs: a target of the screen\'s own, beside it', async () => {
+  test("inside the shell's blurred area, the composer still blurs: a target of the screen's own, beside it", async () => {
     office(available());
     const { BlurArea, BlurHost } = jest.requireActual('../../kit');
     const { BlurView } = jest.requireActual('expo-blur');
@@ -155,7 +166,9 @@ describe('asking', () => {
       </BlurHost>,
     );
     await settle();
-    expect(screen.UNSAFE_getAllByType(BlurView).map((b) => b.props.blurMethod)).toEqual(['dimezisBlurViewSdk31Plus']);
+    expect(screen.UNSAFE_getAllByType(BlurView).map((b) => b.props.blurMethod)).toEqual([
+      'dimezisBlurViewSdk31Plus',
+    ]);
   });
 
   test('the input submits its text like the send button', async () => {
@@ -182,7 +195,11 @@ describe('availability', () => {
   test.each<[string, () => Promise<unknown>, boolean]>([
     ['still undetermined', never, true],
     ['reported unavailable', () => Promise.resolve({ public: false }), false],
-    ['unknown because the status request failed', () => Promise.reject(new ApiError(500, 'server_error')), false],
+    [
+      'unknown because the status request failed',
+      () => Promise.reject(new ApiError(500, 'server_error')),
+      false,
+    ],
   ])('%s: the question chips open the listings and ask nothing', async (_, status, usable) => {
     const { sent, go } = await show(status());
     await press('شقق للإيجار');
@@ -252,7 +269,9 @@ describe('composer', () => {
     [12, 30],
   ])('content %d high makes the input %d high', async (content, height) => {
     await show(available());
-    fireEvent(input(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 300, height: content } } });
+    fireEvent(input(), 'contentSizeChange', {
+      nativeEvent: { contentSize: { width: 300, height: content } },
+    });
     expect(input()).toHaveStyle({ height });
     expect(input().props.maxLength).toBe(800);
   });

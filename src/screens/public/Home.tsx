@@ -81,7 +81,11 @@ export function Home({ go }: { go: (tab: string) => void }) {
   return (
     <View ref={frame} style={s.page} onLayout={measure} collapsable={false}>
       {/* The padding it adds for the keyboard is counted from above the tab bar's room. */}
-      <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={offset - room + space.sm} style={styles.fill}>
+      <KeyboardAvoidingView
+        behavior="padding"
+        keyboardVerticalOffset={offset - room + space.sm}
+        style={styles.fill}
+      >
         {/* The composer's frost samples a target of this screen's own, beside it: the shell's content
             area holds the composer and so may not be the target its blur samples. */}
         <BlurHost>

@@ -1,5 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+
+import { render, screen } from '@testing-library/react-native';
 
 import { colors } from '../../kit';
 import { press } from '../../test/screen';
@@ -9,12 +10,16 @@ const open = jest.spyOn(Linking, 'openURL');
 
 beforeEach(() => open.mockReset().mockResolvedValue(true));
 
-const answer = 'عندنا شقة (https://vek.example/l/7) وراسلنا على https://wa.me/966500000000 أو http://vek.example/l/8 أو https://other.example/x';
+const answer =
+  'عندنا شقة (https://vek.example/l/7) وراسلنا على https://wa.me/966500000000 أو http://vek.example/l/8 أو https://other.example/x';
 
 test('only links to the three hosts can be pressed; the press opens the link without the ")"', async () => {
   render(<Linked text={answer} color={colors.ink} />);
   const links = screen.getAllByRole('link');
-  expect(links.map((l) => l.props.children)).toEqual(['https://vek.example/l/7', 'https://wa.me/966500000000']);
+  expect(links.map((l) => l.props.children)).toEqual([
+    'https://vek.example/l/7',
+    'https://wa.me/966500000000',
+  ]);
   await press('https://vek.example/l/7', 'link');
   expect(open).toHaveBeenCalledWith('https://vek.example/l/7');
   expect(screen.getByText(answer)).toBeTruthy();

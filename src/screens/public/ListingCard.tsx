@@ -3,7 +3,20 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Listing } from '../../domain/listing';
 import { displayName, priceText, textOrNumber } from '../../domain/text';
-import { Button, colors, Photo, pressedScale, radius, Reveal, RoofMark, Rule, s, space, Text, type } from '../../kit';
+import {
+  Button,
+  colors,
+  Photo,
+  pressedScale,
+  radius,
+  Reveal,
+  RoofMark,
+  Rule,
+  s,
+  space,
+  Text,
+  type,
+} from '../../kit';
 import { imageUrl } from '../../server/files';
 import { Scrim } from './Scrim';
 
@@ -125,7 +138,11 @@ function ListingCardView({ listing, index, editable, onOpen, onEdit, onDelete }:
 export const ListingCard = memo(
   ListingCardView,
   (a, b) =>
-    a.listing === b.listing && a.editable === b.editable && a.onOpen === b.onOpen && a.onEdit === b.onEdit && a.onDelete === b.onDelete,
+    a.listing === b.listing &&
+    a.editable === b.editable &&
+    a.onOpen === b.onOpen &&
+    a.onEdit === b.onEdit &&
+    a.onDelete === b.onDelete,
 );
 
 const styles = StyleSheet.create({
@@ -143,7 +160,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.ink,
   },
   noPictureText: { textAlign: 'center', color: colors.onInkMuted },
-  badge: { position: 'absolute', top: space.md, borderRadius: radius.pill, paddingHorizontal: space.md, paddingVertical: 3 },
+  badge: {
+    position: 'absolute',
+    top: space.md,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.md,
+    paddingVertical: 3,
+  },
   badgeLight: { backgroundColor: colors.badgeBg },
   badgeSolid: { backgroundColor: colors.ink },
   badgeText: { ...type.micro, textAlign: 'center' },
@@ -161,11 +184,22 @@ const styles = StyleSheet.create({
   },
   body: { padding: space.lg, gap: space.xs },
   name: { ...type.sub, fontSize: 17, color: colors.ink, textAlign: 'right' },
-  facts: { flexDirection: 'row-reverse', alignItems: 'center', flexWrap: 'wrap', gap: space.sm, paddingTop: space.sm },
+  facts: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: space.sm,
+    paddingTop: space.sm,
+  },
   fact: { flexDirection: 'row-reverse', alignItems: 'center', gap: space.sm },
   factText: { ...type.caption, fontWeight: '700', color: colors.ink, textAlign: 'right' },
   dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: colors.field },
   ads: { paddingHorizontal: space.lg, paddingBottom: space.md, marginTop: -space.sm },
-  actions: { flexDirection: 'row-reverse', gap: space.sm, paddingHorizontal: space.lg, paddingBottom: space.lg },
+  actions: {
+    flexDirection: 'row-reverse',
+    gap: space.sm,
+    paddingHorizontal: space.lg,
+    paddingBottom: space.lg,
+  },
   action: { flex: 1 },
 });

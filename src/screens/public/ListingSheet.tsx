@@ -41,13 +41,21 @@ export function ListingSheet({ listing, close }: { listing: Listing; close: () =
           item?.kind === 'video' ? (
             <Video key={`${i}:${item.id}`} id={item.id} />
           ) : item ? (
-            <Photo key={`${i}:${item.id}`} uri={imageUrl(item.id)} fit="contain" style={s.image} label={`صورة ${i + 1}`} />
+            <Photo
+              key={`${i}:${item.id}`}
+              uri={imageUrl(item.id)}
+              fit="contain"
+              style={s.image}
+              label={`صورة ${i + 1}`}
+            />
           ) : null,
         )}
         <Text style={styles.price}>{priceText(listing)}</Text>
         <Rule />
         <View style={styles.facts}>
-          <Text style={styles.place}>{`${textOrNumber(listing.district)} · ${textOrNumber(listing.type)}`}</Text>
+          <Text
+            style={styles.place}
+          >{`${textOrNumber(listing.district)} · ${textOrNumber(listing.type)}`}</Text>
           <T>{sizeLine(listing)}</T>
           {adLicense ? <T>{`ترخيص الإعلان: ${adLicense}`}</T> : null}
           {aqarId ? <T>{`رقم إعلان عقار: ${aqarId}`}</T> : null}

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert, BackHandler, Linking, RefreshControl, StyleSheet } from 'react-native';
+
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { Listing } from '../../domain/listing';
 import { colors } from '../../kit';
@@ -11,13 +12,17 @@ import { Listings } from './Listings';
 import { forgetDrafts } from '../drafts';
 import { ListingEditor } from '../staff/ListingEditor';
 
-jest.mock('../../server/request', () => ({ ...jest.requireActual('../../server/request'), request: jest.fn() }));
+jest.mock('../../server/request', () => ({
+  ...jest.requireActual('../../server/request'),
+  request: jest.fn(),
+}));
 jest.mock('expo-video', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');
   return {
     useVideoPlayer: (source: string) => ({ source, play: mockPlay }),
-    VideoView: (p: any) => createElement(View, { testID: 'video', uri: p.player.source, nativeControls: p.nativeControls }),
+    VideoView: (p: any) =>
+      createElement(View, { testID: 'video', uri: p.player.source, nativeControls: p.nativeControls }),
   };
 });
 // Counts how often each card is drawn: every card wraps itself in one Reveal, keyed by its place.
@@ -56,11 +61,29 @@ const shore: Listing = {
     { id: 'p2', kind: 'image' },
   ],
 };
-const villa: Listing = { id: 'b2', name: 'فيلا الفيصلية', district: 'الفيصلية', type: 'فيلا', offer: 'sale', price: 2000000, seq: 5, pinnedAt: '2026-01-01' };
-const unnamed: Listing = { id: 'c3', district: 'النزهة', type: 'دور', seq: 7, media: [{ id: 'v9', kind: 'video' }] };
+const villa: Listing = {
+  id: 'b2',
+  name: 'فيلا الفيصلية',
+  district: 'الفيصلية',
+  type: 'فيلا',
+  offer: 'sale',
+  price: 2000000,
+  seq: 5,
+  pinnedAt: '2026-01-01',
+};
+const unnamed: Listing = {
+  id: 'c3',
+  district: 'النزهة',
+  type: 'دور',
+  seq: 7,
+  media: [{ id: 'v9', kind: 'video' }],
+};
 
 /** Answers each GET of the list in turn with the next entry (an Error fails it); DELETE as `del` says. */
-function server(lists: (Listing[] | Error | unknown)[], del: () => Promise<unknown> = async () => ({ ok: true })) {
+function server(
+  lists: (Listing[] | Error | unknown)[],
+  del: () => Promise<unknown> = async () => ({ ok: true }),
+) {
   let n = 0;
   call.mockImplementation(async (path: string, options?: { method?: string }) => {
     if (options?.method === 'DELETE') return del();
@@ -72,7 +95,10 @@ function server(lists: (Listing[] | Error | unknown)[], del: () => Promise<unkno
 }
 
 const gets = () => call.mock.calls.filter(([, o]) => !o?.method).length;
-const cards = () => screen.queryAllByRole('button', { name: /^(تفاصيل|محجوز:) / }).map((c) => c.props.accessibilityLabel as string);
+const cards = () =>
+  screen
+    .queryAllByRole('button', { name: /^(تفاصيل|محجوز:) / })
+    .map((c) => c.props.accessibilityLabel as string);
 const count = () => screen.getByText(/ عرض$/).props.children;
 
 // FlashList finishes its layout of items in animation frames, which settleTimers runs.
@@ -200,7 +226,9 @@ describe('search and offer filter', () => {
 
   test('a card that only moved to another place is not drawn again; a card whose listing changed is', () => {
     const fns = { onOpen: jest.fn(), onEdit: jest.fn(), onDelete: jest.fn() };
-    const card = (listing: Listing, index: number) => <ListingCard listing={listing} index={index} editable={false} {...fns} />;
+    const card = (listing: Listing, index: number) => (
+      <ListingCard listing={listing} index={index} editable={false} {...fns} />
+    );
     render(card(shore, 3));
     expect(mockDraws).toEqual([3]);
     screen.rerender(card(shore, 0));
@@ -212,7 +240,10 @@ describe('search and offer filter', () => {
   });
 
   test('a reload that brings a new record redraws that card only', async () => {
-    server([[villa, shore, unnamed], [villa, { ...shore, price: 55000 }, unnamed]]);
+    server([
+      [villa, shore, unnamed],
+      [villa, { ...shore, price: 55000 }, unnamed],
+    ]);
     await show();
     mockDraws.length = 0;
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
@@ -263,7 +294,12 @@ describe('cards', () => {
 
   test.each<[string, Partial<Listing>, string[], number]>([
     ['area 0 and rooms 3 give only the rooms, without a dot', { area: 0, rooms: 3 }, ['3 غرف'], 0],
-    ['all three facts, in order, with dots between', { area: 120, rooms: 3, baths: 2 }, ['120 م²', '3 غرف', '2 حمام'], 2],
+    [
+      'all three facts, in order, with dots between',
+      { area: 120, rooms: 3, baths: 2 },
+      ['120 م²', '3 غرف', '2 حمام'],
+      2,
+    ],
     ['no fact, no row', { area: 0, rooms: undefined, baths: null }, [], 0],
   ])('facts: %s', async (_, facts, texts, dots) => {
     server([[{ ...villa, ...facts }]]);
@@ -276,7 +312,9 @@ describe('cards', () => {
   test('the first image is the picture, videos passed over; advert lines below', async () => {
     server([[shore]]);
     await show();
-    expect(screen.getAllByTestId('image').map((i) => i.props.uri)).toEqual([expect.stringContaining('/uploads/p1?w=3')]);
+    expect(screen.getAllByTestId('image').map((i) => i.props.uri)).toEqual([
+      expect.stringContaining('/uploads/p1?w=3'),
+    ]);
     expect(screen.getByText('ترخيص الإعلان: 7100123')).toBeTruthy();
     expect(screen.getByText('رقم إعلان عقار: 7743210')).toBeTruthy();
   });
@@ -289,11 +327,20 @@ describe('detail sheet', () => {
     fireEvent.press(screen.getByRole('button', { name: /^تفاصيل شقة الشاطئ/ }));
     const sheet = within(screen.getByTestId('sheet'));
     expect(sheet.getByRole('header', { name: 'شقة الشاطئ' })).toBeTruthy();
-    const media = sheet.getAllByTestId(/^(image|video)$/).map((m) => `${m.props.testID} ${m.props.uri.replace(/^.*\/uploads\//, '')}`);
+    const media = sheet
+      .getAllByTestId(/^(image|video)$/)
+      .map((m) => `${m.props.testID} ${m.props.uri.replace(/^.*\/uploads\//, '')}`);
     expect(media).toEqual(['image p1?w=3', 'video v1?w=3', 'image p2?w=3']);
     expect(sheet.getByTestId('video').props.nativeControls).toBe(true);
     expect(mockPlay).not.toHaveBeenCalled();
-    for (const t of ['50,000 ريال سنوياً', 'الشاطئ · شقة', 'ترخيص الإعلان: 7100123', 'رقم إعلان عقار: 7743210', 'إطلالة على البحر.', 'رقم فال 1100000000']) {
+    for (const t of [
+      '50,000 ريال سنوياً',
+      'الشاطئ · شقة',
+      'ترخيص الإعلان: 7100123',
+      'رقم إعلان عقار: 7743210',
+      'إطلالة على البحر.',
+      'رقم فال 1100000000',
+    ]) {
       expect(sheet.getByText(t)).toBeTruthy();
     }
     expect(sheet.getByText('120 م²  · 3 غرف', { normalizer: (t) => t })).toBeTruthy();
@@ -328,7 +375,10 @@ describe('detail sheet', () => {
   test('the footer button opens the inquiry on WhatsApp, and says so when it cannot', async () => {
     server([[villa]]);
     await show();
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true).mockRejectedValueOnce(new Error('no app'));
+    const open = jest
+      .spyOn(Linking, 'openURL')
+      .mockResolvedValueOnce(true)
+      .mockRejectedValueOnce(new Error('no app'));
     fireEvent.press(screen.getByRole('button', { name: /^تفاصيل / }));
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'استفسر عبر واتساب' }));
@@ -348,10 +398,11 @@ describe('deletion', () => {
     server([[shore, villa]]);
     await show(true);
     fireEvent.press(screen.getAllByRole('button', { name: 'حذف' })[1]);
-    expect(alert).toHaveBeenCalledWith('حذف العرض', 'سيُحذف شقة الشاطئ من الموقع والتطبيق. هل تريد المتابعة؟', [
-      { text: 'إلغاء', style: 'cancel' },
-      expect.objectContaining({ text: 'تأكيد', style: 'destructive' }),
-    ]);
+    expect(alert).toHaveBeenCalledWith(
+      'حذف العرض',
+      'سيُحذف شقة الشاطئ من الموقع والتطبيق. هل تريد المتابعة؟',
+      [{ text: 'إلغاء', style: 'cancel' }, expect.objectContaining({ text: 'تأكيد', style: 'destructive' })],
+    );
     answerAlert('إلغاء');
     expect(call.mock.calls.filter(([, o]) => o?.method === 'DELETE')).toEqual([]);
   });
@@ -396,7 +447,8 @@ describe('deletion', () => {
   test('the public list has no edit, delete or add buttons', async () => {
     server([[shore]]);
     await show(false);
-    for (const name of ['تعديل', 'حذف', 'إضافة عرض']) expect(screen.queryByRole('button', { name })).toBeNull();
+    for (const name of ['تعديل', 'حذف', 'إضافة عرض'])
+      expect(screen.queryByRole('button', { name })).toBeNull();
   });
 });
 

@@ -1,6 +1,16 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { createContext, memo, useCallback, useContext, useMemo, useState, type ComponentType, type ReactElement } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 
 import { messageOf } from '../../domain/failure';
 import { OFFER_CHOICES, type Listing } from '../../domain/listing';
@@ -94,7 +104,14 @@ type ListProps = {
 const keyOf = (l: Listing) => l.id;
 const KEEP_OFFSET = { disabled: true };
 
-const ListingsList = memo(function ListingsList({ shown, renderItem, empty, refreshing, reload, room }: ListProps) {
+const ListingsList = memo(function ListingsList({
+  shown,
+  renderItem,
+  empty,
+  refreshing,
+  reload,
+  room,
+}: ListProps) {
   const content = useMemo(() => ({ ...styles.content, paddingBottom: space.lg + room }), [room]);
   return (
     <FlashList
@@ -183,7 +200,14 @@ export function Listings({ editable = false, Editor }: Props) {
 
   const renderItem = useCallback<ListRenderItem<Listing>>(
     ({ item, index }) => (
-      <ListingCard listing={item} index={index} editable={editable} onOpen={setOpen} onEdit={setEditing} onDelete={remove} />
+      <ListingCard
+        listing={item}
+        index={index}
+        editable={editable}
+        onOpen={setOpen}
+        onEdit={setEditing}
+        onDelete={remove}
+      />
     ),
     [editable, remove],
   );
@@ -191,7 +215,16 @@ export function Listings({ editable = false, Editor }: Props) {
   const add = useCallback(() => setEditing('new'), []);
   const closeSheet = useCallback(() => setOpen(null), []);
   const header = useMemo<HeaderState>(
-    () => ({ search, setSearch, filter, setFilter, count: shown.length, error, reload, add: editable ? add : null }),
+    () => ({
+      search,
+      setSearch,
+      filter,
+      setFilter,
+      count: shown.length,
+      error,
+      reload,
+      add: editable ? add : null,
+    }),
     [search, filter, shown.length, error, reload, editable, add],
   );
 
@@ -216,7 +249,14 @@ export function Listings({ editable = false, Editor }: Props) {
   return (
     <View style={s.page}>
       <HeaderContext.Provider value={header}>
-        <ListingsList shown={shown} renderItem={renderItem} empty={empty} refreshing={loading} reload={reload} room={room} />
+        <ListingsList
+          shown={shown}
+          renderItem={renderItem}
+          empty={empty}
+          refreshing={loading}
+          reload={reload}
+          room={room}
+        />
       </HeaderContext.Provider>
       {open ? <ListingSheet listing={open} close={closeSheet} /> : null}
     </View>
@@ -226,7 +266,12 @@ export function Listings({ editable = false, Editor }: Props) {
 const styles = StyleSheet.create({
   content: { padding: space.lg },
   header: { gap: space.lg, paddingBottom: space.lg },
-  titleRow: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between', gap: space.md },
+  titleRow: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: space.md,
+  },
   skeletons: { gap: space.lg },
   footer: { textAlign: 'center', paddingVertical: space.lg },
 });

@@ -9,14 +9,27 @@ export function LogoTile({ size = 132 }: { size?: number }) {
   return (
     <View style={[styles.center, { width: outer, height: outer }]} testID="logo-tile">
       <View style={[StyleSheet.absoluteFill, styles.halo, { borderRadius: outer / 2 }]} />
-      <View style={[styles.center, styles.tile, shadow.md, { width: size, height: size, borderRadius: 0.26 * size }]}>
+      <View
+        style={[
+          styles.center,
+          styles.tile,
+          shadow.md,
+          { width: size, height: size, borderRadius: 0.26 * size },
+        ]}
+      >
         <View style={[styles.ring, ring(0.84 * size)]} />
         <View style={[styles.ring, ring(0.58 * size)]} />
         <Logo size={0.64 * size} />
         <View
           style={[
             styles.dot,
-            { width: 0.08 * size, height: 0.08 * size, borderRadius: 0.04 * size, top: 0.12 * size, left: 0.13 * size },
+            {
+              width: 0.08 * size,
+              height: 0.08 * size,
+              borderRadius: 0.04 * size,
+              top: 0.12 * size,
+              left: 0.13 * size,
+            },
           ]}
         />
       </View>

@@ -1,6 +1,7 @@
+import { Alert, Linking } from 'react-native';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { launchImageLibraryAsync } from 'expo-image-picker';
-import { Alert, Linking } from 'react-native';
 
 import { whatsappUrl } from '../../domain/whatsapp';
 import { upload } from '../../server/files';
@@ -8,7 +9,10 @@ import { NO_CONNECTION, request } from '../../server/request';
 import { alertText, press, typeInto, valueOf } from '../../test/screen';
 import { BAD_PHONE, NO_NAME, NO_WHATSAPP, OfferProperty } from './OfferProperty';
 
-jest.mock('../../server/request', () => ({ ...jest.requireActual('../../server/request'), request: jest.fn() }));
+jest.mock('../../server/request', () => ({
+  ...jest.requireActual('../../server/request'),
+  request: jest.fn(),
+}));
 jest.mock('../../server/files', () => ({ ...jest.requireActual('../../server/files'), upload: jest.fn() }));
 
 const call = request as jest.MockedFunction<typeof request>;
@@ -46,7 +50,10 @@ const addPhotos = () =>
     fireEvent.press(addButton());
   });
 const picked = (...sizes: (number | undefined)[]) =>
-  pick.mockResolvedValueOnce({ canceled: false, assets: sizes.map((fileSize, i) => ({ uri: `file:///p${i}.jpg`, fileSize })) } as never);
+  pick.mockResolvedValueOnce({
+    canceled: false,
+    assets: sizes.map((fileSize, i) => ({ uri: `file:///p${i}.jpg`, fileSize })),
+  } as never);
 const photoCount = () => screen.queryAllByRole('button', { name: 'إزالة الصورة' }).length;
 
 type Node = ReturnType<typeof screen.getByRole>;
@@ -119,7 +126,12 @@ describe('photos', () => {
 
   test('uploads go one by one as public photos, jpeg when the picker names no type', async () => {
     await withPhotos(2);
-    expect(pick.mock.calls[0][0]).toMatchObject({ mediaTypes: ['images'], allowsMultipleSelection: true, selectionLimit: 10, quality: 0.8 });
+    expect(pick.mock.calls[0][0]).toMatchObject({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: true,
+      selectionLimit: 10,
+      quality: 0.8,
+    });
     expect(send.mock.calls).toEqual([
       ['file:///p0.jpg', 'image/jpeg', true],
       ['file:///p1.jpg', 'image/jpeg', true],
@@ -226,7 +238,12 @@ describe('sending the details', () => {
     expect(alerts).toHaveBeenCalledWith('وصل طلبك', 'سيتواصل معك مكتب ڤيك.');
     expect(photoCount()).toBe(0);
     expect([valueOf('وصف العقار'), valueOf('السعر المطلوب'), valueOf('المساحة م²')]).toEqual(['', '', '']);
-    expect([valueOf('الاسم'), valueOf('رقم الجوال'), valueOf('المدينة'), valueOf('الحي')]).toEqual(['سالم', '٠٥٥ ١١١ ٢٢٣٣', 'الدمام', 'الشاطئ']);
+    expect([valueOf('الاسم'), valueOf('رقم الجوال'), valueOf('المدينة'), valueOf('الحي')]).toEqual([
+      'سالم',
+      '٠٥٥ ١١١ ٢٢٣٣',
+      'الدمام',
+      'الشاطئ',
+    ]);
     expect(chip('للبيع', GOAL)).toBeChecked();
     expect(chip('للإيجار', OFFER)).toBeChecked();
   });

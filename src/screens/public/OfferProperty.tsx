@@ -5,7 +5,20 @@ import { messageOf } from '../../domain/failure';
 import { OFFER_CHOICES } from '../../domain/listing';
 import { digits, normalizePhone } from '../../domain/text';
 import { OWNER_GOALS, OWNER_TYPES, ownerMessage, whatsappUrl } from '../../domain/whatsapp';
-import { alert, Button, Choices, ErrorBox, Field, Page, Photo, s, T, Text, useAction, type Choice } from '../../kit';
+import {
+  alert,
+  Button,
+  Choices,
+  ErrorBox,
+  Field,
+  Page,
+  Photo,
+  s,
+  T,
+  Text,
+  useAction,
+  type Choice,
+} from '../../kit';
 import { openURL } from '../../platform/linking';
 import { imageUrl } from '../../server/files';
 import { sendSubmission, type Submission } from '../../server/submissions';
@@ -174,7 +187,13 @@ export function OfferProperty() {
           <Choices value={form.offer} onChange={set('offer')} options={OFFER_CHOICES} />
           <Field label="المساحة م²" value={form.area} onChangeText={set('area')} numeric />
           <Field label="السعر المطلوب" value={form.price} onChangeText={set('price')} numeric />
-          <Field label="وصف العقار" value={form.details} onChangeText={set('details')} multi maxLength={1500} />
+          <Field
+            label="وصف العقار"
+            value={form.details}
+            onChangeText={set('details')}
+            multi
+            maxLength={1500}
+          />
           {photos.map((id, i) => (
             <View key={`${i}:${id}`} style={s.card}>
               <Photo uri={imageUrl(id)} style={s.image} label={`صورة ${i + 1}`} />

@@ -3,7 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { scrimOf } from '../../kit';
 
 // Eight steps read as a smooth shade at card size and cost no gradient library.
-const BANDS = [0, 0.08, 0.18, 0.3, 0.44, 0.58, 0.7, 0.8].map((opacity) => ({ flex: 1, backgroundColor: scrimOf(opacity) }));
+const BANDS = [0, 0.08, 0.18, 0.3, 0.44, 0.58, 0.7, 0.8].map((opacity) => ({
+  flex: 1,
+  backgroundColor: scrimOf(opacity),
+}));
 
 /** The shade over the lower part of a card image, so that white text on it stays readable. */
 export function Scrim({ height }: { height: number }) {

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Alert } from 'react-native';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { logout } from '../../server/logout';
 import { ApiError, expire, NO_CONNECTION, request, SESSION_EXPIRED } from '../../server/request';
@@ -9,7 +10,10 @@ import { alertText, press, settle, typeInto, valueOf } from '../../test/screen';
 import { REVOKE_LATER, SIGNED_OUT_HERE, Tenant } from './Tenant';
 import { NO_REQUEST, NO_TITLE, paymentLine, SENT, TenantAccount } from './TenantAccount';
 
-jest.mock('../../server/request', () => ({ ...jest.requireActual('../../server/request'), request: jest.fn() }));
+jest.mock('../../server/request', () => ({
+  ...jest.requireActual('../../server/request'),
+  request: jest.fn(),
+}));
 jest.mock('../../server/logout', () => {
   const actual = jest.requireActual('../../server/logout');
   return { ...actual, logout: jest.fn(actual.logout) };
@@ -33,9 +37,11 @@ function server(table: Record<string, Answer[]>) {
 }
 const calls = (key: string) => call.mock.calls.filter(([p, o]) => `${o?.method ?? 'GET'} ${p}` === key);
 
-const fail = (code: string, status = 401) => () => {
-  throw new ApiError(status, code);
-};
+const fail =
+  (code: string, status = 401) =>
+  () => {
+    throw new ApiError(status, code);
+  };
 // What the request core does on a 401 while it holds the tenant cookie.
 const ended = async () => {
   await expire('tenant');
@@ -109,17 +115,27 @@ describe('the probe at first show', () => {
 
 describe('sign-in', () => {
   test('Arabic-Indic digits go as ASCII, the phone as 05…, no code; a success clears the phone', async () => {
-    server({ 'GET /api/tenant/me': [fail('login_required'), record], 'POST /api/tenant/login': [{ ok: true }] });
+    server({
+      'GET /api/tenant/me': [fail('login_required'), record],
+      'POST /api/tenant/login': [{ ok: true }],
+    });
     await show();
     typeInto('رقم العقد', '١٠٢٣٤');
     typeInto('رقم الجوال المسجل', '+٩٦٦ ٥٥ ١٢٣ ٤٥٦٧');
     await press('دخول المستأجر');
-    expect(calls('POST /api/tenant/login')[0][1]?.body).toEqual({ number: '10234', phone: '0551234567', code: '' });
+    expect(calls('POST /api/tenant/login')[0][1]?.body).toEqual({
+      number: '10234',
+      phone: '0551234567',
+      code: '',
+    });
     expect(screen.getByRole('header', { name: 'مرحبًا عبدالله' })).toBeTruthy();
   });
 
   test('"code_required" shows the code field; a wrong code empties it and it stays', async () => {
-    server({ 'GET /api/tenant/me': [fail('login_required')], 'POST /api/tenant/login': [fail('code_required'), fail('bad_code')] });
+    server({
+      'GET /api/tenant/me': [fail('login_required')],
+      'POST /api/tenant/login': [fail('code_required'), fail('bad_code')],
+    });
     await show();
     typeInto('رقم العقد', '10234');
     typeInto('رقم الجوال المسجل', '0551234567');
@@ -143,7 +159,10 @@ describe('sign-in', () => {
   });
 
   test('two presses before the screen redraws send one sign-in', async () => {
-    server({ 'GET /api/tenant/me': [fail('login_required')], 'POST /api/tenant/login': [fail('code_required')] });
+    server({
+      'GET /api/tenant/me': [fail('login_required')],
+      'POST /api/tenant/login': [fail('code_required')],
+    });
     await show();
     typeInto('رقم العقد', '10234');
     typeInto('رقم الجوال المسجل', '0551234567');
@@ -237,7 +256,11 @@ describe('a request typed when the tenant session ends', () => {
   });
 
   test('a sign-out the tenant chose leaves nothing behind', async () => {
-    server({ 'GET /api/tenant/me': [record], 'POST /api/tenant/login': [{ ok: true }], 'POST /api/tenant/logout': [{ ok: true }] });
+    server({
+      'GET /api/tenant/me': [record],
+      'POST /api/tenant/login': [{ ok: true }],
+      'POST /api/tenant/logout': [{ ok: true }],
+    });
     signOut.mockResolvedValueOnce({ revoked: true });
     await show();
     typeInto('عنوان الطلب', 'تسريب في الحمام');
@@ -253,7 +276,9 @@ describe('the account view', () => {
     // The portal holds the request form's texts; here a plain holder does.
     function Holder() {
       const [draft, setDraft] = useState(NO_REQUEST);
-      return <TenantAccount exit={jest.fn(async () => {})} draft={draft} setDraft={setDraft} known={() => {}} />;
+      return (
+        <TenantAccount exit={jest.fn(async () => {})} draft={draft} setDraft={setDraft} known={() => {}} />
+      );
     }
     render(<Holder />);
     await settle();
@@ -293,7 +318,10 @@ describe('the account view', () => {
     typeInto('عنوان الطلب', '  باب المطبخ ');
     typeInto('وصف المشكلة', ' لا يقفل ');
     await press('إرسال الطلب');
-    expect(calls('POST /api/tenant/requests')[0][1]?.body).toEqual({ title: 'باب المطبخ', details: 'لا يقفل' });
+    expect(calls('POST /api/tenant/requests')[0][1]?.body).toEqual({
+      title: 'باب المطبخ',
+      details: 'لا يقفل',
+    });
     expect([valueOf('عنوان الطلب'), valueOf('وصف المشكلة')]).toEqual(['', '']);
     expect(calls('GET /api/tenant/me')).toHaveLength(2);
     expect(alerts).toHaveBeenCalledWith(SENT);

@@ -41,14 +41,16 @@ export function Tenant() {
       setError(SESSION_EXPIRED);
     });
     // Only asks whether a stored session still holds; any failure just leaves the form.
-    tenantRecord().then(
-      () => {
-        if (live) setSignedIn(true);
-      },
-      () => {},
-    ).finally(() => {
-      if (live) setProbing(false);
-    });
+    tenantRecord()
+      .then(
+        () => {
+          if (live) setSignedIn(true);
+        },
+        () => {},
+      )
+      .finally(() => {
+        if (live) setProbing(false);
+      });
     return () => {
       live = false;
       stop();
@@ -108,7 +110,9 @@ export function Tenant() {
         maxLength={14}
         placeholder="05XXXXXXXX"
       />
-      {codeShown ? <Field label="رمز التحقق الواصل على واتساب" value={code} onChangeText={setCode} kind="int" /> : null}
+      {codeShown ? (
+        <Field label="رمز التحقق الواصل على واتساب" value={code} onChangeText={setCode} kind="int" />
+      ) : null}
       <ErrorBox error={error} />
       <Button title="دخول المستأجر" busy={act.busy} onPress={login} />
     </Page>

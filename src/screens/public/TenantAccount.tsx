@@ -3,7 +3,22 @@ import { StyleSheet, View } from 'react-native';
 
 import { messageOf } from '../../domain/failure';
 import { digits, money, valueText } from '../../domain/text';
-import { alert, Button, colors, ErrorBox, Field, Loading, Page, s, space, T, Text, type, useAction, useLoad } from '../../kit';
+import {
+  alert,
+  Button,
+  colors,
+  ErrorBox,
+  Field,
+  Loading,
+  Page,
+  s,
+  space,
+  T,
+  Text,
+  type,
+  useAction,
+  useLoad,
+} from '../../kit';
 import { sendTenantRequest, tenantRecord, type Payment, type TenantRecord } from '../../server/tenant';
 
 /** The new maintenance request as typed so far. */

@@ -9,4 +9,12 @@ export function Video({ id }: { id: string }) {
   return <VideoPlayer uri={imageUrl(id)} label="فيديو" style={styles.video} />;
 }
 
-const styles = StyleSheet.create({ video: { width: '100%', aspectRatio: 16 / 9, borderRadius: radius.lg, backgroundColor: colors.inkDeep, overflow: 'hidden' } });
+const styles = StyleSheet.create({
+  video: {
+    width: '100%',
+    aspectRatio: 16 / 9,
+    borderRadius: radius.lg,
+    backgroundColor: colors.inkDeep,
+    overflow: 'hidden',
+  },
+});

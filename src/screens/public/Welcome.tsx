@@ -35,7 +35,13 @@ export function Welcome({ chips }: { chips: readonly WelcomeChip[] }) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: space.md, paddingVertical: space.lg },
+  wrap: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.md,
+    paddingVertical: space.lg,
+  },
   title: { fontSize: 30, lineHeight: 44, fontWeight: '800', color: colors.ink, textAlign: 'center' },
   centred: { textAlign: 'center' },
   chips: {

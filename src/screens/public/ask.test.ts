@@ -4,7 +4,11 @@ import { ASSIST_FALLBACK, assistError } from './ask';
 describe('the text of a failed question', () => {
   test.each<[string, unknown, string]>([
     ['busy', new ApiError(503, 'busy'), 'المساعد مشغول الحين، جرّب بعد شوي.'],
-    ['rate_limited, not the general text of that code', new ApiError(429, 'rate_limited'), 'أرسلت أسئلة كثير، انتظر دقيقة وجرّب.'],
+    [
+      'rate_limited, not the general text of that code',
+      new ApiError(429, 'rate_limited'),
+      'أرسلت أسئلة كثير، انتظر دقيقة وجرّب.',
+    ],
     ['not_found', new ApiError(404, 'not_found'), 'المساعد غير متاح الحين.'],
     ['not_configured', new ApiError(503, 'not_configured'), 'المساعد غير متاح الحين.'],
     ['a code only the general table knows', new ApiError(429, 'too_many'), ASSIST_FALLBACK],

@@ -21,7 +21,9 @@ export const ASSIST_FALLBACK = 'تعذّر الرد، تأكد من الإنتر
 /** The text of a failed question: the table's own entries, else the fallback, never the error's message. */
 export function assistError(error: unknown): string {
   const code = error instanceof ApiError ? error.code : undefined;
-  return code !== undefined && Object.prototype.hasOwnProperty.call(assistErrors, code) ? assistErrors[code] : ASSIST_FALLBACK;
+  return code !== undefined && Object.prototype.hasOwnProperty.call(assistErrors, code)
+    ? assistErrors[code]
+    : ASSIST_FALLBACK;
 }
 
 export function nextMode(mode: string): Mode {
@@ -34,7 +36,9 @@ export function nextMode(mode: string): Mode {
  */
 export function outgoing(conversation: readonly Message[], mode: string): Message[] {
   const sent = conversation.map((m, i) =>
-    i === conversation.length - 1 ? { role: m.role, content: `(${mode}) ${m.content}` } : { role: m.role, content: m.content },
+    i === conversation.length - 1
+      ? { role: m.role, content: `(${mode}) ${m.content}` }
+      : { role: m.role, content: m.content },
   );
   return sent.slice(-MAX_SENT);
 }

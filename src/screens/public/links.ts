@@ -4,11 +4,18 @@ import { SITE_ORIGIN, WA_HOST } from '../../server/settings';
 export const WA_API_HOST = 'api.whatsapp.com';
 
 function hostOf(origin: string): string {
-  return origin.replace(/^https?:\/\//i, '').split('/')[0].toLowerCase();
+  return origin
+    .replace(/^https?:\/\//i, '')
+    .split('/')[0]
+    .toLowerCase();
 }
 
 /** The hosts whose links in an answer can be pressed. */
-export const LINK_HOSTS: readonly string[] = Object.freeze([hostOf(SITE_ORIGIN), hostOf(WA_HOST), WA_API_HOST]);
+export const LINK_HOSTS: readonly string[] = Object.freeze([
+  hostOf(SITE_ORIGIN),
+  hostOf(WA_HOST),
+  WA_API_HOST,
+]);
 
 export type Piece = { text: string; link: boolean };
 

@@ -49,7 +49,10 @@ export type PhotoUploads = {
  * summary of the failures ("" when every photo arrived). A photo whose size the picker does not
  * give is sent whatever its size.
  */
-export async function uploadPhotos(photos: readonly PickedPhoto[], { publicPhoto = false, tooLarge, uploaded }: PhotoUploads): Promise<string> {
+export async function uploadPhotos(
+  photos: readonly PickedPhoto[],
+  { publicPhoto = false, tooLarge, uploaded }: PhotoUploads,
+): Promise<string> {
   let failures = 0;
   let last = '';
   for (const photo of photos) {

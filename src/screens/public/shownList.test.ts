@@ -3,21 +3,50 @@ import fc from 'fast-check';
 import type { Listing } from '../../domain/listing';
 import { deriveShown, searchKey, shownList, type OfferFilter } from './shownList';
 
-const L = (id: string, fields: Partial<Listing> = {}): Listing => ({ id, name: `عرض ${id}`, offer: 'rent', ...fields });
+const L = (id: string, fields: Partial<Listing> = {}): Listing => ({
+  id,
+  name: `عرض ${id}`,
+  offer: 'rent',
+  ...fields,
+});
 const ids = (list: Listing[]) => list.map((l) => l.id);
 
 describe('order', () => {
   test.each<[string, Listing[], string[]]>([
-    ['a pinned listing with a lower seq comes before an unpinned newer one', [L('a', { seq: 9 }), L('b', { seq: 5, pinnedAt: '2026-01-02' })], ['b', 'a']],
+    [
+      'a pinned listing with a lower seq comes before an unpinned newer one',
+      [L('a', { seq: 9 }), L('b', { seq: 5, pinnedAt: '2026-01-02' })],
+      ['b', 'a'],
+    ],
     [
       'pinned listings among themselves go by seq, not by when they were pinned',
-      [L('a', { seq: 1, pinnedAt: '2026-05-01' }), L('b', { seq: 3, pinnedAt: '2020-01-01' }), L('c', { seq: 2 })],
+      [
+        L('a', { seq: 1, pinnedAt: '2026-05-01' }),
+        L('b', { seq: 3, pinnedAt: '2020-01-01' }),
+        L('c', { seq: 2 }),
+      ],
       ['b', 'a', 'c'],
     ],
-    ['a listing without seq comes after those with a positive one', [L('a'), L('b', { seq: 1 }), L('c', { seq: 0 }), L('d', { seq: 2 })], ['d', 'b', 'a', 'c']],
-    ['equal keys keep the server order', [L('a', { seq: 4 }), L('b', { seq: 4 }), L('c'), L('d', { seq: null })], ['a', 'b', 'c', 'd']],
-    ['falsy pinnedAt values do not pin', [L('a', { seq: 1, pinnedAt: 0 }), L('b', { seq: 2, pinnedAt: '' }), L('c', { pinnedAt: false })], ['b', 'a', 'c']],
-    ['a seq that is not a number counts as 0', [L('a', { seq: Number.NaN }), L('b', { seq: -1 }), L('c', { seq: 'x' as never }), L('d', { seq: 1 })], ['d', 'a', 'c', 'b']],
+    [
+      'a listing without seq comes after those with a positive one',
+      [L('a'), L('b', { seq: 1 }), L('c', { seq: 0 }), L('d', { seq: 2 })],
+      ['d', 'b', 'a', 'c'],
+    ],
+    [
+      'equal keys keep the server order',
+      [L('a', { seq: 4 }), L('b', { seq: 4 }), L('c'), L('d', { seq: null })],
+      ['a', 'b', 'c', 'd'],
+    ],
+    [
+      'falsy pinnedAt values do not pin',
+      [L('a', { seq: 1, pinnedAt: 0 }), L('b', { seq: 2, pinnedAt: '' }), L('c', { pinnedAt: false })],
+      ['b', 'a', 'c'],
+    ],
+    [
+      'a seq that is not a number counts as 0',
+      [L('a', { seq: Number.NaN }), L('b', { seq: -1 }), L('c', { seq: 'x' as never }), L('d', { seq: 1 })],
+      ['d', 'a', 'c', 'b'],
+    ],
   ])('%s', (_, list, expected) => {
     const copy = [...list];
     expect(ids(shownList(list, 'all', ''))).toEqual(expected);
@@ -25,7 +54,9 @@ describe('order', () => {
   });
 
   test('a long list with many equal keys stays stable', () => {
-    const list = Array.from({ length: 500 }, (_, i) => L(String(i), { seq: i % 3, pinnedAt: i % 7 === 0 ? 1 : undefined }));
+    const list = Array.from({ length: 500 }, (_, i) =>
+      L(String(i), { seq: i % 3, pinnedAt: i % 7 === 0 ? 1 : undefined }),
+    );
     const shown = shownList(list, 'all', '');
     const rank = (l: Listing) => (l.pinnedAt ? 0 : 1) * 10 - (l.seq as number);
     for (let i = 1; i < shown.length; i++) {
@@ -48,7 +79,12 @@ describe('offer filter and search', () => {
     L('odd', { name: 'مكتب', offer: 'lease', aqarId: '٤٣٢', seq: 1 }),
   ];
   test.each<[string, OfferFilter, string, string[]]>([
-    ['"all" shows every offer, an absent one included', 'all', '', ['rent', 'sale', 'none', 'unnamed', 'odd']],
+    [
+      '"all" shows every offer, an absent one included',
+      'all',
+      '',
+      ['rent', 'sale', 'none', 'unnamed', 'odd'],
+    ],
     ['"rent" hides an absent offer and any other text', 'rent', '', ['rent', 'unnamed']],
     ['"sale" keeps only sale', 'sale', '', ['sale']],
     ['Arabic-Indic digits find an ASCII advert number', 'all', '٤٣٢', ['rent']],
@@ -64,7 +100,9 @@ describe('offer filter and search', () => {
   });
 
   test('the search key joins title, district, type and advert number with single spaces', () => {
-    expect(searchKey(L('x', { name: ' بيت ', district: 'الصفا', type: 'شقة', aqarId: '12' }))).toBe('بيت الصفا شقة 12');
+    expect(searchKey(L('x', { name: ' بيت ', district: 'الصفا', type: 'شقة', aqarId: '12' }))).toBe(
+      'بيت الصفا شقة 12',
+    );
     expect(searchKey({ id: 'y', offer: 'sale' })).toBe('للبيع ·   ');
   });
 });
@@ -92,18 +130,22 @@ describe('the kept derivation', () => {
 
   test('shows at every step what a derivation from nothing shows', () => {
     fc.assert(
-      fc.property(fc.array(listing, { minLength: 1, maxLength: 40 }), fc.array(step, { maxLength: 40 }), (fields, steps) => {
-        const list = fields.map((f, i) => L(String(i), f as Partial<Listing>));
-        let search = '';
-        let filter: OfferFilter = 'all';
-        for (const s of steps) {
-          if ('type' in s) search += s.type;
-          else if ('erase' in s) search = Array.from(search).slice(0, -1).join('');
-          else if ('clear' in s) search = '';
-          else filter = s.filter;
-          expect(ids(shownList(list, filter, search))).toEqual(ids(deriveShown(list, filter, search)));
-        }
-      }),
+      fc.property(
+        fc.array(listing, { minLength: 1, maxLength: 40 }),
+        fc.array(step, { maxLength: 40 }),
+        (fields, steps) => {
+          const list = fields.map((f, i) => L(String(i), f as Partial<Listing>));
+          let search = '';
+          let filter: OfferFilter = 'all';
+          for (const s of steps) {
+            if ('type' in s) search += s.type;
+            else if ('erase' in s) search = Array.from(search).slice(0, -1).join('');
+            else if ('clear' in s) search = '';
+            else filter = s.filter;
+            expect(ids(shownList(list, filter, search))).toEqual(ids(deriveShown(list, filter, search)));
+          }
+        },
+      ),
       { numRuns: 300 },
     );
   });

@@ -20,15 +20,26 @@ export function searchText(text: string): string {
 }
 
 /** The shown list worked out from nothing: the yardstick the kept work of `shownList` must match. */
-export function deriveShown(loaded: readonly Listing[] | null | undefined, filter: OfferFilter, search: string): Listing[] {
+export function deriveShown(
+  loaded: readonly Listing[] | null | undefined,
+  filter: OfferFilter,
+  search: string,
+): Listing[] {
   if (!loaded || loaded.length === 0) return [];
   const needle = searchText(search);
-  return sortedOf(loaded).filter((l) => (filter === 'all' || l.offer === filter) && (needle === '' || searchKey(l).includes(needle)));
+  return sortedOf(loaded).filter(
+    (l) => (filter === 'all' || l.offer === filter) && (needle === '' || searchKey(l).includes(needle)),
+  );
 }
 
 /** Pinned first, then newest first by `seq`, equal keys in the server's order. */
 function sortedOf(loaded: readonly Listing[]): Listing[] {
-  const order = loaded.map((listing, at) => ({ listing, pinned: isPinned(listing) ? 1 : 0, seq: seqOf(listing), at }));
+  const order = loaded.map((listing, at) => ({
+    listing,
+    pinned: isPinned(listing) ? 1 : 0,
+    seq: seqOf(listing),
+    at,
+  }));
   order.sort((a, b) => b.pinned - a.pinned || (b.seq > a.seq ? 1 : b.seq < a.seq ? -1 : a.at - b.at));
   return order.map((o) => o.listing);
 }
@@ -55,7 +66,11 @@ const kept = new WeakMap<readonly Listing[], Kept>();
  * that extends the last one is looked for only among the last one's matches, and a text seen
  * before (erasing) gives back its list as it was. The list given back is shared: never change it.
  */
-export function shownList(loaded: readonly Listing[] | null | undefined, filter: OfferFilter, search: string): Listing[] {
+export function shownList(
+  loaded: readonly Listing[] | null | undefined,
+  filter: OfferFilter,
+  search: string,
+): Listing[] {
   if (!loaded || loaded.length === 0) return [];
   let k = kept.get(loaded);
   if (!k) {
@@ -68,7 +83,8 @@ export function shownList(loaded: readonly Listing[] | null | undefined, filter:
   let answer = k.answers.get(id);
   if (!answer) {
     const { sorted, keys } = k;
-    const matches = (i: number) => (filter === 'all' || sorted[i].offer === filter) && (needle === '' || keys[i].includes(needle));
+    const matches = (i: number) =>
+      (filter === 'all' || sorted[i].offer === filter) && (needle === '' || keys[i].includes(needle));
     const base = k.last[filter];
     const at: number[] = [];
     // Every match of the longer text is a match of any text inside it.

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { launchImageLibraryAsync } from '../../platform/imagePicker';
 
+import { launchImageLibraryAsync } from '../../platform/imagePicker';
 import type { Listing } from '../../domain/listing';
 import { upload } from '../../server/files';
 import { ApiError, request } from '../../server/request';
@@ -9,7 +9,10 @@ import { forgetDrafts } from '../drafts';
 import { formOf, ListingEditor } from './ListingEditor';
 import { PICKER_FAILED, TYPE_REFUSED } from '../public/photos';
 
-jest.mock('../../server/request', () => ({ ...jest.requireActual('../../server/request'), request: jest.fn() }));
+jest.mock('../../server/request', () => ({
+  ...jest.requireActual('../../server/request'),
+  request: jest.fn(),
+}));
 jest.mock('../../server/files', () => ({ ...jest.requireActual('../../server/files'), upload: jest.fn() }));
 
 const call = request as jest.MockedFunction<typeof request>;
@@ -62,7 +65,17 @@ describe('the form', () => {
     expect(screen.getByRole('header', { name: 'إضافة عرض' })).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'للإيجار' }).props.accessibilityState.checked).toBe(true);
     expect(valueOf('نوع العقار')).toBe('شقة');
-    for (const label of ['اسم العرض', 'الحي', 'السعر', 'المساحة م²', 'غرف النوم', 'دورات المياه', 'رقم ترخيص الإعلان', 'رقم إعلان عقار', 'الوصف']) {
+    for (const label of [
+      'اسم العرض',
+      'الحي',
+      'السعر',
+      'المساحة م²',
+      'غرف النوم',
+      'دورات المياه',
+      'رقم ترخيص الإعلان',
+      'رقم إعلان عقار',
+      'الوصف',
+    ]) {
       expect(valueOf(label)).toBe('');
     }
     expect(mediaLabels()).toEqual([]);
@@ -70,9 +83,21 @@ describe('the form', () => {
   });
 
   test.each<[string, Partial<Listing>, Partial<Record<string, string>>]>([
-    ['numbers as plain decimal text, 0 included', { price: 1500000, area: 120.5, rooms: 0 }, { price: '1500000', area: '120.5', rooms: '0' }],
-    ['absent and null values take the defaults', { type: undefined, offer: null, baths: null }, { type: 'شقة', offer: 'rent', baths: '' }],
-    ['stored empty texts stay empty', { type: '', offer: '', details: '' }, { type: '', offer: '', details: '' }],
+    [
+      'numbers as plain decimal text, 0 included',
+      { price: 1500000, area: 120.5, rooms: 0 },
+      { price: '1500000', area: '120.5', rooms: '0' },
+    ],
+    [
+      'absent and null values take the defaults',
+      { type: undefined, offer: null, baths: null },
+      { type: 'شقة', offer: 'rent', baths: '' },
+    ],
+    [
+      'stored empty texts stay empty',
+      { type: '', offer: '', details: '' },
+      { type: '', offer: '', details: '' },
+    ],
     ['texts as stored, untrimmed', { name: ' بيت ', aqarId: '0012' }, { name: ' بيت ', aqarId: '0012' }],
   ])('filled from the stored listing: %s', (_, fields, expected) => {
     expect(formOf({ id: 'x', ...fields })).toMatchObject(expected);
@@ -85,7 +110,10 @@ describe('the form', () => {
     expect(valueOf('السعر')).toBe('1500000');
     expect(valueOf('المساحة م²')).toBe('120.5');
     expect(valueOf('نوع العقار')).toBe('شقة');
-    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityState.checked)).toEqual([false, false]);
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityState.checked)).toEqual([
+      false,
+      false,
+    ]);
     await press('حفظ العرض');
     expect(alertText()).toBe('اختر نوع العرض.');
     expect(call).not.toHaveBeenCalled();
@@ -123,7 +151,10 @@ describe('media', () => {
     call.mockResolvedValueOnce({});
     await press('حفظ العرض');
     const body = call.mock.calls[0][1]?.body as Listing;
-    expect(body.media).toEqual([{ id: 'p1', kind: 'image', width: 800 }, { id: 'p2', kind: 'image' }]);
+    expect(body.media).toEqual([
+      { id: 'p1', kind: 'image', width: 800 },
+      { id: 'p2', kind: 'image' },
+    ]);
     expect(body).toMatchObject({ held: true, price: 1500000, area: 120.5, rooms: 0, aqarId: '0012345' });
     expect(body).not.toHaveProperty('id');
   });
@@ -160,7 +191,12 @@ describe('adding photos', () => {
     expect(order).toEqual(['start file:///a.png']);
     await act(async () => uploads[0].resolve());
     await act(async () => uploads[1].resolve());
-    expect(pick).toHaveBeenCalledWith({ mediaTypes: ['images'], allowsMultipleSelection: true, selectionLimit: 10, quality: 0.8 });
+    expect(pick).toHaveBeenCalledWith({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: true,
+      selectionLimit: 10,
+      quality: 0.8,
+    });
     expect(send.mock.calls).toEqual([
       ['file:///a.png', 'image/png', false],
       ['file:///c', 'image/jpeg', false],
@@ -175,7 +211,11 @@ describe('adding photos', () => {
 
   test('a photo of exactly 10 MiB is sent; failed uploads are summed up with the last message', async () => {
     show(null);
-    picked({ uri: 'file:///1', fileSize: 10485760 }, { uri: 'file:///2' }, { uri: 'file:///3', mimeType: 'image/gif' });
+    picked(
+      { uri: 'file:///1', fileSize: 10485760 },
+      { uri: 'file:///2' },
+      { uri: 'file:///3', mimeType: 'image/gif' },
+    );
     send
       .mockResolvedValueOnce({ id: 'one' })
       .mockRejectedValueOnce(new ApiError(413, 'too_large'))
@@ -207,9 +247,13 @@ describe('adding photos', () => {
   });
 
   test.each([
-    ['a file that is not a picture', 'Unsupported file type: text/plain. Only images and videos are supported.', TYPE_REFUSED],
+    [
+      'a file that is not a picture',
+      'Unsupported file type: text/plain. Only images and videos are supported.',
+      TYPE_REFUSED,
+    ],
     ['any other failure', 'Missing camera roll permission.', PICKER_FAILED],
-  ])('a picker failure shows Arabic words, never the picker\'s: %s', async (_, platform, text) => {
+  ])("a picker failure shows Arabic words, never the picker's: %s", async (_, platform, text) => {
     show(null);
     pick.mockRejectedValueOnce(new Error(platform));
     await press('إضافة صور');
@@ -222,9 +266,12 @@ describe('adding photos', () => {
     let finish!: (a: { id?: unknown }) => void;
     send.mockImplementationOnce(() => new Promise((r) => (finish = r)));
     await press('إضافة صور');
-    for (const name of ['إضافة صور', 'حفظ العرض']) expect(button(name).props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    for (const name of ['إضافة صور', 'حفظ العرض'])
+      expect(button(name).props.accessibilityState).toMatchObject({ busy: true, disabled: true });
     for (const name of ['رجوع دون حفظ', 'إزالة من العرض']) {
-      expect(screen.getAllByRole('button', { name })[0].props.accessibilityState).toMatchObject({ disabled: true });
+      expect(screen.getAllByRole('button', { name })[0].props.accessibilityState).toMatchObject({
+        disabled: true,
+      });
     }
     fireEvent.press(button('رجوع دون حفظ'));
     expect(close).not.toHaveBeenCalled();

@@ -11,7 +11,20 @@ import {
   type ListingFormField,
   type MediaItem,
 } from '../../domain/listing';
-import { Button, Choices, colors, ErrorBox, Field, Page, Photo, s, T, Text, type, useAction } from '../../kit';
+import {
+  Button,
+  Choices,
+  colors,
+  ErrorBox,
+  Field,
+  Page,
+  Photo,
+  s,
+  T,
+  Text,
+  type,
+  useAction,
+} from '../../kit';
 import { imageUrl } from '../../server/files';
 import { saveListing } from '../../server/listings';
 import { draftOf, keepDraft, LISTING_DRAFT } from '../drafts';
@@ -27,9 +40,15 @@ export type ListingEditorProps = {
 const DEFAULTS: Partial<ListingForm> = { offer: 'rent', type: 'شقة' };
 
 /** The editor's unsaved state, photos already uploaded included. */
-export type ListingDraft = { listing: Listing | null; form: ListingForm; media: MediaItem[]; previews: Record<string, string> };
+export type ListingDraft = {
+  listing: Listing | null;
+  form: ListingForm;
+  media: MediaItem[];
+  previews: Record<string, string>;
+};
 
-const mediaOf = (listing: Listing | null): MediaItem[] => (Array.isArray(listing?.media) ? listing.media : []);
+const mediaOf = (listing: Listing | null): MediaItem[] =>
+  Array.isArray(listing?.media) ? listing.media : [];
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 /** The form as the stored listing fills it: numbers as their decimal text, defaults only for absent values. */

@@ -4,7 +4,10 @@ import { ApiError, request, SESSION_EXPIRED, TIMED_OUT } from '../../server/requ
 import { alertText, press, typeInto, valueOf } from '../../test/screen';
 import { Login } from './Login';
 
-jest.mock('../../server/request', () => ({ ...jest.requireActual('../../server/request'), request: jest.fn() }));
+jest.mock('../../server/request', () => ({
+  ...jest.requireActual('../../server/request'),
+  request: jest.fn(),
+}));
 
 const call = request as jest.MockedFunction<typeof request>;
 const manager = { loggedIn: true, name: 'سارة', role: 'مدير', canEdit: true, canView: true };
@@ -36,7 +39,13 @@ beforeEach(() => call.mockReset());
 
 describe('sign-in body', () => {
   test.each([
-    ['a mobile number in Arabic-Indic digits with spaces around it', '  ٠٥٠٠٠٠٠٠٠١ ', 'demo', '0500000001', 'demo'],
+    [
+      'a mobile number in Arabic-Indic digits with spaces around it',
+      '  ٠٥٠٠٠٠٠٠٠١ ',
+      'demo',
+      '0500000001',
+      'demo',
+    ],
     ['an e-mail address, trimmed only', ' Manager@Vek.example\t', 'demo', 'Manager@Vek.example', 'demo'],
     ['a password of spaces, sent as typed', 'manager@vek.example', '   ', 'manager@vek.example', '   '],
     ['a password with spaces and Arabic digits, untouched', '0500000001', ' ١٢ ab ', '0500000001', ' ١٢ ab '],
@@ -45,7 +54,10 @@ describe('sign-in body', () => {
     render(<Login done={done} />);
     answer({ ok: true }, manager);
     await signIn(login, password);
-    expect(bodyOf(0)).toEqual({ method: 'POST', body: { login: sentLogin, password: sentPassword, code: '' } });
+    expect(bodyOf(0)).toEqual({
+      method: 'POST',
+      body: { login: sentLogin, password: sentPassword, code: '' },
+    });
     expect(call.mock.calls[1]).toEqual(['/api/me']);
     expect(done).toHaveBeenCalledWith(manager);
   });
@@ -76,7 +88,11 @@ describe('one-time code', () => {
     typeInto('رمز التحقق', ' ١٢٣٤٥٦ ');
     answer(new ApiError(401, 'bad_code'));
     await press('تسجيل الدخول');
-    expect(bodyOf(1).body).toEqual({ login: 'manager@vek.example', password: 'demo-manager', code: '123456' });
+    expect(bodyOf(1).body).toEqual({
+      login: 'manager@vek.example',
+      password: 'demo-manager',
+      code: '123456',
+    });
     expect(alertText()).toBe('الرمز غير صحيح أو منتهي.');
     expect(valueOf('رمز التحقق')).toBe('');
 
@@ -148,7 +164,9 @@ describe('the notice from the gate', () => {
 
     await act(async () => fail(new ApiError(429, 'too_many')));
     expect(alertText()).toBe('محاولات كثيرة. حاول لاحقًا.');
-    expect(screen.getByRole('button', { name: 'تسجيل الدخول' }).props.accessibilityState).toMatchObject({ busy: false });
+    expect(screen.getByRole('button', { name: 'تسجيل الدخول' }).props.accessibilityState).toMatchObject({
+      busy: false,
+    });
   });
 });
 

@@ -52,8 +52,20 @@ export function Login({ notice = '', done }: Props) {
         كل تفاصيل العمل، في مكان واحد.
       </Text>
       <T>الحساب نفسه المعتمد لدى المكتب. التعديل والحذف حسب صلاحية الحساب.</T>
-      <Field label="الجوال أو البريد الإلكتروني" value={login} onChangeText={setLogin} kind="email" autoComplete="username" />
-      <Field label="كلمة المرور" value={password} onChangeText={setPassword} secret autoComplete="current-password" />
+      <Field
+        label="الجوال أو البريد الإلكتروني"
+        value={login}
+        onChangeText={setLogin}
+        kind="email"
+        autoComplete="username"
+      />
+      <Field
+        label="كلمة المرور"
+        value={password}
+        onChangeText={setPassword}
+        secret
+        autoComplete="current-password"
+      />
       {asking ? <Field label="رمز التحقق" value={code} onChangeText={setCode} kind="int" /> : null}
       <ErrorBox error={error || notice} />
       <Button title="تسجيل الدخول" onPress={() => action.run(send)} busy={action.busy} />

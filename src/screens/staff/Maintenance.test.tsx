@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, BackHandler, type AlertButton } from 'react-native';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { canShare, shareFile } from '../../platform/sharing';
 import { invoiceFile, removeLocal } from '../../server/files';
@@ -9,7 +10,10 @@ import type { Me } from '../../server/session';
 import { hardwareBack, press, settle } from '../../test/screen';
 import { Maintenance } from './Maintenance';
 
-jest.mock('../../server/request', () => ({ ...jest.requireActual('../../server/request'), request: jest.fn() }));
+jest.mock('../../server/request', () => ({
+  ...jest.requireActual('../../server/request'),
+  request: jest.fn(),
+}));
 jest.mock('../../server/files', () => ({ invoiceFile: jest.fn(), removeLocal: jest.fn(async () => {}) }));
 jest.mock('../../platform/sharing', () => ({ canShare: jest.fn(), shareFile: jest.fn() }));
 
@@ -35,7 +39,14 @@ const awaiting: Task = {
   workerNote: 'تم تغيير الخلاط.',
   invoices: [INVOICE, { id: 'BAD', ext: 'pdf' }],
 };
-const open: Task = { id: 12, title: 'المكيف لا يبرد', status: 'جديد', property: 7, unit: 'فيلا 7', assignedName: 'ياسر الغامدي' };
+const open: Task = {
+  id: 12,
+  title: 'المكيف لا يبرد',
+  status: 'جديد',
+  property: 7,
+  unit: 'فيلا 7',
+  assignedName: 'ياسر الغامدي',
+};
 const unnamed: Task = { id: 13, title: 'باب المدخل', status: 'قيد التنفيذ', property: '7' };
 const done: Task = { id: 14, title: 'دهان', status: 'مكتمل', property: 8, cost: 0 };
 const carriedOut: Task = { id: 15, title: 'سباكة', status: 'تم التنفيذ' };
@@ -69,7 +80,10 @@ beforeEach(() => {
   tasks = [awaiting, open, unnamed, done, carriedOut, noCost];
   fails = {};
   server();
-  jest.spyOn(Alert, 'alert').mockClear().mockImplementation(() => {});
+  jest
+    .spyOn(Alert, 'alert')
+    .mockClear()
+    .mockImplementation(() => {});
 });
 
 const paths = () => call.mock.calls.map((c) => c[0]);
@@ -134,7 +148,9 @@ describe('the list', () => {
   });
 
   it('shows the empty state for an absent list; an unreadable workbook still lets tasks load', async () => {
-    call.mockImplementation(async (path: string) => (path === '/api/manage' ? { data: {} } : { error: true }));
+    call.mockImplementation(async (path: string) =>
+      path === '/api/manage' ? { data: {} } : { error: true },
+    );
     await show(viewer);
     screen.getByText('لا توجد طلبات صيانة.');
   });
@@ -143,7 +159,7 @@ describe('the list', () => {
 describe('the detail', () => {
   const buttons = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
 
-  it('a viewer sees the request without the owner\'s part', async () => {
+  it("a viewer sees the request without the owner's part", async () => {
     await show(viewer);
     await openTask(0);
     screen.getByText('تسريب ماء تحت المغسلة.');
@@ -155,11 +171,15 @@ describe('the detail', () => {
   });
 
   test.each([
-    ['awaiting approval', 0, ['فتح أو مشاركة الفاتورة 1', 'فتح أو مشاركة الفاتورة 2', 'اعتماد التكلفة وإتمام الطلب', 'رجوع']],
+    [
+      'awaiting approval',
+      0,
+      ['فتح أو مشاركة الفاتورة 1', 'فتح أو مشاركة الفاتورة 2', 'اعتماد التكلفة وإتمام الطلب', 'رجوع'],
+    ],
     ['open', 1, ['تأكيد الإسناد', 'رجوع']],
     ['completed', 3, ['رجوع']],
     ['carried out', 4, ['رجوع']],
-  ])('an owner\'s detail of a task %s', async (_, n, expected) => {
+  ])("an owner's detail of a task %s", async (_, n, expected) => {
     await show(manager);
     await openTask(n);
     expect(buttons()).toEqual(expected);
@@ -172,8 +192,15 @@ describe('the detail', () => {
     screen.getByText('التكلفة: 1,250 ريال');
     screen.getByText('تم تغيير الخلاط.');
     await press('اعتماد التكلفة وإتمام الطلب');
-    const [title, message, choices] = jest.mocked(Alert.alert).mock.calls[0] as [string, string, AlertButton[]];
-    expect([title, message]).toEqual(['اعتماد التكلفة', 'ستُعتمد التكلفة 1,250 ريال ويُغلق الطلب. هل تريد المتابعة؟']);
+    const [title, message, choices] = jest.mocked(Alert.alert).mock.calls[0] as [
+      string,
+      string,
+      AlertButton[],
+    ];
+    expect([title, message]).toEqual([
+      'اعتماد التكلفة',
+      'ستُعتمد التكلفة 1,250 ريال ويُغلق الطلب. هل تريد المتابعة؟',
+    ]);
     expect(choices.map((c) => [c.text, c.style])).toEqual([
       ['إلغاء', 'cancel'],
       ['تأكيد', 'default'],
@@ -194,7 +221,9 @@ describe('the detail', () => {
     await openTask(5);
     screen.getByText('التكلفة: 0 ريال');
     await press('اعتماد التكلفة وإتمام الطلب');
-    expect(jest.mocked(Alert.alert).mock.calls[0][1]).toBe('ستُعتمد التكلفة 0 ريال ويُغلق الطلب. هل تريد المتابعة؟');
+    expect(jest.mocked(Alert.alert).mock.calls[0][1]).toBe(
+      'ستُعتمد التكلفة 0 ريال ويُغلق الطلب. هل تريد المتابعة؟',
+    );
   });
 
   it('assigns only once a technician is chosen, sending the id unchanged; a failure keeps the detail', async () => {
@@ -248,9 +277,21 @@ describe('the detail', () => {
     });
 
     test.each([
-      ['no share sheet', () => jest.mocked(canShare).mockResolvedValue(false), 'فتح الملفات غير متاح على هذا الجهاز.'],
-      ['a share sheet that cannot be asked', () => jest.mocked(canShare).mockRejectedValue(new Error('Sharing is not supported')), 'فتح الملفات غير متاح على هذا الجهاز.'],
-      ['a failing share sheet, in Arabic words', () => jest.mocked(shareFile).mockRejectedValue(new Error('Failed to share the file')), 'تعذر فتح الفاتورة أو مشاركتها.'],
+      [
+        'no share sheet',
+        () => jest.mocked(canShare).mockResolvedValue(false),
+        'فتح الملفات غير متاح على هذا الجهاز.',
+      ],
+      [
+        'a share sheet that cannot be asked',
+        () => jest.mocked(canShare).mockRejectedValue(new Error('Sharing is not supported')),
+        'فتح الملفات غير متاح على هذا الجهاز.',
+      ],
+      [
+        'a failing share sheet, in Arabic words',
+        () => jest.mocked(shareFile).mockRejectedValue(new Error('Failed to share the file')),
+        'تعذر فتح الفاتورة أو مشاركتها.',
+      ],
     ])('%s: the message shows and the file is removed', async (_, arrange, message) => {
       download.mockResolvedValue(LOCAL);
       arrange();

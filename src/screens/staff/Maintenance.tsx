@@ -45,7 +45,9 @@ export function Maintenance({ me }: { me: Me | null }) {
         return (
           <View key={key} style={s.card}>
             <Text style={s.heading}>{textOrNumber(task?.title)}</Text>
-            <Text style={s.text}>{`${propertyNameOf(task ?? {}, data?.properties ?? [])} · الوحدة ${textOrNumber(task?.unit)}`}</Text>
+            <Text
+              style={s.text}
+            >{`${propertyNameOf(task ?? {}, data?.properties ?? [])} · الوحدة ${textOrNumber(task?.unit)}`}</Text>
             <Text style={s.muted}>{textOrNumber(task?.status)}</Text>
             {task?.assignedName ? <Text style={s.text}>{`الفني: ${task.assignedName}`}</Text> : null}
             <View style={styles.action}>
@@ -55,7 +57,9 @@ export function Maintenance({ me }: { me: Me | null }) {
         );
       })}
       {/* A load that failed before anything was read says so in its error card alone. */}
-      {!loading && tasks.length === 0 && !(error !== '' && data === null) ? <Empty title="لا توجد طلبات صيانة." /> : null}
+      {!loading && tasks.length === 0 && !(error !== '' && data === null) ? (
+        <Empty title="لا توجد طلبات صيانة." />
+      ) : null}
     </Page>
   );
 }

@@ -4,7 +4,10 @@ import { ApiError, request } from '../../server/request';
 import { deferred, press, settle, typeInto } from '../../test/screen';
 import { Properties } from './Properties';
 
-jest.mock('../../server/request', () => ({ ...jest.requireActual('../../server/request'), request: jest.fn() }));
+jest.mock('../../server/request', () => ({
+  ...jest.requireActual('../../server/request'),
+  request: jest.fn(),
+}));
 
 const call = request as jest.MockedFunction<typeof request>;
 
@@ -87,7 +90,10 @@ it('searches a new answer once it arrives, not the one kept from before', async 
 });
 
 it('shows the error form alone, and keeps it when a retry fails', async () => {
-  answers({ error: true }, new ApiError(500, 'server_error'), { error: 'busy', message: 'الملف قيد التحديث.' });
+  answers({ error: true }, new ApiError(500, 'server_error'), {
+    error: 'busy',
+    message: 'الملف قيد التحديث.',
+  });
   render(<Properties />);
   await settle();
   expect(alerts()).toEqual(['تعذر قراءة ملف الإكسل.']);
@@ -107,13 +113,16 @@ it('shows the error form alone, and keeps it when a retry fails', async () => {
 test.each([
   ['the records', workbook, 'عمارة الياسمين'],
   ['the empty state', { properties: [] }, 'لا توجد سجلات.'],
-])('reports a failed first load with a retry and without the empty state; the retry brings %s', async (_, later, shown) => {
-  answers(new ApiError(401, 'unauthorized'), later);
-  render(<Properties />);
-  await settle();
-  expect(alerts()).toEqual(['انتهت الجلسة، سجّل الدخول مجددًا.']);
-  expect(screen.queryByText('لا توجد سجلات.')).toBeNull();
-  await press('إعادة المحاولة');
-  expect(alerts()).toEqual([]);
-  screen.getByText(shown);
-});
+])(
+  'reports a failed first load with a retry and without the empty state; the retry brings %s',
+  async (_, later, shown) => {
+    answers(new ApiError(401, 'unauthorized'), later);
+    render(<Properties />);
+    await settle();
+    expect(alerts()).toEqual(['انتهت الجلسة، سجّل الدخول مجددًا.']);
+    expect(screen.queryByText('لا توجد سجلات.')).toBeNull();
+    await press('إعادة المحاولة');
+    expect(alerts()).toEqual([]);
+    screen.getByText(shown);
+  },
+);

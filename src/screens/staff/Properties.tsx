@@ -1,8 +1,22 @@
 import { memo, useDeferredValue, useMemo, useState } from 'react';
-import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Choices, Empty, ErrorBox, Field, Loading, Page, s, space, Text, useBarRoom, useLoad } from '../../kit';
+import { FlashList } from '@shopify/flash-list';
+
+import {
+  Button,
+  Choices,
+  Empty,
+  ErrorBox,
+  Field,
+  Loading,
+  Page,
+  s,
+  space,
+  Text,
+  useBarRoom,
+  useLoad,
+} from '../../kit';
 import { fetchWorkbook } from '../../server/workbook';
 import { KINDS, prepare, shownCards, workbookError, type Card, type Kind } from './records';
 
@@ -62,7 +76,8 @@ export function Properties() {
   // Judged on the kind's whole list: a search that keeps nothing shows no empty state. A load that
   // failed before anything was read says so in its error card, not that there are no records.
   const neverRead = error !== '' && data === null;
-  const empty = !loading && !neverRead && prepared.lists[kind].length === 0 ? <Empty title="لا توجد سجلات." /> : null;
+  const empty =
+    !loading && !neverRead && prepared.lists[kind].length === 0 ? <Empty title="لا توجد سجلات." /> : null;
 
   return (
     <View style={s.page}>

@@ -16,7 +16,6 @@ export const NO_SHARE = 'فتح الملفات غير متاح على هذا ا�
 // The share sheet's own failures are in English.
 export const SHARE_FAILED = 'تعذر فتح الفاتورة أو مشاركتها.';
 
-
 type Props = { task: Task; me: Me | null; staff: StaffMember[]; close: () => void };
 
 /** One maintenance request as it was in the list; owners also approve, assign and open invoices. */

@@ -12,7 +12,16 @@ const workbook = {
     { id: '5', name: 'عبدالله القحطاني' },
   ],
   contracts: [
-    { id: 'c1', number: '10234', property: 1, tenant: 5, start: '2025-09-01', end: '2026-08-31', amount: 50000, remaining: 0 },
+    {
+      id: 'c1',
+      number: '10234',
+      property: 1,
+      tenant: 5,
+      start: '2025-09-01',
+      end: '2026-08-31',
+      amount: 50000,
+      remaining: 0,
+    },
     { id: 'c2', number: 0, property: 7, tenant: '5', start: '2026-01-01' },
     { id: 'c3', property: 99, note: 'قال "نعم"' },
   ],
@@ -24,7 +33,8 @@ const workbook = {
   ],
 };
 
-const cards = (kind: Kind, search = '', answer: unknown = workbook) => shownCards(prepare(answer), kind, search);
+const cards = (kind: Kind, search = '', answer: unknown = workbook) =>
+  shownCards(prepare(answer), kind, search);
 const headings = (kind: Kind, search = '') => cards(kind, search).map((c) => c.heading);
 const lines = (kind: Kind, search = '') => cards(kind, search).map((c) => c.lines.map((l) => l.text));
 
@@ -46,7 +56,13 @@ describe('search over each record as JSON text', () => {
 describe('joins by exact type and value', () => {
   it('joins the tenant and the property of a contract, the text "5" never to the number 5', () => {
     expect(lines('contracts')).toEqual([
-      ['رقم العقد: 10234', 'نورة الشهري', 'المبلغ: 50,000 ريال', 'المتبقي: 0 ريال', '2025-09-01 — 2026-08-31'],
+      [
+        'رقم العقد: 10234',
+        'نورة الشهري',
+        'المبلغ: 50,000 ريال',
+        'المتبقي: 0 ريال',
+        '2025-09-01 — 2026-08-31',
+      ],
       ['عبدالله القحطاني', '2026-01-01 — '],
       [],
     ]);
@@ -84,7 +100,9 @@ describe('card lines', () => {
   });
 
   it('keys by id, type included, and keeps repeated ids apart', () => {
-    const keys = cards('properties', '', { properties: [{ id: 7 }, { id: '7' }, { id: 7 }, {}] }).map((c) => c.key);
+    const keys = cards('properties', '', { properties: [{ id: 7 }, { id: '7' }, { id: 7 }, {}] }).map(
+      (c) => c.key,
+    );
     expect(new Set(keys).size).toBe(4);
   });
 });
@@ -129,7 +147,8 @@ describe('what is kept per answer', () => {
   test('shows at every key what an answer prepared from nothing shows', () => {
     const kept = prepare(workbook);
     for (const [kind, search] of keys) {
-      const shown = (p: ReturnType<typeof prepare>) => shownCards(p, kind, search).map((c) => [c.key, c.heading, c.lines.map((l) => l.text)]);
+      const shown = (p: ReturnType<typeof prepare>) =>
+        shownCards(p, kind, search).map((c) => [c.key, c.heading, c.lines.map((l) => l.text)]);
       expect([kind, search, shown(kept)]).toEqual([kind, search, shown(prepare(structuredClone(workbook)))]);
     }
   });

@@ -83,7 +83,11 @@ export function prepare(answer: unknown): Prepared {
     contracts: listOf(answer, 'contracts'),
     payments: listOf(answer, 'payments'),
   };
-  let maps: { properties: Map<unknown, Row>; tenants: Map<unknown, Row>; contracts: Map<unknown, Row> } | null = null;
+  let maps: {
+    properties: Map<unknown, Row>;
+    tenants: Map<unknown, Row>;
+    contracts: Map<unknown, Row>;
+  } | null = null;
   const texts: Partial<Record<Kind, string[]>> = {};
   const joins = new Map<unknown, Joined>();
   const cardLines = new Map<unknown, readonly Line[]>();
@@ -107,7 +111,11 @@ export function prepare(answer: unknown): Prepared {
   const joined = (record: unknown): Joined => {
     const found = joins.get(record);
     if (found) return found;
-    maps ??= { properties: byId(lists.properties), tenants: byId(lists.tenants), contracts: byId(lists.contracts) };
+    maps ??= {
+      properties: byId(lists.properties),
+      tenants: byId(lists.tenants),
+      contracts: byId(lists.contracts),
+    };
     const r = fields(record);
     const contract = r.contract === undefined ? undefined : maps.contracts.get(r.contract);
     const propertyId = r.property !== undefined ? r.property : contract?.property;

@@ -11,7 +11,7 @@ export function ownerRights(me: Me | null | undefined): boolean {
   return me?.owner === true || me?.role === MANAGER_ROLE;
 }
 
-const arrayOr = <T,>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
+const arrayOr = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
 export async function loadAll(owner: boolean): Promise<Loaded> {
   // Sent together; the first failure fails the whole load.
@@ -34,4 +34,3 @@ export function propertyNameOf(task: Task, properties: Loaded['properties']): st
   const found = properties.find((p) => p != null && p.id === task.property);
   return typeof found?.name === 'string' ? found.name : '';
 }
-

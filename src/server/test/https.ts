@@ -18,7 +18,12 @@ export function serve(handler: Handler): Promise<TestServer> {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      const entry = { method: req.method ?? '', path: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) };
+      const entry = {
+        method: req.method ?? '',
+        path: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      };
       seen.push(entry);
       handler(entry, res);
     });
@@ -44,7 +49,12 @@ export function serve(handler: Handler): Promise<TestServer> {
   });
 }
 
-export function json(res: ServerResponse, status: number, value: unknown, headers: Record<string, string | string[]> = {}): void {
+export function json(
+  res: ServerResponse,
+  status: number,
+  value: unknown,
+  headers: Record<string, string | string[]> = {},
+): void {
   res.writeHead(status, { 'Content-Type': 'application/json', ...headers });
   res.end(JSON.stringify(value));
 }
@@ -72,7 +82,12 @@ export async function waitFor(ready: () => boolean | Promise<boolean>, what = 'c
  * Answers `prefix` followed by white space without end, as fast as the client takes it, until the
  * client lets the connection go; resolves with the bytes written by then.
  */
-export function flood(res: ServerResponse, status: number, headers: Record<string, string>, prefix: string): Promise<number> {
+export function flood(
+  res: ServerResponse,
+  status: number,
+  headers: Record<string, string>,
+  prefix: string,
+): Promise<number> {
   res.writeHead(status, headers);
   const chunk = Buffer.alloc(256 * 1024, 0x20);
   let written = Buffer.byteLength(prefix);

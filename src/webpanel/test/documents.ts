@@ -28,7 +28,8 @@ export function hostileDocument(elsewhere: string): string {
 }
 
 /** The framed page of the hostile document: a sign-in form of another host. */
-export const FOREIGN_SIGN_IN = '<!doctype html><form><input type="password" name="p" aria-label="كلمة المرور"></form>';
+export const FOREIGN_SIGN_IN =
+  '<!doctype html><form><input type="password" name="p" aria-label="كلمة المرور"></form>';
 
 /**
  * A statement that prints itself through its print rules, shaped like the landlord's: a site header
