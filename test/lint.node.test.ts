@@ -18,6 +18,7 @@ const WATCHED = [
   'import/no-restricted-paths',
   'no-restricted-syntax',
   '@typescript-eslint/no-explicit-any',
+  'import/order',
 ];
 
 async function firing(path: string, source: string): Promise<string[]> {
@@ -31,6 +32,7 @@ const IMPORTS = 'no-restricted-imports';
 const PATHS = 'import/no-restricted-paths';
 const SYNTAX = 'no-restricted-syntax';
 const ANY = '@typescript-eslint/no-explicit-any';
+const ORDER = 'import/order';
 
 describe('a file that breaks a house rule fails lint', () => {
   test.each<[string, string, string, string]>([
@@ -306,6 +308,18 @@ describe('a file that breaks a house rule fails lint', () => {
       'src/shell/probe.ts',
       "import { request } from '../server/request';\nexport const load = (id: string) => request(`/api/listings/${id}`);\n",
       SYNTAX,
+    ],
+    [
+      'our own module imported before React',
+      'src/shell/Probe.tsx',
+      "import { colors } from '../kit/theme';\nimport { useState } from 'react';\nexport const use = () => [useState(colors)];\n",
+      ORDER,
+    ],
+    [
+      'a package and our own module with no line between them',
+      'src/shell/probe.ts',
+      "import { useState } from 'react';\nimport { colors } from '../kit/theme';\nexport const use = () => [useState(colors)];\n",
+      ORDER,
     ],
   ])('%s', async (_case, path, source, rule) => {
     expect(await firing(path, source)).toContain(rule);
