@@ -4,11 +4,11 @@
 import { copyFileSync, existsSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
+import { MAX_VERSION_CODE } from '../src/server/limits';
+
 export const VARIANT_NAMES = ['customer', 'admin'] as const;
 export const MAX_VERSION = 20;
 export const MAX_NOTES = 400;
-/** Android's highest version code. */
-export const MAX_VERSION_CODE = 2_100_000_000;
 
 export type PackageInput = {
   variant: string;

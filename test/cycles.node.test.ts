@@ -21,9 +21,9 @@ function importsOf(file: string): string[] {
   const text = readFileSync(file, 'utf8');
   const found: string[] = [];
   for (const m of text.matchAll(IMPORT)) {
-    const spec = m[1] ?? m[2] ?? m[3] ?? m[4];
-    if (!spec.startsWith('.')) continue;
-    const base = join(dirname(file), spec);
+    const specifier = m[1] ?? m[2] ?? m[3] ?? m[4];
+    if (!specifier.startsWith('.')) continue;
+    const base = join(dirname(file), specifier);
     const target = EXTENSIONS.map((ext) => base + ext).find(existsSync);
     if (target) found.push(target.replace(/\.web(\.tsx?)$/, '$1'));
   }
