@@ -2,6 +2,8 @@ import { Alert, BackHandler, Linking, RefreshControl, StyleSheet } from 'react-n
 
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { FlashList } from '@shopify/flash-list';
+
 import type { Listing } from '../../domain/listing';
 import { colors } from '../../kit';
 import { inquiryMessage, whatsappUrl } from '../../domain/whatsapp';
@@ -237,6 +239,42 @@ describe('search and offer filter', () => {
     screen.rerender(card({ ...shore, price: 55000 }, 7));
     expect(mockDraws).toEqual([3, 7]);
     expect(cards()).toEqual([expect.stringMatching(/^تفاصيل شقة الشاطئ، 55,000 /)]);
+  });
+
+  test('a long list takes its matches a page at a time as its end nears; a new search starts again at the first', async () => {
+    const many = Array.from({ length: 250 }, (_, i): Listing => ({
+      id: `m${i}`,
+      name: `عرض ${i}`,
+      seq: 250 - i,
+    }));
+    server([many]);
+    await show();
+    const list = () => screen.UNSAFE_getByType(FlashList);
+    const held = () => (list().props.data as Listing[]).map((l) => l.id);
+    const licence = () => screen.queryByText('رقم فال 1100000000');
+    const nearEnd = async () => {
+      await act(async () => list().props.onEndReached());
+      await settleTimers();
+    };
+    expect(count()).toBe('250 عرض');
+    expect(held()).toEqual(many.slice(0, 100).map((l) => l.id));
+    expect(licence()).toBeNull();
+    await nearEnd();
+    expect(held()).toHaveLength(200);
+    await nearEnd();
+    expect(held()).toEqual(many.map((l) => l.id));
+    expect(licence()).toBeTruthy();
+    await nearEnd();
+    expect(held()).toHaveLength(250);
+    // "عرض 1" is in 111 titles: their first page, in order.
+    await typeIn(screen.getByLabelText('بحث بالاسم أو الحي أو رقم إعلان عقار'), 'عرض 1');
+    expect(count()).toBe('111 عرض');
+    expect(held()).toEqual(
+      many
+        .filter((l) => l.name!.startsWith('عرض 1'))
+        .slice(0, 100)
+        .map((l) => l.id),
+    );
   });
 
   test('a reload that brings a new record redraws that card only', async () => {

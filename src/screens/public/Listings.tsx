@@ -3,14 +3,17 @@ import {
   memo,
   useCallback,
   useContext,
+  useDeferredValue,
   useMemo,
+  useRef,
   useState,
+  type RefObject,
   type ComponentType,
   type ReactElement,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 
 import { messageOf } from '../../domain/failure';
 import { OFFER_CHOICES, type Listing } from '../../domain/listing';
@@ -38,7 +41,7 @@ import {
 import { deleteListing, fetchListings } from '../../server/listings';
 import { UNEXPECTED_ANSWER } from '../../server/request';
 import { FAL_LICENSE } from '../../server/settings';
-import { ListingCard } from './ListingCard';
+import { ListingCard, type ListingCardProps } from './ListingCard';
 import { draftOf, keepDraft, LISTING_DRAFT } from '../drafts';
 import type { ListingDraft, ListingEditorProps } from '../staff/ListingEditor';
 import { ListingSheet } from './ListingSheet';
@@ -74,25 +77,66 @@ const HeaderContext = createContext<HeaderState | null>(null);
 function ListingsHeader() {
   const h = useContext(HeaderContext);
   if (!h) return null;
+  // Only the field follows every key; the parts below redraw when their own inputs change.
   return (
     <View style={styles.header}>
       <Field label="بحث بالاسم أو الحي أو رقم إعلان عقار" value={h.search} onChangeText={h.setSearch} />
-      <Choices value={h.filter} onChange={h.setFilter} options={FILTERS} />
-      {h.add ? <Button title="إضافة عرض" onPress={h.add} /> : null}
-      <View style={styles.titleRow}>
-        <Text style={s.heading} accessibilityRole="header">
-          العروض العقارية
-        </Text>
-        <Text style={s.muted}>{`${h.count} عرض`}</Text>
-      </View>
-      <Rule />
-      <ErrorBox error={h.error} retry={h.reload} />
+      <HeaderTools filter={h.filter} setFilter={h.setFilter} add={h.add} />
+      <HeaderTitle count={h.count} />
+      <HeaderError error={h.error} reload={h.reload} />
     </View>
   );
 }
 
+const HeaderTools = memo(function HeaderTools({
+  filter,
+  setFilter,
+  add,
+}: Pick<HeaderState, 'filter' | 'setFilter' | 'add'>) {
+  return (
+    <>
+      <Choices value={filter} onChange={setFilter} options={FILTERS} />
+      {add ? <Button title="إضافة عرض" onPress={add} /> : null}
+    </>
+  );
+});
+
+const HeaderTitle = memo(function HeaderTitle({ count }: { count: number }) {
+  return (
+    <>
+      <View style={styles.titleRow}>
+        <Text style={s.heading} accessibilityRole="header">
+          العروض العقارية
+        </Text>
+        <Text style={s.muted}>{`${count} عرض`}</Text>
+      </View>
+      <Rule />
+    </>
+  );
+});
+
+const HeaderError = memo(function HeaderError({ error, reload }: { error: string; reload: () => void }) {
+  return <ErrorBox error={error} retry={reload} />;
+});
+
+type SlotProps = ListingCardProps & { inView: (index: number) => boolean };
+
+/**
+ * A card in the list's cell. Cells out of view take their new listing after the frame that shows
+ * those in view has been drawn, so that a key costs the cards on screen, not the ones held ready
+ * below them.
+ */
+function CardSlot({ listing, index, inView, ...rest }: SlotProps) {
+  const later = useDeferredValue(listing);
+  return <ListingCard listing={inView(index) ? listing : later} index={index} {...rest} />;
+}
+
 type ListProps = {
+  list: RefObject<FlashListRef<Listing> | null>;
   shown: Listing[];
+  /** Whether more of the matches follow those in `shown`. */
+  more: boolean;
+  showMore: () => void;
   renderItem: ListRenderItem<Listing>;
   empty: ReactElement | null;
   refreshing: boolean;
@@ -102,10 +146,19 @@ type ListProps = {
 };
 
 const keyOf = (l: Listing) => l.id;
+
+// The list holds the first matches and takes more as it nears their end, so that a key costs the
+// list a page of layouts however many listings match; a fling of a page never reaches its end.
+const PAGE = 100;
+// How far ahead of the end, in screen heights, the next page is taken.
+const END_AHEAD = 3;
 const KEEP_OFFSET = { disabled: true };
 
 const ListingsList = memo(function ListingsList({
+  list,
   shown,
+  more,
+  showMore,
   renderItem,
   empty,
   refreshing,
@@ -115,12 +168,16 @@ const ListingsList = memo(function ListingsList({
   const content = useMemo(() => ({ ...styles.content, paddingBottom: space.lg + room }), [room]);
   return (
     <FlashList
+      ref={list}
       data={shown}
       keyExtractor={keyOf}
       renderItem={renderItem}
       ListHeaderComponent={ListingsHeader}
       ListEmptyComponent={empty}
-      ListFooterComponent={footer}
+      // The licence closes the list, so it waits until the last match is in it.
+      ListFooterComponent={more ? null : footer}
+      onEndReached={showMore}
+      onEndReachedThreshold={END_AHEAD}
       refreshing={refreshing}
       onRefresh={reload}
       keyboardShouldPersistTaps="handled"
@@ -157,6 +214,17 @@ export function Listings({ editable = false, Editor }: Props) {
   // also on a processor four times slower; only the web field's own echo gained from it, and on
   // the phone the text box draws its echo natively anyway.
   const shown = useMemo(() => shownList(data, filter, search), [data, filter, search]);
+  // A new search or offer starts again from the first page.
+  const [paged, setPaged] = useState({ shown, limit: PAGE });
+  const limit = paged.shown === shown ? paged.limit : PAGE;
+  const page = useMemo(() => (shown.length > limit ? shown.slice(0, limit) : shown), [shown, limit]);
+  const more = page.length < shown.length;
+  const showMore = useCallback(() => {
+    setPaged((p) => {
+      const now = p.shown === shown ? p.limit : PAGE;
+      return now < shown.length ? { shown, limit: now + PAGE } : p;
+    });
+  }, [shown]);
 
   // A second confirmed deletion, of this listing or another, waits until the first has ended.
   const { run: runDeletion } = useAction();
@@ -198,18 +266,24 @@ export function Listings({ editable = false, Editor }: Props) {
     return false;
   });
 
+  const list = useRef<FlashListRef<Listing>>(null);
+  const inView = useCallback((index: number) => {
+    const seen = list.current?.computeVisibleIndices();
+    return !seen || (index >= seen.startIndex && index <= seen.endIndex);
+  }, []);
   const renderItem = useCallback<ListRenderItem<Listing>>(
     ({ item, index }) => (
-      <ListingCard
+      <CardSlot
         listing={item}
         index={index}
+        inView={inView}
         editable={editable}
         onOpen={setOpen}
         onEdit={setEditing}
         onDelete={remove}
       />
     ),
-    [editable, remove],
+    [editable, inView, remove],
   );
 
   const add = useCallback(() => setEditing('new'), []);
@@ -250,7 +324,10 @@ export function Listings({ editable = false, Editor }: Props) {
     <View style={s.page}>
       <HeaderContext.Provider value={header}>
         <ListingsList
-          shown={shown}
+          list={list}
+          shown={page}
+          more={more}
+          showMore={showMore}
           renderItem={renderItem}
           empty={empty}
           refreshing={loading}

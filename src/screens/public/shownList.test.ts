@@ -95,6 +95,7 @@ describe('offer filter and search', () => {
     ['district and type are searched', 'all', 'الخليج', ['none']],
     ['filter and search together', 'sale', 'ف', ['sale']],
     ['nothing matches', 'all', 'مزرعة', []],
+    ['a text running from one listing into the next matches neither', 'all', '3210فيلا', []],
   ])('%s', (_, filter, search, expected) => {
     expect(ids(shownList(list, filter, search))).toEqual(expected);
   });
@@ -108,8 +109,9 @@ describe('offer filter and search', () => {
 });
 
 describe('the kept derivation', () => {
-  // Few letters, so that typed texts often match; digits in both forms, spaces and a direction mark.
-  const letter = fc.constantFrom('ش', 'ق', 'ة', 'ف', 'ي', 'ل', 'ا', ' ', '1', '4', '٤', '\u200f');
+  // Few letters, so that typed texts often match; digits in both forms, spaces, a direction mark
+  // and a line break (pasted, or in a listing's name).
+  const letter = fc.constantFrom('ش', 'ق', 'ة', 'ف', 'ي', 'ل', 'ا', ' ', '1', '4', '٤', '\u200f', '\n');
   const text = fc.array(letter, { maxLength: 5 }).map((cs) => cs.join(''));
   const listing = fc.record({
     name: fc.option(text, { nil: undefined }),
@@ -148,6 +150,17 @@ describe('the kept derivation', () => {
       ),
       { numRuns: 300 },
     );
+  });
+
+  test.each<[string, OfferFilter, string, string]>([
+    ['a letter that drops no match', 'all', 'شق', 'شقة'],
+    ['a letter after nothing matched', 'all', 'مز', 'مزر'],
+    ['spaces after an empty field', 'rent', '', '  '],
+    ['an erased letter that adds no match', 'all', 'فيلا', 'فيل'],
+  ])('%s gives back the very list already shown', (_, filter, first, next) => {
+    const list = [L('a', { name: 'شقة', seq: 1 }), L('b', { name: 'فيلا', seq: 2 }), L('c', { name: 'دور' })];
+    const shown = shownList(list, filter, first);
+    expect(shownList(list, filter, next)).toBe(shown);
   });
 
   test.each<[string, string[]]>([

@@ -46,10 +46,44 @@ function sortedOf(loaded: readonly Listing[]): Listing[] {
 
 type Answer = { needle: string; at: number[]; shown: Listing[] };
 
+const BREAK = '\n';
+
+function keep(loaded: readonly Listing[]): Kept {
+  const sorted = sortedOf(loaded);
+  const keys = sorted.map(searchKey);
+  const starts = new Int32Array(keys.length + 1);
+  for (let i = 0; i < keys.length; i++) starts[i + 1] = starts[i] + keys[i].length + BREAK.length;
+  return { sorted, keys, joined: keys.join(BREAK), starts, answers: new Map(), last: {} };
+}
+
+/**
+ * The places of the keys that hold `needle`, in order, found by one search through the joined
+ * keys: a text without a line break cannot run from one key into the next.
+ */
+function holding(k: Kept, needle: string): number[] {
+  const { joined, starts } = k;
+  const at: number[] = [];
+  let i = 0;
+  for (let pos = joined.indexOf(needle); pos !== -1; pos = joined.indexOf(needle, starts[i + 1])) {
+    while (starts[i + 1] <= pos) i++;
+    at.push(i);
+  }
+  return at;
+}
+
+function sameIndices(a: readonly number[], b: readonly number[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /** What depends only on a loaded answer, and the lists already shown for it. */
 type Kept = {
   sorted: Listing[];
   keys: string[];
+  /** The keys in one text, each after a line break, and where each one starts in it. */
+  joined: string;
+  starts: Int32Array;
   answers: Map<string, Answer>;
   /** Per offer filter, the answer shown last: the next key typed narrows it. */
   last: Partial<Record<OfferFilter, Answer>>;
@@ -74,8 +108,7 @@ export function shownList(
   if (!loaded || loaded.length === 0) return [];
   let k = kept.get(loaded);
   if (!k) {
-    const sorted = sortedOf(loaded);
-    k = { sorted, keys: sorted.map(searchKey), answers: new Map(), last: {} };
+    k = keep(loaded);
     kept.set(loaded, k);
   }
   const needle = searchText(search);
@@ -86,14 +119,22 @@ export function shownList(
     const matches = (i: number) =>
       (filter === 'all' || sorted[i].offer === filter) && (needle === '' || keys[i].includes(needle));
     const base = k.last[filter];
-    const at: number[] = [];
-    // Every match of the longer text is a match of any text inside it.
-    if (base && needle.includes(base.needle)) {
+    let at: number[] = [];
+    // Every match of the longer text is a match of any text inside it: a few of them are looked
+    // through one by one, many at once in the joined keys.
+    if (base && needle.includes(base.needle) && base.at.length * 8 < sorted.length) {
       for (const i of base.at) if (matches(i)) at.push(i);
+    } else if (needle !== '' && !needle.includes(BREAK)) {
+      at = holding(k, needle);
+      if (filter !== 'all') at = at.filter((i) => sorted[i].offer === filter);
     } else {
       for (let i = 0; i < sorted.length; i++) if (matches(i)) at.push(i);
     }
-    answer = { needle, at, shown: at.map((i) => sorted[i]) };
+    // The same matches keep the same list, so that a key that changes nothing redraws nothing.
+    answer =
+      base && sameIndices(base.at, at)
+        ? { needle, at: base.at, shown: base.shown }
+        : { needle, at, shown: at.map((i) => sorted[i]) };
     if (k.answers.size >= KEPT_ANSWERS) k.answers.delete(k.answers.keys().next().value as string);
     k.answers.set(id, answer);
   }
