@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useMemo, useState } from 'react';
+import { createContext, memo, useContext, useDeferredValue, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FlashList } from '@shopify/flash-list';
@@ -37,6 +37,63 @@ const RecordCard = memo(function RecordCard({ heading, lines }: Pick<Card, 'head
   );
 });
 
+const keyOf = (c: Card) => c.key;
+const renderCard = ({ item }: { item: Card }) => <RecordCard heading={item.heading} lines={item.lines} />;
+
+type HeaderState = {
+  kind: Kind;
+  setKind: (kind: Kind) => void;
+  search: string;
+  setSearch: (text: string) => void;
+  error: string;
+  reload: () => void;
+  loading: boolean;
+  firstLoad: boolean;
+};
+
+// The header reads its state from here, so that a key redraws the header and not the list whose
+// header it is; the list follows when its cards change.
+const HeaderContext = createContext<HeaderState | null>(null);
+
+function RecordsHeader() {
+  const h = useContext(HeaderContext);
+  if (!h) return null;
+  return (
+    <View style={styles.header}>
+      <HeaderIntro kind={h.kind} setKind={h.setKind} />
+      <Field label="بحث" value={h.search} onChangeText={h.setSearch} />
+      <HeaderStatus error={h.error} reload={h.reload} loading={h.loading} firstLoad={h.firstLoad} />
+    </View>
+  );
+}
+
+const HeaderIntro = memo(function HeaderIntro({ kind, setKind }: Pick<HeaderState, 'kind' | 'setKind'>) {
+  return (
+    <>
+      <Text style={s.title} accessibilityRole="header">
+        إدارة الأملاك
+      </Text>
+      <Text style={s.muted}>{INTRO}</Text>
+      <Choices value={kind} onChange={setKind} options={KINDS} />
+    </>
+  );
+});
+
+const HeaderStatus = memo(function HeaderStatus({
+  error,
+  reload,
+  loading,
+  firstLoad,
+}: Pick<HeaderState, 'error' | 'reload' | 'loading' | 'firstLoad'>) {
+  return (
+    <>
+      <ErrorBox error={error} retry={reload} />
+      {firstLoad ? <Loading /> : null}
+      <Button title="تحديث البيانات" secondary busy={loading} onPress={reload} />
+    </>
+  );
+});
+
 /** The office's workbook, one kind of record at a time; read-only. */
 export function Properties() {
   const { data, error, loading, reload } = useLoad(fetchWorkbook);
@@ -50,6 +107,17 @@ export function Properties() {
   const shownSearch = useDeferredValue(search);
   const cards = useMemo(() => shownCards(prepared, kind, shownSearch), [prepared, kind, shownSearch]);
 
+  const firstLoad = loading && data === null;
+  const headerState = useMemo<HeaderState>(
+    () => ({ kind, setKind, search, setSearch, error, reload, loading, firstLoad }),
+    [kind, search, error, reload, loading, firstLoad],
+  );
+  const content = useMemo(() => ({ ...styles.content, paddingBottom: space.lg + room }), [room]);
+  // Judged on the kind's whole list: a search that keeps nothing shows no empty state. A load that
+  // failed before anything was read says so in its error card, not that there are no records.
+  const noRecords = !loading && !(error !== '' && data === null) && prepared.lists[kind].length === 0;
+  const empty = useMemo(() => (noRecords ? <Empty title="لا توجد سجلات." /> : null), [noRecords]);
+
   const failed = workbookError(data);
   if (failed !== null) {
     return (
@@ -59,40 +127,22 @@ export function Properties() {
     );
   }
 
-  const header = (
-    <View style={styles.header}>
-      <Text style={s.title} accessibilityRole="header">
-        إدارة الأملاك
-      </Text>
-      <Text style={s.muted}>{INTRO}</Text>
-      <Choices value={kind} onChange={setKind} options={KINDS} />
-      <Field label="بحث" value={search} onChangeText={setSearch} />
-      <ErrorBox error={error} retry={reload} />
-      {loading && data === null ? <Loading /> : null}
-      <Button title="تحديث البيانات" secondary busy={loading} onPress={reload} />
-    </View>
-  );
-
-  // Judged on the kind's whole list: a search that keeps nothing shows no empty state. A load that
-  // failed before anything was read says so in its error card, not that there are no records.
-  const neverRead = error !== '' && data === null;
-  const empty =
-    !loading && !neverRead && prepared.lists[kind].length === 0 ? <Empty title="لا توجد سجلات." /> : null;
-
   return (
     <View style={s.page}>
-      <FlashList
-        data={cards}
-        keyExtractor={(c) => c.key}
-        renderItem={({ item }) => <RecordCard heading={item.heading} lines={item.lines} />}
-        ListHeaderComponent={header}
-        ListFooterComponent={empty}
-        keyboardShouldPersistTaps="handled"
-        // A search shows its matches from the top, under the field; holding on to the card that
-        // happened to be in view would scroll both away as the matches change.
-        maintainVisibleContentPosition={KEEP_OFFSET}
-        contentContainerStyle={{ ...styles.content, paddingBottom: space.lg + room }}
-      />
+      <HeaderContext.Provider value={headerState}>
+        <FlashList
+          data={cards}
+          keyExtractor={keyOf}
+          renderItem={renderCard}
+          ListHeaderComponent={RecordsHeader}
+          ListFooterComponent={empty}
+          keyboardShouldPersistTaps="handled"
+          // A search shows its matches from the top, under the field; holding on to the card that
+          // happened to be in view would scroll both away as the matches change.
+          maintainVisibleContentPosition={KEEP_OFFSET}
+          contentContainerStyle={content}
+        />
+      </HeaderContext.Provider>
     </View>
   );
 }
