@@ -71,21 +71,10 @@ function ListingCardView({ listing, index, editable, onOpen, onEdit, onDelete }:
           style={({ pressed }) => [pressed && !disabled && styles.pressed]}
         >
           <View style={styles.picture}>
-            {picture ? (
-              <Photo uri={imageUrl(picture.id)} style={StyleSheet.absoluteFill} />
-            ) : (
-              <View style={styles.noPicture}>
-                <RoofMark size={44} />
-                <Text style={[s.muted, styles.noPictureText]}>لا توجد صورة</Text>
-              </View>
-            )}
-            <Scrim height={110} />
-            <Badge style={styles.offerBadge}>{listing.offer === 'rent' ? 'للإيجار' : 'للبيع'}</Badge>
-            {held ? (
-              <Badge solid style={styles.heldBadge}>
-                محجوز
-              </Badge>
-            ) : null}
+            {picture ? <Photo uri={imageUrl(picture.id)} style={StyleSheet.absoluteFill} /> : NO_PICTURE}
+            {SHADE}
+            {listing.offer === 'rent' ? FOR_RENT : FOR_SALE}
+            {held ? HELD : null}
             <Text style={styles.price} numberOfLines={1}>
               {price}
             </Text>
@@ -97,7 +86,7 @@ function ListingCardView({ listing, index, editable, onOpen, onEdit, onDelete }:
             <Text style={s.muted}>{`${textOrNumber(listing.type)} · ${district}`}</Text>
             {facts.length > 0 ? (
               <>
-                <Rule short={false} />
+                {RULE}
                 <View style={styles.facts}>
                   {facts.map((fact, i) => (
                     <View key={fact} style={styles.fact}>
@@ -203,3 +192,21 @@ const styles = StyleSheet.create({
   },
   action: { flex: 1 },
 });
+
+// The parts that are the same on every card are made once: a card drawn for another listing, as
+// a search is typed, leaves them as they are.
+const NO_PICTURE = (
+  <View style={styles.noPicture}>
+    <RoofMark size={44} />
+    <Text style={[s.muted, styles.noPictureText]}>لا توجد صورة</Text>
+  </View>
+);
+const SHADE = <Scrim height={110} />;
+const FOR_RENT = <Badge style={styles.offerBadge}>للإيجار</Badge>;
+const FOR_SALE = <Badge style={styles.offerBadge}>للبيع</Badge>;
+const HELD = (
+  <Badge solid style={styles.heldBadge}>
+    محجوز
+  </Badge>
+);
+const RULE = <Rule short={false} />;
