@@ -1,7 +1,6 @@
 import { Alert, BackHandler, Linking, RefreshControl, StyleSheet } from 'react-native';
 
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-
 import { FlashList } from '@shopify/flash-list';
 
 import type { Listing } from '../../domain/listing';
