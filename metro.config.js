@@ -11,12 +11,24 @@ const variant = process.env.APP_VARIANT === 'admin' ? 'admin' : 'customer';
 const shared = path.join(__dirname, 'src/shell/routes.tsx');
 const own = path.join(__dirname, `src/shell/routes.${variant}.tsx`);
 
+// Code the phone's build never runs, swapped for what it needs of it (see each file).
+const NATIVE_STUBS = [
+  [
+    /[/\\]node_modules[/\\]react-native[/\\]Libraries[/\\]Renderer[/\\]implementations[/\\]ReactNativeRenderer-prod\.js$/,
+    path.join(__dirname, 'metro/legacyRenderer.js'),
+  ],
+];
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  return resolved.type === 'sourceFile' && resolved.filePath === shared
-    ? { ...resolved, filePath: own }
-    : resolved;
+  if (resolved.type !== 'sourceFile') return resolved;
+  if (resolved.filePath === shared) return { ...resolved, filePath: own };
+  if (platform !== 'web') {
+    const stub = NATIVE_STUBS.find(([from]) => from.test(resolved.filePath));
+    if (stub) return { ...resolved, filePath: stub[1] };
+  }
+  return resolved;
 };
 
 module.exports = config;
