@@ -5,30 +5,24 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { nativeFile } = require('./metro/native');
+
 const config = getDefaultConfig(__dirname);
 
 const variant = process.env.APP_VARIANT === 'admin' ? 'admin' : 'customer';
 const shared = path.join(__dirname, 'src/shell/routes.tsx');
 const own = path.join(__dirname, `src/shell/routes.${variant}.tsx`);
 
-// Code the phone's build never runs, swapped for what it needs of it (see each file).
-const NATIVE_STUBS = [
-  [
-    /[/\\]node_modules[/\\]react-native[/\\]Libraries[/\\]Renderer[/\\]implementations[/\\]ReactNativeRenderer-prod\.js$/,
-    path.join(__dirname, 'metro/legacyRenderer.js'),
-  ],
-];
-
+// The phone's bundle leaves out code it never runs (metro/native.js); the web preview keeps it all.
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const entry = platform === 'web' ? null : nativeFile(moduleName);
+  if (entry) return { type: 'sourceFile', filePath: entry };
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (resolved.type !== 'sourceFile') return resolved;
   if (resolved.filePath === shared) return { ...resolved, filePath: own };
-  if (platform !== 'web') {
-    const stub = NATIVE_STUBS.find(([from]) => from.test(resolved.filePath));
-    if (stub) return { ...resolved, filePath: stub[1] };
-  }
-  return resolved;
+  const stub = platform === 'web' ? null : nativeFile(moduleName, resolved.filePath);
+  return stub ? { ...resolved, filePath: stub } : resolved;
 };
 
 module.exports = config;
