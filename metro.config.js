@@ -5,7 +5,7 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { nativeFile } = require('./metro/native');
+const { nativeFile, STREAMS } = require('./metro/native');
 
 const config = getDefaultConfig(__dirname);
 
@@ -24,6 +24,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const stub = platform === 'web' ? null : nativeFile(moduleName, resolved.filePath);
   return stub ? { ...resolved, filePath: stub } : resolved;
 };
+
+// Expo's command line adds its streams polyfill to every Android bundle after this file's list.
+const getPolyfills = config.serializer.getPolyfills;
+config.serializer.getPolyfills = (context) => [
+  ...getPolyfills(context),
+  ...(context.platform && context.platform !== 'web' ? [STREAMS.ours] : []),
+];
+const processModuleFilter = config.serializer.processModuleFilter;
+config.serializer.processModuleFilter = (module) =>
+  !STREAMS.pattern.test(module.path) && (processModuleFilter ? processModuleFilter(module) : true);
 
 module.exports = config;
 

@@ -55,3 +55,17 @@ export function absentListUses(code: string): string[] {
     .filter((m) => code.slice(Math.max(0, m.index - 4), m.index) !== 'get ')
     .map((m) => code.slice(Math.max(0, m.index - 40), m.index + m[0].length + 20));
 }
+
+/**
+ * Where a bundle's code calls a stream API beyond reading, which the phone's own ReadableStream
+ * (metro/streams.js) does not give: files' streams, pipes, and the other kinds of stream.
+ */
+export function streamUses(code: string): string[] {
+  const call =
+    /\.(readableStream|writableStream|stream|pipeTo|pipeThrough)\(|\bnew (WritableStream|TransformStream|TextDecoderStream|TextEncoderStream)\b/g;
+  // The file's own stream methods, each the other's whole body, are reached only through a call.
+  const delegating = /(stream|writableStream)\(\)\{return (this)?$/;
+  return [...code.matchAll(call)]
+    .filter((m) => !delegating.test(code.slice(Math.max(0, m.index - 40), m.index)))
+    .map((m) => code.slice(Math.max(0, m.index - 40), m.index + m[0].length + 20));
+}

@@ -26,9 +26,17 @@ const STUBS = [
   ['@react-native/virtualized-lists/Lists/VirtualizedSectionList.js', ABSENT_LIST],
 ].map(([file, stub]) => ({ file, stub, pattern: inNodeModules(file) }));
 
+/** Expo's web-streams polyfill, which runs before every Android bundle, and the one of ours in its place. */
+const STREAMS = {
+  file: 'expo/virtual/streams.js',
+  pattern: inNodeModules('expo/virtual/streams.js'),
+  ours: ours('streams.js'),
+};
+
 /** Modules of the packages' own that the phone's bundle must not hold, as paths under node_modules. */
 const LEFT_OUT = [
   ...STUBS.map((s) => s.file),
+  STREAMS.file,
   'react-native-svg/src/ReactNativeSVG.ts',
   'react-native-svg/src/xml.tsx',
   '@shopify/flash-list/dist/index.js',
@@ -40,4 +48,4 @@ function nativeFile(moduleName, filePath) {
   return (filePath && STUBS.find((s) => s.pattern.test(filePath))?.stub) ?? null;
 }
 
-module.exports = { ENTRIES, ABSENT_LISTS, ABSENT_LIST, STUBS, LEFT_OUT, nativeFile };
+module.exports = { ENTRIES, ABSENT_LISTS, ABSENT_LIST, STUBS, STREAMS, LEFT_OUT, nativeFile };

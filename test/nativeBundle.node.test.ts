@@ -5,8 +5,8 @@ import { join, relative } from 'node:path';
 
 import ts from 'typescript';
 
-import { absentListUses, heldLeftOut, mappedSources } from '../e2e/bundles';
-import { ENTRIES, STUBS } from '../metro/native';
+import { absentListUses, heldLeftOut, mappedSources, streamUses } from '../e2e/bundles';
+import { ENTRIES, STREAMS, STUBS } from '../metro/native';
 
 // The phone's bundle takes some packages through files of ours and leaves out code it never runs
 // (metro/native.js). Built here as JavaScript, so that what reaches the left-out code can be read.
@@ -56,13 +56,16 @@ afterAll(() => rmSync(out, { recursive: true, force: true }));
 describe.each(VARIANTS)('the %s phone bundle', (variant) => {
   test('holds the files of ours in place of what they replace', () => {
     const { sources } = built[variant];
-    const ours = [...Object.values(ENTRIES), ...STUBS.map((s) => s.stub)].map((f) => relative(root, f));
+    const ours = [...Object.values(ENTRIES), ...STUBS.map((s) => s.stub), STREAMS.ours].map((f) =>
+      relative(root, f),
+    );
     expect(ours.filter((f) => !sources.some((s) => s.endsWith(f)))).toEqual([]);
     expect(heldLeftOut(sources)).toEqual([]);
   });
 
-  test('reaches none of the lists it leaves out', () => {
+  test('reaches none of the lists it leaves out, nor a stream API beyond reading', () => {
     expect(absentListUses(built[variant].code)).toEqual([]);
+    expect(streamUses(built[variant].code)).toEqual([]);
   });
 });
 
@@ -120,6 +123,19 @@ test('a use of a left-out list is found, the getters that offer them are not', (
     ['var AnimatedFlatList=1,FlatListProps=2;', 0],
   ];
   expect(cases.map(([code]) => absentListUses(code).length)).toEqual(cases.map(([, n]) => n));
+});
+
+test('a call of a stream API beyond reading is found, the file streams that no one calls are not', () => {
+  const cases: [string, number][] = [
+    ['readableStream(){return new ReadableStream(a)}writableStream(){return new WritableStream(b)}', 0],
+    ['stream(){return this.readableStream()}', 0],
+    ['var b=f.stream()', 1],
+    ['var s=f.writableStream();', 1],
+    ['await r.body.pipeTo(w)', 1],
+    ['t.pipeThrough(new TextDecoderStream())', 2],
+    ['var r=n.body.getReader();r.read()', 0],
+  ];
+  expect(cases.map(([code]) => streamUses(code).length)).toEqual(cases.map(([, n]) => n));
 });
 
 test('a held module that the phone build leaves out is found', () => {
