@@ -25,7 +25,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return stub ? { ...resolved, filePath: stub } : resolved;
 };
 
-// Expo's command line adds its streams polyfill to every Android bundle after this file's list.
+// Expo's command line adds its web-streams polyfill to every Android bundle after this list: ours
+// goes in the list, and theirs is filtered out of the bundle.
 const getPolyfills = config.serializer.getPolyfills;
 config.serializer.getPolyfills = (context) => [
   ...getPolyfills(context),

@@ -1,6 +1,7 @@
 // What the phone's bundle takes from files of ours instead of the packages' own. metro.config.js
 // swaps them in as it resolves for Android (never for the web preview); the app's tests run with
-// the same files, and the release test holds that the bundle leaves out what they replace.
+// the same files, and test/nativeBundle.node.test.ts holds that the bundle leaves out what they
+// replace and that nothing in it reaches what is gone.
 const ours = (file) => require.resolve(`./${file}`);
 const inNodeModules = (file) =>
   new RegExp(`[/\\\\]node_modules[/\\\\]${file.replace(/[.]/g, '\\.').replace(/\//g, '[/\\\\]')}$`);
