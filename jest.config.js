@@ -5,6 +5,8 @@
 // workers inherit it: a test file's process.env is a copy that Node's TLS never reads.
 process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
 
+const native = require('./metro/native');
+
 module.exports = {
   // Some suites load a fresh module registry per case; on a cold transform cache (a fresh clone) the
   // first of them compiles React Native itself, which takes minutes on a busy machine.
@@ -17,6 +19,14 @@ module.exports = {
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       setupFiles: ['<rootDir>/node_modules/@shopify/flash-list/jestSetup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      // The screens are tested with what the phone's bundle runs: the packages it enters through
+      // files of ours, and none of the lists it leaves out (metro/native.js).
+      moduleNameMapper: {
+        ...Object.fromEntries(
+          Object.entries(native.ENTRIES).map(([name, file]) => [`^${name.replace(/[/.]/g, '\\$&')}$`, file]),
+        ),
+        [`/Lists/(${native.ABSENT_LISTS.join('|')})$`]: native.ABSENT_LIST,
+      },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@shopify/flash-list|react-native-svg|react-native-webview)',
       ],

@@ -6,6 +6,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { nativeFile, STREAMS } = require('./metro/native');
+
 const config = getDefaultConfig(__dirname);
 
 const variant = process.env.APP_VARIANT === 'admin' ? 'admin' : 'customer';
@@ -13,13 +15,28 @@ const shared = path.join(__dirname, 'src/shell/routes.tsx');
 const own = (platform) =>
   path.join(__dirname, `src/shell/routes.${variant}${platform === 'web' ? '.web' : ''}.tsx`);
 
+// The phone's bundle leaves out code it never runs (metro/native.js); the web preview keeps it all.
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const entry = platform === 'web' ? null : nativeFile(moduleName);
+  if (entry) return { type: 'sourceFile', filePath: entry };
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  return resolved.type === 'sourceFile' && resolved.filePath === shared
-    ? { ...resolved, filePath: own(platform) }
-    : resolved;
+  if (resolved.type !== 'sourceFile') return resolved;
+  if (resolved.filePath === shared) return { ...resolved, filePath: own(platform) };
+  const stub = platform === 'web' ? null : nativeFile(moduleName, resolved.filePath);
+  return stub ? { ...resolved, filePath: stub } : resolved;
 };
+
+// Expo's command line adds its web-streams polyfill to every Android bundle after this list: ours
+// goes in the list, and theirs is filtered out of the bundle.
+const getPolyfills = config.serializer.getPolyfills;
+config.serializer.getPolyfills = (context) => [
+  ...getPolyfills(context),
+  ...(context.platform && context.platform !== 'web' ? [STREAMS.ours] : []),
+];
+const processModuleFilter = config.serializer.processModuleFilter;
+config.serializer.processModuleFilter = (module) =>
+  !STREAMS.pattern.test(module.path) && (processModuleFilter ? processModuleFilter(module) : true);
 
 module.exports = config;
 

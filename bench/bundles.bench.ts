@@ -1,12 +1,13 @@
 // What ships: both Android bundles as the release build makes them (`expo export --platform
 // android` without bytecode, then `hermesc -O` with the debug info in a source map, as Gradle runs
 // it), their size against the goal, and checks that each holds neither the other app's screens
-// nor preview-only code (the control gallery).
+// nor preview-only code (the control gallery), nor code the phone never runs (metro/native.js); and
+// the biggest contributors to its JavaScript, read from the export's source map.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { foreignModules, mappedSources } from '../e2e/bundles';
+import { foreignModules, heldLeftOut, mappedSources } from '../e2e/bundles';
 import { root, VARIANTS } from '../e2e/preview';
 
 // A text that only the control gallery has.
@@ -19,6 +20,58 @@ const HERMESC = join(
     'linux64-bin',
   'hermesc',
 );
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** The fields of one source map segment. */
+function segment(text: string): number[] {
+  const out: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const c of text) {
+    const digit = BASE64.indexOf(c);
+    value += (digit & 31) << shift;
+    if (digit & 32) shift += 5;
+    else {
+      out.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return out;
+}
+
+const byPackage = (source: string) =>
+  /node_modules\/((@[^/]+\/)?[^/]+)/.exec(source)?.[1] ?? (/\/src\//.test(source) ? 'src' : source);
+const byModule = (source: string) => source.replace(/^.*?node_modules\//, '').replace(`${root}/`, '');
+
+/** The bytes of a bundle's code that each `owner` of its modules gives, biggest first. */
+function shares(
+  code: string,
+  map: { sources: string[]; mappings: string },
+  owner: (source: string) => string,
+): [string, number][] {
+  const lines = code.split('\n');
+  const bytes = new Map<string, number>();
+  let source = 0;
+  map.mappings.split(';').forEach((line, i) => {
+    const text = lines[i] ?? '';
+    const starts: [number, string | null][] = [];
+    let column = 0;
+    for (const part of line ? line.split(',') : []) {
+      const f = segment(part);
+      column += f[0];
+      if (f.length > 1) source += f[1];
+      starts.push([column, f.length > 1 ? owner(map.sources[source]) : null]);
+    }
+    starts.forEach(([from, who], k) => {
+      const to = k + 1 < starts.length ? starts[k + 1][0] : text.length;
+      const key = who ?? '(module wrappers)';
+      bytes.set(key, (bytes.get(key) ?? 0) + Buffer.byteLength(text.slice(from, to)));
+    });
+  });
+  return [...bytes].sort((a, b) => b[1] - a[1]);
+}
 
 function files(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
@@ -68,13 +121,27 @@ export default function run(): void {
       b.includes(Buffer.from(GALLERY_MARK, 'utf16le')) || b.includes(Buffer.from(GALLERY_MARK, 'utf8'));
     const sources = mappedSources(join(out, '_expo'));
     const foreign = foreignModules(variant, sources, root);
+    const leftOut = heldLeftOut(sources);
     const kib = sizes[variant] / 1024;
     process.stdout.write(
       `${variant.padEnd(8)} Android bundle as shipped (hermesc -O, debug info apart): ${kib.toFixed(0)} KiB, goal at most ${GOAL_KIB} KiB ` +
         `(${kib <= GOAL_KIB ? 'met' : 'NOT MET'}); ${sources.length} modules; ` +
-        `control gallery ${gallery ? 'INCLUDED' : 'not included'}; the other app's modules: ${foreign.length ? foreign.join(', ') : 'none'}\n`,
+        `control gallery ${gallery ? 'INCLUDED' : 'not included'}; the other app's modules: ${foreign.length ? foreign.join(', ') : 'none'}; ` +
+        `code the phone never runs: ${leftOut.length ? leftOut.join(', ') : 'left out'}\n`,
     );
+    const map = JSON.parse(readFileSync(`${bundle}.map`, 'utf8')) as { sources: string[]; mappings: string };
+    const code = readFileSync(bundle, 'utf8');
+    for (const [what, owner] of [
+      ['packages', byPackage],
+      ['modules', byModule],
+    ] as const) {
+      const top = shares(code, map, owner)
+        .slice(0, 8)
+        .map(([who, n]) => `${who} ${(n / 1024).toFixed(0)}`);
+      process.stdout.write(`         its JavaScript's biggest ${what} (KiB): ${top.join(', ')}\n`);
+    }
     if (gallery) problems.push(`the ${variant} Android bundle includes the preview-only control gallery`);
+    if (leftOut.length) problems.push(`the ${variant} Android bundle holds ${leftOut.join(', ')}`);
     if (foreign.length)
       problems.push(`the ${variant} Android bundle holds the other app's ${foreign.join(', ')}`);
   }

@@ -2,6 +2,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { ABSENT_LISTS, LEFT_OUT } from '../metro/native';
 import type { PreviewVariant } from './preview';
 
 /** Module paths, relative to the project, that one app's bundle must leave to the other. */
@@ -37,4 +38,34 @@ export function mappedSources(dir: string): string[] {
   return maps.flatMap(
     (f) => (JSON.parse(readFileSync(join(dir, f), 'utf8')) as { sources: string[] }).sources,
   );
+}
+
+/** The modules of `sources` (a phone bundle's map) that the phone's build leaves out (metro/native.js). */
+export function heldLeftOut(sources: readonly string[]): string[] {
+  return LEFT_OUT.filter((file) => sources.some((s) => s.endsWith(`node_modules/${file}`)));
+}
+
+/**
+ * Where a bundle's code names one of the lists the phone's build leaves out, other than the getters
+ * of React Native's own indexes that offer them: each such place would render a list that throws.
+ */
+export function absentListUses(code: string): string[] {
+  const name = new RegExp(`\\b(${ABSENT_LISTS.join('|')})\\b`, 'g');
+  return [...code.matchAll(name)]
+    .filter((m) => code.slice(Math.max(0, m.index - 4), m.index) !== 'get ')
+    .map((m) => code.slice(Math.max(0, m.index - 40), m.index + m[0].length + 20));
+}
+
+/**
+ * Where a bundle's code calls a stream API beyond reading, which the phone's own ReadableStream
+ * (metro/streams.js) does not give: files' streams, pipes, and the other kinds of stream.
+ */
+export function streamUses(code: string): string[] {
+  const call =
+    /\.(readableStream|writableStream|stream|pipeTo|pipeThrough)\(|\bnew (WritableStream|TransformStream|TextDecoderStream|TextEncoderStream)\b/g;
+  // The file's own stream methods, each the other's whole body, are reached only through a call.
+  const delegating = /(stream|writableStream)\(\)\{return (this)?$/;
+  return [...code.matchAll(call)]
+    .filter((m) => !delegating.test(code.slice(Math.max(0, m.index - 40), m.index)))
+    .map((m) => code.slice(Math.max(0, m.index - 40), m.index + m[0].length + 20));
 }

@@ -431,6 +431,12 @@ describe('in-memory files', () => {
   });
 });
 
+// Hermes keeps a text with one character outside ASCII in two bytes a character: the page's Arabic
+// stands as escapes, which the cards' titles and button texts above read back.
+test('the script is ASCII text', () => {
+  expect(panelScript).toMatch(/^[\x00-\x7f]*$/);
+});
+
 test('the text injected twice adapts once: one sheet, one button, one handler, one message per print', async () => {
   const heads = ['الاسم', 'الجوال', 'الحالة', 'المبلغ'];
   const page = await open(

@@ -22,7 +22,7 @@ html.vek-app tr[data-vek]:not([hidden]):not([style*="display:none" i]):not([styl
 html.vek-app tr[data-vek]{grid-template-columns:minmax(0,1fr) auto 22px;column-gap:10px;row-gap:2px;align-items:center;box-sizing:border-box;min-height:58px;margin:0 0 10px;padding:10px 14px;background:var(--card,#fff)!important;color:var(--text,#0e2240);border:1px solid var(--line,#e2e6ed)!important;border-radius:14px;position:relative!important;cursor:pointer;-webkit-tap-highlight-color:transparent}
 html.vek-app tr[data-vek].vek-open{border-color:var(--gold,#1d5bd0)!important}
 html.vek-app tr[data-vek]::before,html.vek-app tr[data-vek]>::before,html.vek-app tr[data-vek]>::after{content:none!important}
-html.vek-app tr[data-vek]::after{content:"▾"!important;display:block!important;position:static!important;float:none!important;grid-column:3!important;grid-row:1/span 2!important;justify-self:center;align-self:center;color:var(--gold,#1d5bd0);font-size:15px;line-height:1;transition:transform .2s ease}
+html.vek-app tr[data-vek]::after{content:"\25BE"!important;display:block!important;position:static!important;float:none!important;grid-column:3!important;grid-row:1/span 2!important;justify-self:center;align-self:center;color:var(--gold,#1d5bd0);font-size:15px;line-height:1;transition:transform .2s ease}
 html.vek-app tr[data-vek].vek-open::after{transform:rotate(180deg)}
 html.vek-app tr[data-vek]>*{display:none!important;border:0!important;padding:0!important;margin:0!important;background:none!important;box-shadow:none!important;width:auto!important;min-width:0!important;max-width:none!important;height:auto!important;white-space:normal!important;text-align:start!important;position:static!important;float:none!important}
 html.vek-app tr[data-vek]>.vek-t{display:block!important;grid-column:1;grid-row:1;font-weight:700;font-size:15px;color:var(--text,#0e2240);overflow-wrap:anywhere;word-break:break-word}
@@ -46,6 +46,11 @@ html.vek-app.vek-portal a:not([class]):not([style]):not([aria-current]):not([ari
 `;
 
 // Runs inside the page. No template substitutions or backticks in here: it is one literal.
+// Its Arabic stands as \u escapes (the sheet's arrow as a CSS escape): Hermes keeps a text with one
+// character outside ASCII in two bytes a character, so one label would double the whole script in
+// the app. The labels read: TITLES 'المستأجر', 'الاسم', 'الموضوع', 'العقار / الوحدة', 'العقار',
+// 'الوحدة'; SUBTITLES 'الوحدة', 'العقار / الوحدة', 'العقار', 'الجوال', 'رقم العقد', 'القسم';
+// STATUS 'الحالة'; GO_LABEL 'فتح التفاصيل'.
 const PAGE = String.raw`
 (function () {
   var w = window, d = document;
@@ -53,10 +58,10 @@ const PAGE = String.raw`
   if (w.__vekApp || (w.frameElement && w.frameElement.hasAttribute('data-vek-blank'))) return;
   w.__vekApp = true;
 
-  var TITLES = ['المستأجر', 'الاسم', 'الموضوع', 'العقار / الوحدة', 'العقار', 'الوحدة'];
-  var SUBTITLES = ['الوحدة', 'العقار / الوحدة', 'العقار', 'الجوال', 'رقم العقد', 'القسم'];
-  var STATUS = 'الحالة';
-  var GO_LABEL = 'فتح التفاصيل';
+  var TITLES = ['\u0627\u0644\u0645\u0633\u062a\u0623\u062c\u0631', '\u0627\u0644\u0627\u0633\u0645', '\u0627\u0644\u0645\u0648\u0636\u0648\u0639', '\u0627\u0644\u0639\u0642\u0627\u0631 / \u0627\u0644\u0648\u062d\u062f\u0629', '\u0627\u0644\u0639\u0642\u0627\u0631', '\u0627\u0644\u0648\u062d\u062f\u0629'];
+  var SUBTITLES = ['\u0627\u0644\u0648\u062d\u062f\u0629', '\u0627\u0644\u0639\u0642\u0627\u0631 / \u0627\u0644\u0648\u062d\u062f\u0629', '\u0627\u0644\u0639\u0642\u0627\u0631', '\u0627\u0644\u062c\u0648\u0627\u0644', '\u0631\u0642\u0645 \u0627\u0644\u0639\u0642\u062f', '\u0627\u0644\u0642\u0633\u0645'];
+  var STATUS = '\u0627\u0644\u062d\u0627\u0644\u0629';
+  var GO_LABEL = '\u0641\u062a\u062d \u0627\u0644\u062a\u0641\u0627\u0635\u064a\u0644';
   // What the page made pressable inside a card; a tap there is the page's, not the card's.
   var ACTIVE = 'button,a,input,select,textarea,label,[onclick],[role="button"],[role="link"],[tabindex]';
   var PRESSES = { click: 1, mousedown: 1, mouseup: 1, pointerdown: 1, pointerup: 1, touchstart: 1, touchend: 1 };

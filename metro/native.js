@@ -1,0 +1,52 @@
+// What the phone's bundle takes from files of ours instead of the packages' own. metro.config.js
+// swaps them in as it resolves for Android (never for the web preview); the app's tests run with
+// the same files, and test/nativeBundle.node.test.ts holds that the bundle leaves out what they
+// replace and that nothing in it reaches what is gone.
+const ours = (file) => require.resolve(`./${file}`);
+const inNodeModules = (file) =>
+  new RegExp(`[/\\\\]node_modules[/\\\\]${file.replace(/[.]/g, '\\.').replace(/\//g, '[/\\\\]')}$`);
+
+/** Packages whose own entry brings much the app never uses, entered through a file of ours. */
+const ENTRIES = {
+  'react-native-svg': ours('svg.js'),
+  '@shopify/flash-list': ours('flashList.js'),
+};
+
+/** React Native's own lists: the app's are the fast list, and nothing in the bundle reaches these. */
+const ABSENT_LISTS = ['FlatList', 'SectionList', 'VirtualizedList', 'VirtualizedSectionList'];
+const ABSENT_LIST = ours('absentList.js');
+
+/** Files of packages that the phone's build never runs, each with what stands in for it. */
+const STUBS = [
+  ['react-native/Libraries/Renderer/implementations/ReactNativeRenderer-prod.js', ours('legacyRenderer.js')],
+  ['react-native/Libraries/Lists/FlatList.js', ABSENT_LIST],
+  ['react-native/Libraries/Lists/SectionList.js', ABSENT_LIST],
+  ['react-native/Libraries/Lists/VirtualizedList.js', ABSENT_LIST],
+  ['react-native/Libraries/Lists/VirtualizedSectionList.js', ABSENT_LIST],
+  ['@react-native/virtualized-lists/Lists/VirtualizedList.js', ABSENT_LIST],
+  ['@react-native/virtualized-lists/Lists/VirtualizedSectionList.js', ABSENT_LIST],
+].map(([file, stub]) => ({ file, stub, pattern: inNodeModules(file) }));
+
+/** Expo's web-streams polyfill, which runs before every Android bundle, and the one of ours in its place. */
+const STREAMS = {
+  file: 'expo/virtual/streams.js',
+  pattern: inNodeModules('expo/virtual/streams.js'),
+  ours: ours('streams.js'),
+};
+
+/** Modules of the packages' own that the phone's bundle must not hold, as paths under node_modules. */
+const LEFT_OUT = [
+  ...STUBS.map((s) => s.file),
+  STREAMS.file,
+  'react-native-svg/src/ReactNativeSVG.ts',
+  'react-native-svg/src/xml.tsx',
+  '@shopify/flash-list/dist/index.js',
+];
+
+/** The file the phone's bundle takes for `moduleName`, resolved by Metro to `filePath`, or null. */
+function nativeFile(moduleName, filePath) {
+  if (Object.hasOwn(ENTRIES, moduleName)) return ENTRIES[moduleName];
+  return (filePath && STUBS.find((s) => s.pattern.test(filePath))?.stub) ?? null;
+}
+
+module.exports = { ENTRIES, ABSENT_LISTS, ABSENT_LIST, STUBS, STREAMS, LEFT_OUT, nativeFile };
