@@ -173,7 +173,7 @@ async function fling(page: Page): Promise<Fling> {
 }
 
 let floor: Promise<string> | undefined;
-/** The floor page's script, minified for production as the preview's export is. */
+/** The floor page's script, minified for production and opened as the preview's entry chunk is. */
 function floorScript(): Promise<string> {
   floor ??= import('esbuild').then(async ({ build }) => {
     const out = await build({
@@ -184,6 +184,8 @@ function floorScript(): Promise<string> {
       jsx: 'automatic',
       alias: { 'react-native': 'react-native-web' },
       define: { 'process.env.NODE_ENV': '"production"' },
+      // The compile hint that the preview's entry chunk opens with too.
+      banner: { js: '//# allFunctionsCalledOnLoad' },
       logLevel: 'error',
     });
     return out.outputFiles[0].text;
