@@ -1,5 +1,6 @@
 // Each app's bundle carries only its own screens: the shell's routes file is swapped for the
-// variant's own (`routes.customer.tsx`, `routes.admin.tsx`) as the bundler resolves it.
+// variant's own (`routes.customer.tsx`, `routes.admin.tsx`) as the bundler resolves it; on the web,
+// for its twin (`routes.customer.web.tsx`), which splits the later screens into chunks.
 // The bundler's cache does not see APP_VARIANT: export with --clear when the variant changes.
 const path = require('node:path');
 
@@ -11,7 +12,8 @@ const config = getDefaultConfig(__dirname);
 
 const variant = process.env.APP_VARIANT === 'admin' ? 'admin' : 'customer';
 const shared = path.join(__dirname, 'src/shell/routes.tsx');
-const own = path.join(__dirname, `src/shell/routes.${variant}.tsx`);
+const own = (platform) =>
+  path.join(__dirname, `src/shell/routes.${variant}${platform === 'web' ? '.web' : ''}.tsx`);
 
 // The phone's bundle leaves out code it never runs (metro/native.js); the web preview keeps it all.
 const resolveRequest = config.resolver.resolveRequest;
@@ -20,7 +22,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (entry) return { type: 'sourceFile', filePath: entry };
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (resolved.type !== 'sourceFile') return resolved;
-  if (resolved.filePath === shared) return { ...resolved, filePath: own };
+  if (resolved.filePath === shared) return { ...resolved, filePath: own(platform) };
   const stub = platform === 'web' ? null : nativeFile(moduleName, resolved.filePath);
   return stub ? { ...resolved, filePath: stub } : resolved;
 };
@@ -43,3 +45,23 @@ module.exports = config;
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+
+// The bundle the web page starts with holds what its first frame runs; opening with this hint, it is
+// compiled whole by the browser while it downloads, rather than function by function on the page's
+// thread as each first runs. Its source map moves down the one line.
+const HINT = '//# allFunctionsCalledOnLoad\n';
+const starts = (a) => a.type === 'js' && !a.metadata?.isAsync && a.originFilename === 'index.ts';
+const serialize = config.serializer.customSerializer;
+config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
+  const out = await serialize(entryPoint, preModules, graph, options);
+  if (graph.transformOptions.platform !== 'web' || !Array.isArray(out?.artifacts)) return out;
+  const entry = out.artifacts.find(starts);
+  if (!entry) return out;
+  const artifacts = out.artifacts.map((a) => {
+    if (a === entry) return { ...a, source: HINT + a.source };
+    if (a.type !== 'map' || a.filename !== `${entry.filename}.map`) return a;
+    const map = JSON.parse(a.source);
+    return { ...a, source: JSON.stringify({ ...map, mappings: `;${map.mappings}` }) };
+  });
+  return { ...out, artifacts };
+};

@@ -172,6 +172,27 @@ async function fling(page: Page): Promise<Fling> {
   });
 }
 
+let floor: Promise<string> | undefined;
+/** The floor page's script, minified for production and opened as the preview's entry chunk is. */
+function floorScript(): Promise<string> {
+  floor ??= import('esbuild').then(async ({ build }) => {
+    const out = await build({
+      entryPoints: [join(__dirname, 'floor.tsx')],
+      bundle: true,
+      write: false,
+      minify: true,
+      jsx: 'automatic',
+      alias: { 'react-native': 'react-native-web' },
+      define: { 'process.env.NODE_ENV': '"production"' },
+      // The compile hint that the preview's entry chunk opens with too.
+      banner: { js: '//# allFunctionsCalledOnLoad' },
+      logLevel: 'error',
+    });
+    return out.outputFiles[0].text;
+  });
+  return floor;
+}
+
 type Start = { ms: number; sent: number; used: number; modules: number; defined: number };
 
 /**
@@ -220,13 +241,25 @@ async function startOf(
     };
     requestAnimationFrame(look);
   }, marker);
-  // Only for the line's page: a routed context has the browser's cache switched off.
+  // Only for the baselines' pages: a routed context has the browser's cache switched off.
   if (url.endsWith('/bench-line')) {
     await context.route(url, (route) =>
       route.fulfill({
         contentType: 'text/html; charset=utf-8',
         body: '<!doctype html><html lang="ar" dir="rtl"><body><div>سطر واحد</div></body></html>',
       }),
+    );
+  }
+  if (url.endsWith('/bench-floor')) {
+    const script = await floorScript();
+    await context.route(url, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: '<!doctype html><html lang="ar" dir="rtl"><body><div id="root"></div><script src="bench-floor.js"></script></body></html>',
+      }),
+    );
+    await context.route(`${url}.js`, (route) =>
+      route.fulfill({ contentType: 'text/javascript; charset=utf-8', body: script }),
     );
   }
   const page = await context.newPage();
@@ -338,6 +371,8 @@ export default async function run(): Promise<void> {
     try {
       const starts: [string, string, { text?: string; selector?: string }][] = [
         ['a page with one line', `${ORIGIN}/bench-line`, { text: 'سطر واحد' }],
+        // The floor of React DOM with react-native-web: what no change of ours can go below.
+        ['one line, React + RNW', `${ORIGIN}/bench-floor`, { text: 'سطر عبر المكتبات' }],
         ...(['customer', 'admin'] as PreviewVariant[]).map(
           (v): [string, string, { text?: string; selector?: string }] => [
             `${v} preview`,
@@ -348,6 +383,7 @@ export default async function run(): Promise<void> {
         ),
       ];
       let base = { cold: NaN, warm: NaN };
+      let stack = NaN;
       for (const [what, url, marker] of starts) {
         const cold: number[] = [];
         const warm: number[] = [];
@@ -362,9 +398,14 @@ export default async function run(): Promise<void> {
         const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
         if (base.cold !== base.cold) base = { cold: median(cold), warm: median(warm) };
         const app = what.endsWith('preview');
+        const isFloor = url.endsWith('/bench-floor');
+        if (isFloor) stack = median(cold);
         const ratio = app
-          ? `; ratio to the line: ${fmt(median(cold) / base.cold, 1)} first visit, ${fmt(median(warm) / base.warm, 1)} again`
-          : ' (baseline)';
+          ? `; ratio to the line: ${fmt(median(cold) / base.cold, 1)} first visit, ${fmt(median(warm) / base.warm, 1)} again; ` +
+            `to the floor: ${fmt(median(cold) / stack, 2)} first visit`
+          : isFloor
+            ? `; ratio to the line: ${fmt(median(cold) / base.cold, 1)} first visit (the floor)`
+            : ' (baseline)';
         write(`  ${what.padEnd(22)} first visit ${figures(cold)}; again ${figures(warm)}${ratio}`);
         write(
           `  ${''.padEnd(22)} over the network ${kib(last.cold!.sent)} of ${kib(last.cold!.used)} used at the first visit, ${kib(last.warm!.sent)} again`,

@@ -8,7 +8,8 @@ import { outDir, root, VARIANTS } from './preview';
 for (const variant of VARIANTS) {
   test(`the ${variant} bundle holds its own screens and none of the other app's`, () => {
     const sources = mappedSources(outDir(E2E_OUT, variant));
-    const own = variant === 'customer' ? 'src/shell/routes.customer.tsx' : 'src/shell/routes.admin.tsx';
+    // The web export holds the routes file's web twin, which splits the later screens into chunks.
+    const own = `src/shell/routes.${variant}.web.tsx`;
     assert.ok(
       sources.some((s) => s.endsWith(own)),
       `${own} is in the bundle`,

@@ -5,6 +5,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { colors } from '../kit/theme';
 import { fontsReady, loadFonts } from '../platform/font';
+import { afterFirstFrame } from './afterFirstFrame';
 import { Main } from './Main';
 import { PreviewPage } from './PreviewPage';
 import { previewPage } from './preview';
@@ -21,14 +22,23 @@ export function App() {
   useEffect(() => {
     let live = true;
     // A failed load is not reported: the shell then runs in the platform's default font.
-    loadFonts(faces)
-      .catch(() => {})
-      .finally(() => {
-        if (live) setReady(true);
-      });
+    const load = () =>
+      loadFonts(faces)
+        .catch(() => {})
+        .finally(() => {
+          if (live) setReady(true);
+        });
+    // With the gate open at once (embedded faces, or the browser's swap), the load waits for the
+    // first frame rather than delaying it.
+    let cancel = () => {};
+    if (ready) cancel = afterFirstFrame(load);
+    else void load();
     return () => {
       live = false;
+      cancel();
     };
+    // Only the readiness at the first render decides when the load starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   if (!ready) {

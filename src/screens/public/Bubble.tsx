@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, Reveal, space } from '../../kit';
+import { Reveal } from '../../kit/Reveal';
+import { colors, space } from '../../kit/theme';
 import type { Message } from './ask';
 import { Linked } from './Linked';
 

@@ -1,7 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, Glass, Icon, pressedScale, radius, space, Text, TextBox, type } from '../../kit';
+import { Glass } from '../../kit/Glass';
+import { Icon } from '../../kit/Icon';
+import { Text } from '../../kit/Text';
+import { TextBox } from '../../kit/TextBox';
+import { colors, pressedScale, radius, space, type } from '../../kit/theme';
 
 export const PLACEHOLDER = 'اكتب طلبك… مثل: شقة 3 غرف في الصفا';
 export const INPUT_LABEL = 'اكتب سؤالك للمساعد';

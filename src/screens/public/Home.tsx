@@ -1,7 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
-import { BlurArea, BlurHost, colors, Icon, s, space, Text, type, useAction, useBarRoom } from '../../kit';
+// The kit's parts by file, not through its index: the index would bring every part of the kit
+// (the gallery, the video, the sheet) into the bundle the web page starts with.
+import { useBarRoom } from '../../kit/barRoom';
+import { BlurArea, BlurHost } from '../../kit/BlurTarget';
+import { Icon } from '../../kit/Icon';
+import { Text } from '../../kit/Text';
+import { colors, s, space, type } from '../../kit/theme';
+import { useAction } from '../../kit/useAction';
 import { assistantStatus } from '../../server/assistant';
 import { askAssistant, assistError, nextMode, type Message, type Mode } from './ask';
 import { Bubble } from './Bubble';

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, s, Text } from '../../kit';
+import { Text } from '../../kit/Text';
+import { colors, s } from '../../kit/theme';
 import { pieces } from './links';
 import { openLink } from '../../platform/linking';
 

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, Logo, shadow } from '../../kit';
+import { Logo } from '../../kit/Logo';
+import { colors, shadow } from '../../kit/theme';
 
 /** The welcome's emblem: the logo on a dark tile inside a faint halo. */
 export function LogoTile({ size = 132 }: { size?: number }) {

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, pressedScale, Reveal, s, space, Text, type } from '../../kit';
+import { Reveal } from '../../kit/Reveal';
+import { Text } from '../../kit/Text';
+import { colors, pressedScale, s, space, type } from '../../kit/theme';
 import { LogoTile } from './LogoTile';
 
 export const WELCOME_TITLE = 'وش تدوّر عليه اليوم؟';

@@ -1,0 +1,65 @@
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+import { E2E_OUT } from './harness';
+import { outDir, type PreviewVariant } from './preview';
+
+const JS = '_expo/static/js/web';
+
+/** The chunk the page's HTML starts with (the entry's), and the modules its source map names. */
+function entryChunk(variant: PreviewVariant): { code: string; sources: string[] } {
+  const dir = join(outDir(E2E_OUT, variant), JS);
+  const file = readdirSync(dir).find((f) => /^index-[0-9a-f]+\.js$/.test(f));
+  assert.ok(file, `the ${variant} export has an entry chunk`);
+  return {
+    code: readFileSync(join(dir, file), 'utf8'),
+    sources: (JSON.parse(readFileSync(join(dir, `${file}.map`), 'utf8')) as { sources: string[] }).sources,
+  };
+}
+
+// What the first frame draws is in the entry chunk; the screens shown later come in chunks of their own.
+const CASES: [PreviewVariant, start: string[], later: string[]][] = [
+  [
+    'customer',
+    ['src/screens/public/Home.tsx', 'src/shell/TabBar.tsx'],
+    [
+      'src/screens/public/Listings.tsx',
+      'src/screens/public/OfferProperty.tsx',
+      'src/screens/public/Tenant.tsx',
+      'src/shell/More.tsx',
+      'src/webpanel/WebPanel.tsx',
+      'src/kit/Gallery.tsx',
+      'node_modules/@shopify/flash-list/',
+    ],
+  ],
+  [
+    'admin',
+    ['src/screens/staff/Login.tsx', 'src/shell/AppLock.tsx'],
+    [
+      'src/screens/public/Listings.tsx',
+      'src/screens/staff/ListingEditor.tsx',
+      'src/screens/staff/Maintenance.tsx',
+      'src/screens/staff/Properties.tsx',
+      'src/webpanel/WebPanel.tsx',
+    ],
+  ],
+];
+
+for (const [variant, start, later] of CASES) {
+  test(`the ${variant} page starts with its first frame's chunk, compiled as it downloads`, () => {
+    const { code, sources } = entryChunk(variant);
+    assert.ok(
+      code.startsWith('//# allFunctionsCalledOnLoad\n'),
+      'the entry chunk opens with the compile hint',
+    );
+    const holds = (name: string) => sources.some((s) => s.includes(name));
+    assert.deepEqual(
+      start.filter((name) => !holds(name)),
+      [],
+      'the first frame is in the entry chunk',
+    );
+    assert.deepEqual(later.filter(holds), [], 'the later screens are not in the entry chunk');
+  });
+}

@@ -1,0 +1,53 @@
+import { Fragment, lazy, Suspense, type ComponentType } from 'react';
+
+import { Loading } from '../kit/Loading';
+// The first tab is in the bundle the page starts with; every other screen comes in a chunk of its
+// own, fetched when its tab is first shown.
+import { Home } from '../screens/public/Home';
+import { HOME, LANDLORDS, LISTINGS, MARKETER, MORE, OFFER, TENANT, type ScreenOf } from './tabs';
+import type { VariantShell } from './variantShell';
+
+function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Screen = lazy(() => load().then((component) => ({ default: component })));
+  return function Later(props: P) {
+    return (
+      <Suspense fallback={<Loading />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const Listings = later(() => import('../screens/public/Listings').then((m) => m.Listings));
+const OfferProperty = later(() => import('../screens/public/OfferProperty').then((m) => m.OfferProperty));
+const More = later(() => import('./More').then((m) => m.More));
+const Tenant = later(() => import('../screens/public/Tenant').then((m) => m.Tenant));
+const WebPanel = later(() => import('../webpanel/WebPanel').then((m) => m.WebPanel));
+
+/** The public app as the web preview loads it: the native routes' screens, split into chunks. */
+export const shell: VariantShell = {
+  routes(ctx) {
+    const screen: ScreenOf = (tab) => {
+      switch (tab) {
+        case HOME:
+          return <Home go={ctx.go} />;
+        case LISTINGS:
+          return <Listings />;
+        case OFFER:
+          return <OfferProperty />;
+        case MORE:
+          return <More screen={screen} />;
+        case TENANT:
+          return <Tenant />;
+        case LANDLORDS:
+        case MARKETER:
+          return <WebPanel path={tab === LANDLORDS ? '/landlord' : '/marketer'} />;
+        default:
+          return null;
+      }
+    };
+    return screen;
+  },
+  Lock: Fragment,
+  SignIn: () => null,
+};
