@@ -4,7 +4,6 @@ import {
   useCallback,
   useContext,
   useDeferredValue,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -123,10 +122,9 @@ const HeaderError = memo(function HeaderError({ error, reload }: { error: string
 type SlotProps = ListingCardProps & { inView: (index: number) => boolean };
 
 /**
- * A card in the list's cell. After a key or an offer chosen, cells out of view take their new
- * listing after the frame that shows those in view has been drawn, so that a key costs the cards
- * on screen, not the ones held ready below them. Cells that scrolling hands a new listing draw it
- * at once.
+ * A card in the list's cell. Cells out of view take their new listing after the frame that shows
+ * those in view has been drawn, so that a key costs the cards on screen, not the ones held ready
+ * below them.
  */
 function CardSlot({ listing, index, inView, ...rest }: SlotProps) {
   const later = useDeferredValue(listing);
@@ -269,21 +267,7 @@ export function Listings({ editable = false, Editor }: Props) {
   });
 
   const list = useRef<FlashListRef<Listing>>(null);
-  // Set by a key or a chosen offer until the screen has drawn the list it changed.
-  const narrowed = useRef(false);
-  useLayoutEffect(() => {
-    narrowed.current = false;
-  });
-  const typeSearch = useCallback((text: string) => {
-    narrowed.current = true;
-    setSearch(text);
-  }, []);
-  const chooseFilter = useCallback((choice: OfferFilter) => {
-    narrowed.current = true;
-    setFilter(choice);
-  }, []);
   const inView = useCallback((index: number) => {
-    if (!narrowed.current) return true;
     const seen = list.current?.computeVisibleIndices();
     return !seen || (index >= seen.startIndex && index <= seen.endIndex);
   }, []);
@@ -307,15 +291,15 @@ export function Listings({ editable = false, Editor }: Props) {
   const header = useMemo<HeaderState>(
     () => ({
       search,
-      setSearch: typeSearch,
+      setSearch,
       filter,
-      setFilter: chooseFilter,
+      setFilter,
       count: shown.length,
       error,
       reload,
       add: editable ? add : null,
     }),
-    [search, typeSearch, filter, chooseFilter, shown.length, error, reload, editable, add],
+    [search, filter, shown.length, error, reload, editable, add],
   );
 
   const showsSkeletons = loading && data === null;
