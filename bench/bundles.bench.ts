@@ -7,7 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { foreignModules, heldLeftOut, mappedSources } from '../e2e/bundles';
+import { exportAndroid, foreignModules, heldLeftOut, mappedSources } from '../e2e/bundles';
 import { root, VARIANTS } from '../e2e/preview';
 
 // A text that only the control gallery has.
@@ -86,27 +86,7 @@ export default function run(): void {
     const out = join(root, 'bench/out/android', variant);
     const tmp = join(root, 'bench/out/.tmp-android');
     mkdirSync(tmp, { recursive: true });
-    execFileSync(
-      process.execPath,
-      [
-        join(root, 'node_modules/expo/bin/cli'),
-        'export',
-        '--platform',
-        'android',
-        '--output-dir',
-        out,
-        '--clear',
-        '--no-bytecode',
-        '--source-maps',
-      ],
-      {
-        cwd: root,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        // Metro's cache under the temporary folder does not tell the variants apart; --clear and a
-        // folder of our own keep another build on this machine out of it.
-        env: { ...process.env, APP_VARIANT: variant, EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: tmp },
-      },
-    );
+    exportAndroid(variant, out, tmp, 'inherit');
     const bundle = files(out).find((f) => /\/_expo\/static\/js\/android\/.*\.(js|hbc)$/.test(f));
     if (!bundle) throw new Error(`no Android bundle in ${out}`);
     const hbc = join(out, 'app.hbc');

@@ -1,9 +1,10 @@
 // What each app's bundle may not hold, read from the module names in its source map.
+import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ABSENT_LISTS, LEFT_OUT } from '../metro/native';
-import type { PreviewVariant } from './preview';
+import { root, type PreviewVariant } from './preview';
 
 /** Module paths, relative to the project, that one app's bundle must leave to the other. */
 const FOREIGN: Record<PreviewVariant, RegExp[]> = {
@@ -68,4 +69,38 @@ export function streamUses(code: string): string[] {
   return [...code.matchAll(call)]
     .filter((m) => !delegating.test(code.slice(Math.max(0, m.index - 40), m.index)))
     .map((m) => code.slice(Math.max(0, m.index - 40), m.index + m[0].length + 20));
+}
+
+/**
+ * Exports `variant`'s Android bundle into `dir` as the release build makes it before Hermes
+ * compiles it (plain JavaScript, with source maps). Metro's cache under the temporary folder tells
+ * neither the variants apart nor this build from another on the machine: `tmp` is one of its own.
+ */
+export function exportAndroid(
+  variant: PreviewVariant,
+  dir: string,
+  tmp: string,
+  errors: 'inherit' | 'pipe',
+): void {
+  execFileSync(
+    process.execPath,
+    [
+      join(root, 'node_modules/expo/bin/cli'),
+      ...[
+        'export',
+        '--platform',
+        'android',
+        '--output-dir',
+        dir,
+        '--clear',
+        '--no-bytecode',
+        '--source-maps',
+      ],
+    ],
+    {
+      cwd: root,
+      env: { ...process.env, APP_VARIANT: variant, EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: tmp },
+      stdio: ['ignore', 'ignore', errors],
+    },
+  );
 }

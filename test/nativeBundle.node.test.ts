@@ -1,11 +1,10 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
 import ts from 'typescript';
 
-import { absentListUses, heldLeftOut, mappedSources, streamUses } from '../e2e/bundles';
+import { absentListUses, exportAndroid, heldLeftOut, mappedSources, streamUses } from '../e2e/bundles';
 import { ENTRIES, STREAMS, STUBS } from '../metro/native';
 
 // The phone's bundle takes some packages through files of ours and leaves out code it never runs
@@ -18,31 +17,9 @@ const built = {} as Record<(typeof VARIANTS)[number], { sources: string[]; code:
 beforeAll(() => {
   for (const variant of VARIANTS) {
     const dir = join(out, variant);
-    // Metro's cache under the temporary folder does not tell the variants apart, nor this build
-    // from another on the machine: a folder of its own.
     const tmp = join(out, 'tmp');
     mkdirSync(tmp, { recursive: true });
-    execFileSync(
-      process.execPath,
-      [
-        join(root, 'node_modules/expo/bin/cli'),
-        ...[
-          'export',
-          '--platform',
-          'android',
-          '--output-dir',
-          dir,
-          '--clear',
-          '--no-bytecode',
-          '--source-maps',
-        ],
-      ],
-      {
-        cwd: root,
-        env: { ...process.env, APP_VARIANT: variant, EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: tmp },
-        stdio: ['ignore', 'ignore', 'pipe'],
-      },
-    );
+    exportAndroid(variant, dir, tmp, 'pipe');
     const js = join(dir, '_expo/static/js/android');
     const files = readdirSync(js).filter((f) => f.endsWith('.js'));
     built[variant] = {

@@ -1,6 +1,3 @@
-import { lazy, Suspense, type ComponentType } from 'react';
-
-import { Loading } from '../kit/Loading';
 // The lock and the sign-in are in the bundle the page starts with; every screen comes in a chunk
 // of its own, fetched when its tab is first shown.
 import { Login } from '../screens/staff/Login';
@@ -8,18 +5,8 @@ import { WORKER_ROLE } from '../server/settings';
 import { Account } from './Account';
 import { AppLock } from './AppLock';
 import { DASHBOARD, LANDLORDS, LISTINGS, MAINTENANCE, MARKETER, PROPERTIES, type ScreenOf } from './tabs';
+import { later } from './later';
 import type { VariantShell } from './variantShell';
-
-function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Screen = lazy(() => load().then((component) => ({ default: component })));
-  return function Later(props: P) {
-    return (
-      <Suspense fallback={<Loading />}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  };
-}
 
 const Listings = later(() => import('../screens/public/Listings').then((m) => m.Listings));
 const ListingEditor = later(() => import('../screens/staff/ListingEditor').then((m) => m.ListingEditor));

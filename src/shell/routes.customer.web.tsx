@@ -1,22 +1,11 @@
-import { Fragment, lazy, Suspense, type ComponentType } from 'react';
+import { Fragment } from 'react';
 
-import { Loading } from '../kit/Loading';
 // The first tab is in the bundle the page starts with; every other screen comes in a chunk of its
 // own, fetched when its tab is first shown.
 import { Home } from '../screens/public/Home';
 import { HOME, LANDLORDS, LISTINGS, MARKETER, MORE, OFFER, TENANT, type ScreenOf } from './tabs';
+import { later } from './later';
 import type { VariantShell } from './variantShell';
-
-function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Screen = lazy(() => load().then((component) => ({ default: component })));
-  return function Later(props: P) {
-    return (
-      <Suspense fallback={<Loading />}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  };
-}
 
 const Listings = later(() => import('../screens/public/Listings').then((m) => m.Listings));
 const OfferProperty = later(() => import('../screens/public/OfferProperty').then((m) => m.OfferProperty));
