@@ -2,11 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
 import { motionOff } from './motion';
-
-/** How long item `index` waits before it fades in; from the seventh item on, all wait alike. */
-export function revealDelay(index: number): number {
-  return Math.max(0, Math.min(index, 6)) * 50;
-}
+import { revealDelay } from './revealDelay';
 
 /**
  * Fades its children in once, when it first appears, later for items further down a list. A new
