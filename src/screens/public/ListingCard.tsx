@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Listing } from '../../domain/listing';
@@ -58,17 +58,24 @@ function ListingCardView({ listing, index, editable, onOpen, onEdit, onDelete }:
   const facts = cardFacts(listing);
   const adLicense = textOrNumber(listing.adLicense);
   const aqarId = textOrNumber(listing.aqarId);
+  // The press reads the listing drawn last, so that the pressable keeps the same handler when the
+  // card is drawn for another listing, and its press and hover wiring stays as it is.
+  const drawnListing = useRef(listing);
+  useLayoutEffect(() => {
+    drawnListing.current = listing;
+  }, [listing]);
+  const open = useCallback(() => onOpen(drawnListing.current), [onOpen]);
 
   return (
     <Reveal index={index} style={styles.slot}>
       <View style={[s.card, styles.card, disabled && styles.dimmed]}>
         <Pressable
-          onPress={() => onOpen(listing)}
+          onPress={open}
           disabled={disabled}
           accessibilityRole="button"
           accessibilityLabel={`${disabled ? 'محجوز: ' : 'تفاصيل '}${name}، ${price}، ${district}`}
           aria-disabled={disabled}
-          style={({ pressed }) => [pressed && !disabled && styles.pressed]}
+          style={disabled ? undefined : pressedStyle}
         >
           <View style={styles.picture}>
             {picture ? <Photo uri={imageUrl(picture.id)} style={StyleSheet.absoluteFill} /> : NO_PICTURE}
@@ -88,8 +95,9 @@ function ListingCardView({ listing, index, editable, onOpen, onEdit, onDelete }:
               <>
                 {RULE}
                 <View style={styles.facts}>
+                  {/* Keyed by place: a card drawn for another listing rewrites the texts in place. */}
                   {facts.map((fact, i) => (
-                    <View key={fact} style={styles.fact}>
+                    <View key={i} style={styles.fact}>
                       {i > 0 ? <View style={styles.dot} testID="fact-dot" /> : null}
                       <Text style={styles.factText}>{fact}</Text>
                     </View>
@@ -119,6 +127,8 @@ function ListingCardView({ listing, index, editable, onOpen, onEdit, onDelete }:
     </Reveal>
   );
 }
+
+const pressedStyle = ({ pressed }: { pressed: boolean }) => (pressed ? styles.pressed : null);
 
 /**
  * One listing in the list; drawn again only when one of its inputs changes identity. The place is

@@ -240,6 +240,18 @@ describe('search and offer filter', () => {
     expect(cards()).toEqual([expect.stringMatching(/^تفاصيل شقة الشاطئ، 55,000 /)]);
   });
 
+  test('a card drawn for another listing shows its facts and opens it, not the listing drawn before', () => {
+    const fns = { onOpen: jest.fn(), onEdit: jest.fn(), onDelete: jest.fn() };
+    const card = (listing: Listing) => <ListingCard listing={listing} index={0} editable={false} {...fns} />;
+    render(card(shore));
+    screen.rerender(card({ ...villa, rooms: 5 }));
+    expect(screen.queryAllByText(/ (م²|غرف|حمام)$/).map((t) => t.props.children)).toEqual(['5 غرف']);
+    expect(screen.queryAllByTestId('fact-dot')).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: /^تفاصيل فيلا الفيصلية، / }));
+    expect(fns.onOpen).toHaveBeenCalledTimes(1);
+    expect(fns.onOpen).toHaveBeenCalledWith(expect.objectContaining({ id: villa.id }));
+  });
+
   test('a long list takes its matches a page at a time as its end nears; a new search starts again at the first', async () => {
     const many = Array.from({ length: 250 }, (_, i): Listing => ({
       id: `m${i}`,
