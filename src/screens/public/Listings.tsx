@@ -124,11 +124,13 @@ type SlotProps = ListingCardProps & { inView: (index: number) => boolean };
 /**
  * A card in the list's cell. Cells out of view take their new listing after the frame that shows
  * those in view has been drawn, so that a key costs the cards on screen, not the ones held ready
- * below them.
+ * below them. A cell made out of view (a key that brings listings back) holds a card's room until
+ * then.
  */
 function CardSlot({ listing, index, inView, ...rest }: SlotProps) {
-  const later = useDeferredValue(listing);
-  return <ListingCard listing={inView(index) ? listing : later} index={index} {...rest} />;
+  const later = useDeferredValue<Listing | null>(listing, null);
+  const drawn = inView(index) ? listing : later;
+  return drawn ? <ListingCard listing={drawn} index={index} {...rest} /> : PENDING_CARD;
 }
 
 type ListProps = {
@@ -153,6 +155,8 @@ const PAGE = 100;
 // How far ahead of the end, in screen heights, the next page is taken.
 const END_AHEAD = 3;
 const KEEP_OFFSET = { disabled: true };
+// A card's text and the gap below it, under its picture.
+const PENDING_BODY = 150;
 
 const ListingsList = memo(function ListingsList({
   list,
@@ -351,6 +355,14 @@ const styles = StyleSheet.create({
   },
   skeletons: { gap: space.lg },
   footer: { textAlign: 'center', paddingVertical: space.lg },
+  pending: { paddingBottom: PENDING_BODY },
+  pendingPicture: { width: '100%', aspectRatio: 16 / 11 },
 });
 
 const footer = <Text style={[s.muted, styles.footer]}>{`رقم فال ${FAL_LICENSE}`}</Text>;
+// About a card's height: the cells below it move once the card is drawn, never those in view.
+const PENDING_CARD = (
+  <View style={styles.pending}>
+    <View style={styles.pendingPicture} />
+  </View>
+);
