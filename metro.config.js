@@ -18,12 +18,13 @@ const own = (platform) =>
 // The phone's bundle leaves out code it never runs (metro/native.js); the web preview, a little.
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const entry = platform === 'web' ? null : nativeFile(moduleName);
+  const entry = platform === 'web' ? webFile(moduleName) : nativeFile(moduleName);
   if (entry) return { type: 'sourceFile', filePath: entry };
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (resolved.type !== 'sourceFile') return resolved;
   if (resolved.filePath === shared) return { ...resolved, filePath: own(platform) };
-  const stub = platform === 'web' ? webFile(resolved.filePath) : nativeFile(moduleName, resolved.filePath);
+  const stub =
+    platform === 'web' ? webFile(moduleName, resolved.filePath) : nativeFile(moduleName, resolved.filePath);
   return stub ? { ...resolved, filePath: stub } : resolved;
 };
 

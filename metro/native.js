@@ -27,6 +27,11 @@ const STUBS = [
   ['@react-native/virtualized-lists/Lists/VirtualizedSectionList.js', ABSENT_LIST],
 ].map(([file, stub]) => ({ file, stub, pattern: inNodeModules(file) }));
 
+/** Packages the web preview enters through a file of ours. */
+const WEB_ENTRIES = {
+  'react-native-svg': ours('svg.web.js'),
+};
+
 /**
  * The web preview's stand-ins: react-native-web's Animated makes animated versions of React Native's
  * lists as it loads, which brought the whole list family into the first frame's script; the app
@@ -40,6 +45,7 @@ const WEB_STUBS = [
 /** Modules the web preview's first chunk must not hold, as paths under node_modules. */
 const WEB_LEFT_OUT = [
   ...WEB_STUBS.map((s) => s.file),
+  'react-native-svg/lib/module/index.js',
   'react-native-web/dist/vendor/react-native/VirtualizedList/index.js',
   'react-native-web/dist/vendor/react-native/VirtualizedSectionList/index.js',
 ];
@@ -66,9 +72,10 @@ function nativeFile(moduleName, filePath) {
   return (filePath && STUBS.find((s) => s.pattern.test(filePath))?.stub) ?? null;
 }
 
-/** The file the web preview takes for the module Metro resolved to `filePath`, or null. */
-function webFile(filePath) {
-  return WEB_STUBS.find((s) => s.pattern.test(filePath))?.stub ?? null;
+/** The file the web preview takes for `moduleName`, resolved by Metro to `filePath`, or null. */
+function webFile(moduleName, filePath) {
+  if (Object.hasOwn(WEB_ENTRIES, moduleName)) return WEB_ENTRIES[moduleName];
+  return (filePath && WEB_STUBS.find((s) => s.pattern.test(filePath))?.stub) ?? null;
 }
 
 module.exports = {
@@ -76,6 +83,7 @@ module.exports = {
   ABSENT_LISTS,
   ABSENT_LIST,
   STUBS,
+  WEB_ENTRIES,
   WEB_STUBS,
   WEB_LEFT_OUT,
   STREAMS,
