@@ -6,7 +6,7 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { nativeFile, STREAMS } = require('./metro/native');
+const { nativeFile, webFile, STREAMS } = require('./metro/native');
 
 const config = getDefaultConfig(__dirname);
 
@@ -15,15 +15,16 @@ const shared = path.join(__dirname, 'src/shell/routes.tsx');
 const own = (platform) =>
   path.join(__dirname, `src/shell/routes.${variant}${platform === 'web' ? '.web' : ''}.tsx`);
 
-// The phone's bundle leaves out code it never runs (metro/native.js); the web preview keeps it all.
+// The phone's bundle leaves out code it never runs (metro/native.js); the web preview, a little.
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const entry = platform === 'web' ? null : nativeFile(moduleName);
+  const entry = platform === 'web' ? webFile(moduleName) : nativeFile(moduleName);
   if (entry) return { type: 'sourceFile', filePath: entry };
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (resolved.type !== 'sourceFile') return resolved;
   if (resolved.filePath === shared) return { ...resolved, filePath: own(platform) };
-  const stub = platform === 'web' ? null : nativeFile(moduleName, resolved.filePath);
+  const stub =
+    platform === 'web' ? webFile(moduleName, resolved.filePath) : nativeFile(moduleName, resolved.filePath);
   return stub ? { ...resolved, filePath: stub } : resolved;
 };
 

@@ -193,6 +193,9 @@ function floorScript(): Promise<string> {
   return floor;
 }
 
+// What the page writes to its console when the marker is first shown.
+const SHOWN_SIGNAL = 'bench: shown';
+
 type Start = { ms: number; sent: number; used: number; modules: number; defined: number };
 
 /**
@@ -207,40 +210,44 @@ async function startOf(
   warm: boolean,
 ): Promise<Start> {
   const context = await phoneContext(browser);
-  await context.addInitScript((m: { text?: string; selector?: string }) => {
-    const w = window as unknown as Record<string, unknown>;
-    // The bundler's module system defines every module with __d and runs its factory at its first
-    // require: counting the factories run counts the modules the start needed.
-    const count = { run: 0, defined: 0 };
-    w.__modules = count;
-    let define: unknown;
-    Object.defineProperty(window, '__d', {
-      configurable: true,
-      get: () => define,
-      set(original: (factory: (...a: unknown[]) => unknown, ...rest: unknown[]) => unknown) {
-        define = (factory: (...a: unknown[]) => unknown, ...rest: unknown[]) => {
-          count.defined++;
-          return original(
-            function (this: unknown, ...a: unknown[]) {
-              count.run++;
-              return factory.apply(this, a);
-            },
-            ...rest,
-          );
-        };
-      },
-    });
-    const look = () => {
-      const found = m.selector
-        ? document.querySelector(m.selector)
-        : document.body?.textContent?.includes(m.text ?? '');
-      if (found) {
-        w.__shown = performance.now();
-        w.__ranBefore = count.run;
-      } else requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  }, marker);
+  await context.addInitScript(
+    (m: { text?: string; selector?: string; signal: string }) => {
+      const w = window as unknown as Record<string, unknown>;
+      // The bundler's module system defines every module with __d and runs its factory at its first
+      // require: counting the factories run counts the modules the start needed.
+      const count = { run: 0, defined: 0 };
+      w.__modules = count;
+      let define: unknown;
+      Object.defineProperty(window, '__d', {
+        configurable: true,
+        get: () => define,
+        set(original: (factory: (...a: unknown[]) => unknown, ...rest: unknown[]) => unknown) {
+          define = (factory: (...a: unknown[]) => unknown, ...rest: unknown[]) => {
+            count.defined++;
+            return original(
+              function (this: unknown, ...a: unknown[]) {
+                count.run++;
+                return factory.apply(this, a);
+              },
+              ...rest,
+            );
+          };
+        },
+      });
+      const look = () => {
+        const found = m.selector
+          ? document.querySelector(m.selector)
+          : document.body?.textContent?.includes(m.text ?? '');
+        if (found) {
+          w.__shown = performance.now();
+          w.__ranBefore = count.run;
+          console.debug(m.signal);
+        } else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    },
+    { ...marker, signal: SHOWN_SIGNAL },
+  );
   // Only for the baselines' pages: a routed context has the browser's cache switched off.
   if (url.endsWith('/bench-line')) {
     await context.route(url, (route) =>
@@ -265,12 +272,14 @@ async function startOf(
   const page = await context.newPage();
   await slowDown(page);
   const shown = async () => {
+    // Told by the page rather than polled for: polling would put Playwright's own script on the
+    // page's main thread while the start is running, and count its time in the start.
+    const told = page.waitForEvent('console', {
+      predicate: (m) => m.text() === SHOWN_SIGNAL,
+      timeout: 60_000,
+    });
     await page.goto(url);
-    await page.waitForFunction(
-      () => (window as unknown as Record<string, unknown>).__shown !== undefined,
-      undefined,
-      { timeout: 60_000 },
-    );
+    await told;
     return page.evaluate(() => {
       const all = [
         ...performance.getEntriesByType('navigation'),

@@ -42,8 +42,8 @@ export function mappedSources(dir: string): string[] {
 }
 
 /** The modules of `sources` (a phone bundle's map) that the phone's build leaves out (metro/native.js). */
-export function heldLeftOut(sources: readonly string[]): string[] {
-  return LEFT_OUT.filter((file) => sources.some((s) => s.endsWith(`node_modules/${file}`)));
+export function heldLeftOut(sources: readonly string[], leftOut: readonly string[] = LEFT_OUT): string[] {
+  return leftOut.filter((file) => sources.some((s) => s.endsWith(`node_modules/${file}`)));
 }
 
 /**

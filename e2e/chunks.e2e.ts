@@ -3,6 +3,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
+import { WEB_LEFT_OUT } from '../metro/native';
+import { heldLeftOut } from './bundles';
 import { E2E_OUT } from './harness';
 import { outDir, type PreviewVariant } from './preview';
 
@@ -63,3 +65,12 @@ for (const [variant, start, later] of CASES) {
     assert.deepEqual(later.filter(holds), [], 'the later screens are not in the entry chunk');
   });
 }
+
+// The public app's first frame animates through the browser's own animations, not the library's.
+const ANIMATED = 'react-native-web/dist/exports/Animated/index.js';
+
+test("the first frame's chunk leaves out the lists that the animation library would bring", () => {
+  for (const [variant] of CASES)
+    assert.deepEqual(heldLeftOut(entryChunk(variant).sources, WEB_LEFT_OUT), [], variant);
+  assert.deepEqual(heldLeftOut(entryChunk('customer').sources, [ANIMATED]), [], 'customer');
+});

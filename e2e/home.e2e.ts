@@ -83,3 +83,20 @@ test('an unavailable assistant locks the composer and its chips lead to the offe
   assert.equal(await page.getByRole('tab', { name: 'العروض' }).getAttribute('aria-selected'), 'true');
   await context.close();
 });
+
+test('the question box grows with its lines up to its cap and is one line again when emptied', async () => {
+  const { page, context } = await preview.open('customer');
+  const box = page.getByLabel(INPUT, { exact: true });
+  const height = async () => Math.round((await box.boundingBox())!.height);
+  // Filling waits for the box to open for typing.
+  await box.fill('');
+  const empty = await height();
+  await box.fill('سطر\nسطر');
+  const two = await height();
+  assert.ok(two > empty, `two lines ${two} px against ${empty} px empty`);
+  await box.fill(Array(12).fill('سطر').join('\n'));
+  assert.equal(await height(), 110);
+  await box.fill('');
+  assert.equal(await height(), empty);
+  await context.close();
+});

@@ -1,7 +1,7 @@
 // What the phone's bundle takes from files of ours instead of the packages' own. metro.config.js
-// swaps them in as it resolves for Android (never for the web preview); the app's tests run with
-// the same files, and test/nativeBundle.node.test.ts holds that the bundle leaves out what they
-// replace and that nothing in it reaches what is gone.
+// swaps them in as it resolves for Android; the web preview has a short table of its own. The app's
+// tests run with the same files, and test/nativeBundle.node.test.ts holds that the bundle leaves out
+// what they replace and that nothing in it reaches what is gone.
 const ours = (file) => require.resolve(`./${file}`);
 const inNodeModules = (file) =>
   new RegExp(`[/\\\\]node_modules[/\\\\]${file.replace(/[.]/g, '\\.').replace(/\//g, '[/\\\\]')}$`);
@@ -27,6 +27,29 @@ const STUBS = [
   ['@react-native/virtualized-lists/Lists/VirtualizedSectionList.js', ABSENT_LIST],
 ].map(([file, stub]) => ({ file, stub, pattern: inNodeModules(file) }));
 
+/** Packages the web preview enters through a file of ours. */
+const WEB_ENTRIES = {
+  'react-native-svg': ours('svg.web.js'),
+};
+
+/**
+ * The web preview's stand-ins: react-native-web's Animated makes animated versions of React Native's
+ * lists as it loads, which brought the whole list family into the first frame's script; the app
+ * animates no list. (The fast list's chunk still brings them, through react-native-web's index.)
+ */
+const WEB_STUBS = [
+  ['react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList.js', ABSENT_LIST],
+  ['react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList.js', ABSENT_LIST],
+].map(([file, stub]) => ({ file, stub, pattern: inNodeModules(file) }));
+
+/** Modules the web preview's first chunk must not hold, as paths under node_modules. */
+const WEB_LEFT_OUT = [
+  ...WEB_STUBS.map((s) => s.file),
+  'react-native-svg/lib/module/index.js',
+  'react-native-web/dist/vendor/react-native/VirtualizedList/index.js',
+  'react-native-web/dist/vendor/react-native/VirtualizedSectionList/index.js',
+];
+
 /** Expo's web-streams polyfill, which runs before every Android bundle, and the one of ours in its place. */
 const STREAMS = {
   file: 'expo/virtual/streams.js',
@@ -49,4 +72,22 @@ function nativeFile(moduleName, filePath) {
   return (filePath && STUBS.find((s) => s.pattern.test(filePath))?.stub) ?? null;
 }
 
-module.exports = { ENTRIES, ABSENT_LISTS, ABSENT_LIST, STUBS, STREAMS, LEFT_OUT, nativeFile };
+/** The file the web preview takes for `moduleName`, resolved by Metro to `filePath`, or null. */
+function webFile(moduleName, filePath) {
+  if (Object.hasOwn(WEB_ENTRIES, moduleName)) return WEB_ENTRIES[moduleName];
+  return (filePath && WEB_STUBS.find((s) => s.pattern.test(filePath))?.stub) ?? null;
+}
+
+module.exports = {
+  ENTRIES,
+  ABSENT_LISTS,
+  ABSENT_LIST,
+  STUBS,
+  WEB_ENTRIES,
+  WEB_STUBS,
+  WEB_LEFT_OUT,
+  STREAMS,
+  LEFT_OUT,
+  nativeFile,
+  webFile,
+};

@@ -5,7 +5,7 @@ import { join, relative } from 'node:path';
 import ts from 'typescript';
 
 import { absentListUses, exportAndroid, heldLeftOut, mappedSources, streamUses } from '../e2e/bundles';
-import { ENTRIES, STREAMS, STUBS } from '../metro/native';
+import { ENTRIES, STREAMS, STUBS, WEB_ENTRIES } from '../metro/native';
 
 // The phone's bundle takes some packages through files of ours and leaves out code it never runs
 // (metro/native.js). Built here as JavaScript, so that what reaches the left-out code can be read.
@@ -81,15 +81,15 @@ function exportsOf(file: string): string[] {
   );
 }
 
-test.each(Object.entries(ENTRIES))(
-  'every name the app takes from %s stands in its phone entry',
-  (name, entry) => {
-    const wanted = new Set(appFiles(join(root, 'src')).flatMap((f) => valueImports(f, name)));
-    expect(wanted.size).toBeGreaterThan(0);
-    const given = exportsOf(entry);
-    expect([...wanted].filter((n) => !given.includes(n))).toEqual([]);
-  },
-);
+test.each([
+  ...Object.entries(ENTRIES).map(([name, entry]) => [name, 'phone', entry]),
+  ...Object.entries(WEB_ENTRIES).map(([name, entry]) => [name, 'web preview', entry]),
+])('every name the app takes from %s stands in its %s entry', (name, _where, entry) => {
+  const wanted = new Set(appFiles(join(root, 'src')).flatMap((f) => valueImports(f, name)));
+  expect(wanted.size).toBeGreaterThan(0);
+  const given = exportsOf(entry);
+  expect([...wanted].filter((n) => !given.includes(n))).toEqual([]);
+});
 
 test('a use of a left-out list is found, the getters that offer them are not', () => {
   const cases: [string, number][] = [

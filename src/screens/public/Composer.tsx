@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Glass } from '../../kit/Glass';
@@ -6,6 +5,7 @@ import { Icon } from '../../kit/Icon';
 import { Text } from '../../kit/Text';
 import { TextBox } from '../../kit/TextBox';
 import { colors, pressedScale, radius, space, type } from '../../kit/theme';
+import { useGrowingBox } from './growingBox';
 
 export const PLACEHOLDER = 'اكتب طلبك… مثل: شقة 3 غرف في الصفا';
 export const INPUT_LABEL = 'اكتب سؤالك للمساعد';
@@ -36,7 +36,7 @@ export function Composer({
   onToggleMode,
   onOffer,
 }: ComposerProps) {
-  const [height, setHeight] = useState(MIN_HEIGHT);
+  const grow = useGrowingBox(MIN_HEIGHT, MAX_HEIGHT);
   return (
     <Glass radius={30} strong style={styles.panel}>
       {/* In a view of its own: on web a bare input would be painted beneath the panel's frost. */}
@@ -45,9 +45,7 @@ export function Composer({
           value={value}
           onChangeText={onChangeText}
           onSubmitEditing={onSend}
-          onContentSizeChange={(e) =>
-            setHeight(Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, Math.ceil(e.nativeEvent.contentSize.height))))
-          }
+          onContentSizeChange={grow.onContentSizeChange}
           editable={editable}
           multiline
           submitBehavior="submit"
@@ -56,7 +54,7 @@ export function Composer({
           placeholder={PLACEHOLDER}
           placeholderTextColor={colors.field}
           accessibilityLabel={INPUT_LABEL}
-          style={[styles.input, { height }]}
+          style={[styles.input, grow.style]}
         />
       </View>
       <View style={styles.row}>
