@@ -2,11 +2,13 @@
 // variant's own (`routes.customer.tsx`, `routes.admin.tsx`) as the bundler resolves it; on the web,
 // for its twin (`routes.customer.web.tsx`), which splits the later screens into chunks.
 // The bundler's cache does not see APP_VARIANT: export with --clear when the variant changes.
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { nativeFile, webFile, STREAMS } = require('./metro/native');
+const { splitScript } = require('./metro/splitScript');
 
 const config = getDefaultConfig(__dirname);
 
@@ -49,7 +51,8 @@ config.transformer.getTransformOptions = async () => ({
 
 // The bundle the web page starts with holds what its first frame runs; opening with this hint, it is
 // compiled whole by the browser while it downloads, rather than function by function on the page's
-// thread as each first runs. Its source map moves down the one line.
+// thread as each first runs. It comes in two scripts (metro/splitScript.js), compiled at once on two
+// threads; the page loads the first, named for its content, before the entry's own.
 const HINT = '//# allFunctionsCalledOnLoad\n';
 const starts = (a) => a.type === 'js' && !a.metadata?.isAsync && a.originFilename === 'index.ts';
 const serialize = config.serializer.customSerializer;
@@ -57,12 +60,39 @@ config.serializer.customSerializer = async (entryPoint, preModules, graph, optio
   const out = await serialize(entryPoint, preModules, graph, options);
   if (graph.transformOptions.platform !== 'web' || !Array.isArray(out?.artifacts)) return out;
   const entry = out.artifacts.find(starts);
-  if (!entry) return out;
-  const artifacts = out.artifacts.map((a) => {
-    if (a === entry) return { ...a, source: HINT + a.source };
-    if (a.type !== 'map' || a.filename !== `${entry.filename}.map`) return a;
-    const map = JSON.parse(a.source);
-    return { ...a, source: JSON.stringify({ ...map, mappings: `;${map.mappings}` }) };
+  const entryMap =
+    entry && out.artifacts.find((a) => a.type === 'map' && a.filename === `${entry.filename}.map`);
+  const mapUrl = entry && /\n\/\/# sourceMappingURL=(\S+)/.exec(entry.source)?.[1];
+  if (!entryMap || !mapUrl) throw new Error("the web page's first script has no source map to split with it");
+  const dir = entry.filename.slice(0, entry.filename.lastIndexOf('/') + 1);
+  let headName = '';
+  const parts = splitScript(entry.source, JSON.parse(entryMap.source), {
+    hint: HINT,
+    headMapUrl: (body) => {
+      headName = `head-${createHash('md5').update(body).digest('hex')}.js`;
+      return mapUrl.slice(0, mapUrl.lastIndexOf('/') + 1) + `${headName}.map`;
+    },
+  });
+  if (!parts) throw new Error("the web page's first script has no module past its middle to cut at");
+  const head = {
+    ...entry,
+    filename: dir + headName,
+    source: parts.head.source,
+    metadata: { ...entry.metadata, modulePaths: [] },
+  };
+  const headMap = { ...entryMap, filename: `${head.filename}.map`, source: JSON.stringify(parts.head.map) };
+  const artifacts = out.artifacts.flatMap((a) => {
+    if (a === entry)
+      return [
+        head,
+        {
+          ...a,
+          source: parts.rest.source,
+          metadata: { ...a.metadata, requires: [...(a.metadata.requires ?? []), head.filename] },
+        },
+      ];
+    if (a === entryMap) return [headMap, { ...a, source: JSON.stringify(parts.rest.map) }];
+    return [a];
   });
   return { ...out, artifacts };
 };

@@ -50,12 +50,26 @@ const CASES: [PreviewVariant, start: string[], later: string[]][] = [
 ];
 
 for (const [variant, start, later] of CASES) {
-  test(`the ${variant} page starts with its first frame's chunk, compiled as it downloads`, () => {
+  test(`the ${variant} page starts with its first frame's chunk, in two scripts compiled as they download`, () => {
     const { code, sources } = entryChunk(variant);
     assert.ok(
       code.startsWith('//# allFunctionsCalledOnLoad\n'),
       'the entry chunk opens with the compile hint',
     );
+    // Its first half comes in a script of its own, loaded just before it.
+    const dir = join(outDir(E2E_OUT, variant), JS);
+    const head = readdirSync(dir).find((f) => /^head-[0-9a-f]+\.js$/.test(f));
+    assert.ok(head, 'the first half has a script of its own');
+    assert.ok(readFileSync(join(dir, head), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'));
+    const scripts = [
+      ...readFileSync(join(outDir(E2E_OUT, variant), 'index.html'), 'utf8').matchAll(
+        /<script src="[^"]*\/([^/"]+)"/g,
+      ),
+    ].map((m) => m[1]);
+    assert.deepEqual(scripts.slice(-2), [
+      head,
+      readdirSync(dir).find((f) => /^index-[0-9a-f]+\.js$/.test(f)),
+    ]);
     const holds = (name: string) => sources.some((s) => s.includes(name));
     assert.deepEqual(
       start.filter((name) => !holds(name)),
