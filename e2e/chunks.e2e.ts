@@ -10,12 +10,14 @@ import { outDir, type PreviewVariant } from './preview';
 
 const JS = '_expo/static/js/web';
 
-/** The chunk the page's HTML starts with (the entry's), and the modules its source map names. */
-function entryChunk(variant: PreviewVariant): { code: string; sources: string[] } {
+/** The chunk the page's HTML starts with (the entry's): its folder and file, and the modules its source map names. */
+function entryChunk(variant: PreviewVariant): { dir: string; file: string; code: string; sources: string[] } {
   const dir = join(outDir(E2E_OUT, variant), JS);
   const file = readdirSync(dir).find((f) => /^index-[0-9a-f]+\.js$/.test(f));
   assert.ok(file, `the ${variant} export has an entry chunk`);
   return {
+    dir,
+    file,
     code: readFileSync(join(dir, file), 'utf8'),
     sources: (JSON.parse(readFileSync(join(dir, `${file}.map`), 'utf8')) as { sources: string[] }).sources,
   };
@@ -51,13 +53,12 @@ const CASES: [PreviewVariant, start: string[], later: string[]][] = [
 
 for (const [variant, start, later] of CASES) {
   test(`the ${variant} page starts with its first frame's chunk, in two scripts compiled as they download`, () => {
-    const { code, sources } = entryChunk(variant);
+    const { dir, file, code, sources } = entryChunk(variant);
     assert.ok(
       code.startsWith('//# allFunctionsCalledOnLoad\n'),
       'the entry chunk opens with the compile hint',
     );
     // Its first half comes in a script of its own, loaded just before it.
-    const dir = join(outDir(E2E_OUT, variant), JS);
     const head = readdirSync(dir).find((f) => /^head-[0-9a-f]+\.js$/.test(f));
     assert.ok(head, 'the first half has a script of its own');
     assert.ok(readFileSync(join(dir, head), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'));
@@ -66,10 +67,7 @@ for (const [variant, start, later] of CASES) {
         /<script src="[^"]*\/([^/"]+)"/g,
       ),
     ].map((m) => m[1]);
-    assert.deepEqual(scripts.slice(-2), [
-      head,
-      readdirSync(dir).find((f) => /^index-[0-9a-f]+\.js$/.test(f)),
-    ]);
+    assert.deepEqual(scripts.slice(-2), [head, file]);
     const holds = (name: string) => sources.some((s) => s.includes(name));
     assert.deepEqual(
       start.filter((name) => !holds(name)),

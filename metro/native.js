@@ -5,6 +5,8 @@
 const ours = (file) => require.resolve(`./${file}`);
 const inNodeModules = (file) =>
   new RegExp(`[/\\\\]node_modules[/\\\\]${file.replace(/[.]/g, '\\.').replace(/\//g, '[/\\\\]')}$`);
+/** A table of package files and what stands in for each, as the resolver matches them. */
+const stubs = (pairs) => pairs.map(([file, stub]) => ({ file, stub, pattern: inNodeModules(file) }));
 
 /** Packages whose own entry brings much the app never uses, entered through a file of ours. */
 const ENTRIES = {
@@ -17,7 +19,7 @@ const ABSENT_LISTS = ['FlatList', 'SectionList', 'VirtualizedList', 'Virtualized
 const ABSENT_LIST = ours('absentList.js');
 
 /** Files of packages that the phone's build never runs, each with what stands in for it. */
-const STUBS = [
+const STUBS = stubs([
   ['react-native/Libraries/Renderer/implementations/ReactNativeRenderer-prod.js', ours('legacyRenderer.js')],
   ['react-native/Libraries/Lists/FlatList.js', ABSENT_LIST],
   ['react-native/Libraries/Lists/SectionList.js', ABSENT_LIST],
@@ -25,7 +27,7 @@ const STUBS = [
   ['react-native/Libraries/Lists/VirtualizedSectionList.js', ABSENT_LIST],
   ['@react-native/virtualized-lists/Lists/VirtualizedList.js', ABSENT_LIST],
   ['@react-native/virtualized-lists/Lists/VirtualizedSectionList.js', ABSENT_LIST],
-].map(([file, stub]) => ({ file, stub, pattern: inNodeModules(file) }));
+]);
 
 /** Packages the web preview enters through a file of ours. */
 const WEB_ENTRIES = {
@@ -37,10 +39,10 @@ const WEB_ENTRIES = {
  * lists as it loads, which brought the whole list family into the first frame's script; the app
  * animates no list. (The fast list's chunk still brings them, through react-native-web's index.)
  */
-const WEB_STUBS = [
+const WEB_STUBS = stubs([
   ['react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList.js', ABSENT_LIST],
   ['react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList.js', ABSENT_LIST],
-].map(([file, stub]) => ({ file, stub, pattern: inNodeModules(file) }));
+]);
 
 /** Modules the web preview's first chunk must not hold, as paths under node_modules. */
 const WEB_LEFT_OUT = [
@@ -66,17 +68,15 @@ const LEFT_OUT = [
   '@shopify/flash-list/dist/index.js',
 ];
 
-/** The file the phone's bundle takes for `moduleName`, resolved by Metro to `filePath`, or null. */
-function nativeFile(moduleName, filePath) {
-  if (Object.hasOwn(ENTRIES, moduleName)) return ENTRIES[moduleName];
-  return (filePath && STUBS.find((s) => s.pattern.test(filePath))?.stub) ?? null;
-}
-
-/** The file the web preview takes for `moduleName`, resolved by Metro to `filePath`, or null. */
-function webFile(moduleName, filePath) {
-  if (Object.hasOwn(WEB_ENTRIES, moduleName)) return WEB_ENTRIES[moduleName];
-  return (filePath && WEB_STUBS.find((s) => s.pattern.test(filePath))?.stub) ?? null;
-}
+/** The file a bundle takes for `moduleName`, resolved by Metro to `filePath`, from its tables, or null. */
+const fileFrom = (entries, table) => (moduleName, filePath) => {
+  if (Object.hasOwn(entries, moduleName)) return entries[moduleName];
+  return (filePath && table.find((s) => s.pattern.test(filePath))?.stub) ?? null;
+};
+/** For the phone's bundle. */
+const nativeFile = fileFrom(ENTRIES, STUBS);
+/** For the web preview. */
+const webFile = fileFrom(WEB_ENTRIES, WEB_STUBS);
 
 module.exports = {
   ENTRIES,
