@@ -20,6 +20,9 @@ import {
 import { imageUrl } from '../../server/files';
 import { Scrim } from './Scrim';
 
+/** The card's picture, width to height; what stands in for a card keeps its room. */
+export const PICTURE_RATIO = 16 / 11;
+
 export type ListingCardProps = {
   listing: Listing;
   /** Place in the shown list when the card first appears: the later the card, the later it fades in. */
@@ -149,7 +152,7 @@ const styles = StyleSheet.create({
   card: { padding: 0, gap: 0, overflow: 'hidden' },
   dimmed: { opacity: 0.55 },
   pressed: { ...pressedScale, opacity: 0.94 },
-  picture: { width: '100%', aspectRatio: 16 / 11, backgroundColor: colors.imageBg, overflow: 'hidden' },
+  picture: { width: '100%', aspectRatio: PICTURE_RATIO, backgroundColor: colors.imageBg, overflow: 'hidden' },
   noPicture: {
     flex: 1,
     alignItems: 'center',

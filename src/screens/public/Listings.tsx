@@ -41,7 +41,7 @@ import {
 import { deleteListing, fetchListings } from '../../server/listings';
 import { UNEXPECTED_ANSWER } from '../../server/request';
 import { FAL_LICENSE } from '../../server/settings';
-import { ListingCard, type ListingCardProps } from './ListingCard';
+import { ListingCard, PICTURE_RATIO, type ListingCardProps } from './ListingCard';
 import { draftOf, keepDraft, LISTING_DRAFT } from '../drafts';
 import type { ListingDraft, ListingEditorProps } from '../staff/ListingEditor';
 import { ListingSheet } from './ListingSheet';
@@ -356,7 +356,7 @@ const styles = StyleSheet.create({
   skeletons: { gap: space.lg },
   footer: { textAlign: 'center', paddingVertical: space.lg },
   pending: { paddingBottom: PENDING_BODY },
-  pendingPicture: { width: '100%', aspectRatio: 16 / 11 },
+  pendingPicture: { width: '100%', aspectRatio: PICTURE_RATIO },
 });
 
 const footer = <Text style={[s.muted, styles.footer]}>{`رقم فال ${FAL_LICENSE}`}</Text>;
