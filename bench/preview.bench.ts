@@ -117,9 +117,13 @@ async function fling(page: Page): Promise<Fling> {
       const view = list.getBoundingClientRect();
       const spans = cards()
         .map((c) => {
-          let cell: Element = c;
-          while (cell.parentElement && getComputedStyle(cell).position !== 'absolute')
-            cell = cell.parentElement;
+          // The card's cell: the list's own box around it, kept by its place in the list, or
+          // the one the list positions itself.
+          const own = c.closest('[data-index]');
+          let cell: Element = own ?? c;
+          if (!own)
+            while (cell.parentElement && getComputedStyle(cell).position !== 'absolute')
+              cell = cell.parentElement;
           const r = cell.getBoundingClientRect();
           return [Math.max(r.top, view.top), Math.min(r.bottom, view.bottom)] as const;
         })

@@ -158,3 +158,33 @@ test('an editor adds a listing, sees it in the list, and opens a listing whose n
   assert.ok(!preview.office.state.listings.some((l) => l.name === 'شقة تجربة الرحلة'));
   await context.close();
 });
+
+test('scrolling the listings draws the cards further down as they near, and the licence once the last is in', async () => {
+  const { page, context } = await preview.open('customer');
+  await page.getByRole('tab', { name: 'العروض' }).click();
+  const total = preview.office.state.listings.length;
+  await page.getByText(`${total} عرض`).waitFor();
+  const licence = page.getByText(/^رقم فال /);
+  // The first cards come at once; the rest wait until the scroll brings them near.
+  const atFirst = (await cards(page)).length;
+  assert.ok(atFirst > 0 && atFirst < total, `${atFirst} of ${total} cards at first`);
+  assert.equal(await licence.count(), 0);
+  for (let i = 0; i < 20 && (await licence.count()) === 0; i++) {
+    await page.mouse.move(200, 600);
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(100);
+  }
+  await licence.waitFor();
+  const all = await cards(page);
+  assert.equal(all.length, total);
+  assert.equal(new Set(all).size, total, 'each listing once');
+  // A search shows its matches in the cells already drawn, from the top.
+  await page.getByLabel(SEARCH, { exact: true }).fill('٤٣٢');
+  await page.getByText('2 عرض').waitFor();
+  assert.deepEqual(await cards(page), [
+    'تفاصيل فيلا فاخرة مع مسبح، 1,850,000 ريال، الفيصلية',
+    'تفاصيل شقة 3 غرف في الصفا، 42,000 ريال سنوياً، الصفا',
+  ]);
+  await audit(page, 'listings-end');
+  await context.close();
+});

@@ -7,13 +7,9 @@ import {
   useMemo,
   useRef,
   useState,
-  type RefObject,
   type ComponentType,
-  type ReactElement,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-
-import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 
 import { messageOf } from '../../domain/failure';
 import { OFFER_CHOICES, type Listing } from '../../domain/listing';
@@ -45,6 +41,8 @@ import { ListingCard, PICTURE_RATIO, type ListingCardProps } from './ListingCard
 import { draftOf, keepDraft, LISTING_DRAFT } from '../drafts';
 import type { ListingDraft, ListingEditorProps } from '../staff/ListingEditor';
 import { ListingSheet } from './ListingSheet';
+import { ListingsList } from './ListingsList';
+import type { ListProps, ListView } from './listView';
 import { shownList, type OfferFilter } from './shownList';
 
 const FILTERS: readonly Choice<OfferFilter>[] = [['all', 'الكل'], ...OFFER_CHOICES];
@@ -133,65 +131,11 @@ function CardSlot({ listing, index, inView, ...rest }: SlotProps) {
   return drawn ? <ListingCard listing={drawn} index={index} {...rest} /> : PENDING_CARD;
 }
 
-type ListProps = {
-  list: RefObject<FlashListRef<Listing> | null>;
-  shown: Listing[];
-  /** Whether more of the matches follow those in `shown`. */
-  more: boolean;
-  showMore: () => void;
-  renderItem: ListRenderItem<Listing>;
-  empty: ReactElement | null;
-  refreshing: boolean;
-  reload: () => void;
-  /** What the floating tab bar covers at the bottom. */
-  room: number;
-};
-
-const keyOf = (l: Listing) => l.id;
-
 // The list holds the first matches and takes more as it nears their end, so that a key costs the
 // list a page of layouts however many listings match; a fling of a page never reaches its end.
 const PAGE = 100;
-// How far ahead of the end, in screen heights, the next page is taken.
-const END_AHEAD = 3;
-const KEEP_OFFSET = { disabled: true };
 // A card's text and the gap below it, under its picture.
 const PENDING_BODY = 150;
-
-const ListingsList = memo(function ListingsList({
-  list,
-  shown,
-  more,
-  showMore,
-  renderItem,
-  empty,
-  refreshing,
-  reload,
-  room,
-}: ListProps) {
-  const content = useMemo(() => ({ ...styles.content, paddingBottom: space.lg + room }), [room]);
-  return (
-    <FlashList
-      ref={list}
-      data={shown}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      ListHeaderComponent={ListingsHeader}
-      ListEmptyComponent={empty}
-      // The licence closes the list, so it waits until the last match is in it.
-      ListFooterComponent={more ? null : footer}
-      onEndReached={showMore}
-      onEndReachedThreshold={END_AHEAD}
-      refreshing={refreshing}
-      onRefresh={reload}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={content}
-      // A search shows its matches from the top; holding on to the card that happened to be in
-      // view would scroll the list away from them as the matches change.
-      maintainVisibleContentPosition={KEEP_OFFSET}
-    />
-  );
-});
 
 type Props = {
   editable?: boolean;
@@ -270,12 +214,12 @@ export function Listings({ editable = false, Editor }: Props) {
     return false;
   });
 
-  const list = useRef<FlashListRef<Listing>>(null);
+  const list = useRef<ListView>(null);
   const inView = useCallback((index: number) => {
     const seen = list.current?.computeVisibleIndices();
     return !seen || (index >= seen.startIndex && index <= seen.endIndex);
   }, []);
-  const renderItem = useCallback<ListRenderItem<Listing>>(
+  const renderItem = useCallback<ListProps['renderItem']>(
     ({ item, index }) => (
       <CardSlot
         listing={item}
@@ -333,7 +277,9 @@ export function Listings({ editable = false, Editor }: Props) {
           more={more}
           showMore={showMore}
           renderItem={renderItem}
+          Header={ListingsHeader}
           empty={empty}
+          footer={footer}
           refreshing={loading}
           reload={reload}
           room={room}
@@ -345,7 +291,6 @@ export function Listings({ editable = false, Editor }: Props) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: space.lg },
   header: { gap: space.lg, paddingBottom: space.lg },
   titleRow: {
     flexDirection: 'row-reverse',

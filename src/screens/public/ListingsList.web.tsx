@@ -1,0 +1,140 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+
+import { space } from '../../kit';
+import type { ListProps, ListView } from './listView';
+
+// Cells drawn at first, and added each time the scroll comes within a screen of the last of them.
+const STEP = 6;
+const AHEAD = '0px 0px 100% 0px';
+
+// As the platform's views lay out: a column, sized by its border box.
+const BOX: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  position: 'relative',
+  boxSizing: 'border-box',
+  minWidth: 0,
+  minHeight: 0,
+  flexShrink: 0,
+};
+const SCROLLER: CSSProperties = { ...BOX, flex: 1, flexShrink: 1, overflowX: 'hidden', overflowY: 'auto' };
+// The browser skips laying out and drawing a cell out of view, and keeps its last size for it.
+const CELL: CSSProperties = { ...BOX, contentVisibility: 'auto', containIntrinsicSize: 'auto 450px' };
+
+/**
+ * The shown listings in the browser: cells in the page's own flow, a few drawn at a time as the
+ * scroll nears the last of them. Each cell is kept by its place, so a key draws a card again for
+ * the listing that takes its place, and only the cards in view at once. Which cells are in view
+ * comes from the browser's intersection reports, so no layout is read while drawing.
+ */
+export const ListingsList = memo(function ListingsList({
+  list,
+  shown,
+  more,
+  showMore,
+  renderItem,
+  Header,
+  empty,
+  footer,
+  room,
+}: ListProps) {
+  const [drawn, setDrawn] = useState(STEP);
+  const count = Math.min(drawn, shown.length);
+  const all = count === shown.length;
+  const scroller = useRef<HTMLDivElement>(null);
+
+  // Read by the end's report, which is made once.
+  const latest = useRef({ all, more, showMore, count });
+  latest.current = { all, more, showMore, count };
+
+  const seen = useRef(new Set<number>());
+  const cells = useRef<IntersectionObserver | null>(null);
+  const view = useMemo<ListView>(
+    () => ({
+      computeVisibleIndices: () => {
+        const at = [...seen.current];
+        return { startIndex: Math.min(...at), endIndex: Math.max(...at) };
+      },
+    }),
+    [],
+  );
+  const watchCell = useCallback(
+    (cell: HTMLDivElement | null) => {
+      if (!cell) return;
+      const index = Number(cell.dataset.index);
+      cells.current?.observe(cell);
+      return () => {
+        cells.current?.unobserve(cell);
+        seen.current.delete(index);
+        if (seen.current.size === 0) list.current = null;
+      };
+    },
+    [list],
+  );
+  const ends = useRef<IntersectionObserver | null>(null);
+  const watchEnd = useCallback((end: HTMLDivElement | null) => {
+    if (!end) return;
+    ends.current?.observe(end);
+    return () => ends.current?.unobserve(end);
+  }, []);
+
+  useEffect(() => {
+    const root = scroller.current;
+    const cellWatch = new IntersectionObserver(
+      (reports) => {
+        for (const r of reports) {
+          const index = Number((r.target as HTMLElement).dataset.index);
+          if (r.isIntersecting) seen.current.add(index);
+          else seen.current.delete(index);
+        }
+        // Before any cell has been seen, every cell counts as in view, as before a list's first layout.
+        list.current = seen.current.size ? view : null;
+      },
+      { root },
+    );
+    const endWatch = new IntersectionObserver(
+      (reports) => {
+        if (!reports.some((r) => r.isIntersecting)) return;
+        const now = latest.current;
+        if (!now.all) setDrawn(now.count + STEP);
+        else if (now.more) now.showMore();
+      },
+      { root, rootMargin: AHEAD },
+    );
+    cells.current = cellWatch;
+    ends.current = endWatch;
+    root?.querySelectorAll('[data-index]').forEach((c) => cellWatch.observe(c));
+    root?.querySelectorAll('[data-end]').forEach((e) => endWatch.observe(e));
+    return () => {
+      cellWatch.disconnect();
+      endWatch.disconnect();
+      list.current = null;
+    };
+  }, [list, view]);
+
+  const content = useMemo<CSSProperties>(
+    () => ({ ...BOX, padding: space.lg, paddingBottom: space.lg + room }),
+    [room],
+  );
+  const items = [];
+  for (let index = 0; index < count; index++) {
+    items.push(
+      <div key={index} data-index={index} ref={watchCell} style={CELL}>
+        {renderItem({ item: shown[index], index })}
+      </div>,
+    );
+  }
+  return (
+    <div ref={scroller} style={SCROLLER}>
+      <div style={content}>
+        <Header />
+        {shown.length === 0 ? empty : null}
+        {items}
+        {/* A new end for each new length, so that the browser reports anew whether it is near. */}
+        <div key={`${count}/${shown.length}/${more}`} data-end ref={watchEnd} />
+        {/* The licence closes the list, so it waits until the last match is in it. */}
+        {all && !more ? footer : null}
+      </div>
+    </div>
+  );
+});

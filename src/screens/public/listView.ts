@@ -1,0 +1,26 @@
+import type { ComponentType, ReactElement, RefObject } from 'react';
+
+import type { Listing } from '../../domain/listing';
+
+/** Which cells are in view, as far as the list knows; none yet before its first layout. */
+export type ListView = { computeVisibleIndices(): { startIndex: number; endIndex: number } };
+
+export type ListProps = {
+  list: RefObject<ListView | null>;
+  shown: Listing[];
+  /** Whether more of the matches follow those in `shown`. */
+  more: boolean;
+  showMore: () => void;
+  renderItem: (cell: { item: Listing; index: number }) => ReactElement;
+  Header: ComponentType;
+  empty: ReactElement | null;
+  /** Closes the list once the last match is in it. */
+  footer: ReactElement;
+  refreshing: boolean;
+  reload: () => void;
+  /** What the floating tab bar covers at the bottom. */
+  room: number;
+};
+
+// How far ahead of the end, in screen heights, the next cells or page are taken.
+export const END_AHEAD = 3;
