@@ -186,5 +186,10 @@ test('scrolling the listings draws the cards further down as they near, and the 
     'تفاصيل شقة 3 غرف في الصفا، 42,000 ريال سنوياً، الصفا',
   ]);
   await audit(page, 'listings-end');
+  // Cleared again, the list starts from its first cards, without the licence.
+  await page.getByLabel(SEARCH, { exact: true }).fill('');
+  await page.getByText(`${total} عرض`).waitFor();
+  assert.equal((await cards(page)).length, atFirst);
+  assert.equal(await licence.count(), 0);
   await context.close();
 });

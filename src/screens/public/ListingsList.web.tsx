@@ -1,11 +1,14 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 
+import type { Listing } from '../../domain/listing';
 import { space } from '../../kit';
 import type { ListProps, ListView } from './listView';
 
-// Cells drawn at first, and added each time the scroll comes within a screen of the last of them.
-const STEP = 6;
-const AHEAD = '0px 0px 100% 0px';
+// Cells drawn at first, and added each time the scroll comes within three screens of the last of
+// them; the cards of cells added for the scroll are drawn with them, so a fling finds them drawn.
+const FIRST = 8;
+const STEP = 4;
+const AHEAD = '0px 0px 300% 0px';
 
 // As the platform's views lay out: a column, sized by its border box.
 const BOX: CSSProperties = {
@@ -18,8 +21,19 @@ const BOX: CSSProperties = {
   flexShrink: 0,
 };
 const SCROLLER: CSSProperties = { ...BOX, flex: 1, flexShrink: 1, overflowX: 'hidden', overflowY: 'auto' };
-// The browser skips laying out and drawing a cell out of view, and keeps its last size for it.
-const CELL: CSSProperties = { ...BOX, contentVisibility: 'auto', containIntrinsicSize: 'auto 450px' };
+// The cells stack as blocks, not in a flexible column: a card that changes moves the cells below it
+// without the browser measuring them again. (Leaving cells out of view undrawn with
+// content-visibility made each key's frame slower, not faster.)
+const COLUMN: CSSProperties = { display: 'block', boxSizing: 'border-box', minWidth: 0 };
+
+/** Whether `now` begins with the first `n` listings of `before`, as a list that only grew does. */
+function sameStart(before: readonly Listing[], now: readonly Listing[], n: number): boolean {
+  if (before === now) return true;
+  const upTo = Math.min(n, before.length);
+  if (now.length < upTo) return false;
+  for (let i = 0; i < upTo; i++) if (before[i] !== now[i]) return false;
+  return true;
+}
 
 /**
  * The shown listings in the browser: cells in the page's own flow, a few drawn at a time as the
@@ -38,14 +52,29 @@ export const ListingsList = memo(function ListingsList({
   footer,
   room,
 }: ListProps) {
-  const [drawn, setDrawn] = useState(STEP);
+  // Cells added for the scroll stay while the list only grows; a new search starts again from the
+  // first few, as it is typed at the top.
+  const [grown, setGrown] = useState({ shown, drawn: FIRST });
+  const grew = sameStart(grown.shown, shown, grown.drawn);
+  // Forgotten at once, so that going back to the list from before does not draw all its cells again.
+  if (!grew && grown.drawn !== FIRST) setGrown({ shown, drawn: FIRST });
+  const drawn = grew ? grown.drawn : FIRST;
   const count = Math.min(drawn, shown.length);
   const all = count === shown.length;
   const scroller = useRef<HTMLDivElement>(null);
 
   // Read by the end's report, which is made once.
-  const latest = useRef({ all, more, showMore, count });
-  latest.current = { all, more, showMore, count };
+  const latest = useRef({ shown, all, more, showMore, count });
+  latest.current = { shown, all, more, showMore, count };
+
+  // The first cell added for the scroll in this drawing, if the scroll added any: such cells draw
+  // their cards at once, as the cells of a key out of view do not.
+  const last = useRef({ shown, count });
+  const added = useRef(Infinity);
+  added.current = last.current.shown === shown && count > last.current.count ? last.current.count : Infinity;
+  useEffect(() => {
+    last.current = { shown, count };
+  });
 
   const seen = useRef(new Set<number>());
   const cells = useRef<IntersectionObserver | null>(null);
@@ -53,7 +82,8 @@ export const ListingsList = memo(function ListingsList({
     () => ({
       computeVisibleIndices: () => {
         const at = [...seen.current];
-        return { startIndex: Math.min(...at), endIndex: Math.max(...at) };
+        const end = added.current === Infinity ? Math.max(...at) : latest.current.count - 1;
+        return { startIndex: Math.min(...at), endIndex: end };
       },
     }),
     [],
@@ -96,7 +126,7 @@ export const ListingsList = memo(function ListingsList({
       (reports) => {
         if (!reports.some((r) => r.isIntersecting)) return;
         const now = latest.current;
-        if (!now.all) setDrawn(now.count + STEP);
+        if (!now.all) setGrown({ shown: now.shown, drawn: now.count + STEP });
         else if (now.more) now.showMore();
       },
       { root, rootMargin: AHEAD },
@@ -113,13 +143,13 @@ export const ListingsList = memo(function ListingsList({
   }, [list, view]);
 
   const content = useMemo<CSSProperties>(
-    () => ({ ...BOX, padding: space.lg, paddingBottom: space.lg + room }),
+    () => ({ ...COLUMN, padding: space.lg, paddingBottom: space.lg + room }),
     [room],
   );
   const items = [];
   for (let index = 0; index < count; index++) {
     items.push(
-      <div key={index} data-index={index} ref={watchCell} style={CELL}>
+      <div key={index} data-index={index} ref={watchCell} style={COLUMN}>
         {renderItem({ item: shown[index], index })}
       </div>,
     );
