@@ -4,11 +4,13 @@ import type { Listing } from '../../domain/listing';
 import { space } from '../../kit';
 import type { ListProps, ListView } from './listView';
 
-// Cells drawn at first, and added each time the scroll comes within three screens of the last of
-// them; the cards of cells added for the scroll are drawn with them, so a fling finds them drawn.
-const FIRST = 8;
+// Cells drawn at first, about as many as a screen and a half holds, and added four at a time each
+// time the scroll comes within a screen of the last of them. The cards of cells added for the
+// scroll are drawn with them, so a fling finds them drawn; fewer cells at rest are fewer cards for a
+// key to draw again.
+const FIRST = 5;
 const STEP = 4;
-const AHEAD = '0px 0px 300% 0px';
+const AHEAD = '0px 0px 100% 0px';
 
 // As the platform's views lay out: a column, sized by its border box.
 const BOX: CSSProperties = {
