@@ -165,7 +165,7 @@ export const ListingsList = memo(function ListingsList({
         {/* A new end for each new length, so that the browser reports anew whether it is near. */}
         <div key={`${count}/${shown.length}/${more}`} data-end ref={watchEnd} />
         {/* The licence closes the list, so it waits until the last match is in it. */}
-        {all && !more ? footer : null}
+        {all && !more ? <div style={BOX}>{footer}</div> : null}
       </div>
     </div>
   );
