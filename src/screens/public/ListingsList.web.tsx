@@ -4,11 +4,11 @@ import type { Listing } from '../../domain/listing';
 import { space } from '../../kit';
 import type { ListProps, ListView } from './listView';
 
-// Cells drawn at first, about as many as a screen and a half holds, and added four at a time each
+// Cells drawn at first, about as many as two screens hold, and added four at a time each
 // time the scroll comes within a screen of the last of them. The cards of cells added for the
 // scroll are drawn with them, so a fling finds them drawn; fewer cells at rest are fewer cards for a
 // key to draw again.
-const FIRST = 5;
+const FIRST = 4;
 const STEP = 4;
 const AHEAD = '0px 0px 100% 0px';
 
