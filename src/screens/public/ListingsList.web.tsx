@@ -56,27 +56,21 @@ export const ListingsList = memo(function ListingsList({
 }: ListProps) {
   // Cells added for the scroll stay while the list only grows; a new search starts again from the
   // first few, as it is typed at the top.
-  const [grown, setGrown] = useState({ shown, drawn: FIRST });
+  // `from` is the first cell added for the scroll: such cells draw their cards at once, as the
+  // cells of a key out of view do not.
+  const [grown, setGrown] = useState({ shown, drawn: FIRST, from: Infinity });
   const grew = sameStart(grown.shown, shown, grown.drawn);
   // Forgotten at once, so that going back to the list from before does not draw all its cells again.
-  if (!grew && grown.drawn !== FIRST) setGrown({ shown, drawn: FIRST });
+  if (!grew && grown.drawn !== FIRST) setGrown({ shown, drawn: FIRST, from: Infinity });
   const drawn = grew ? grown.drawn : FIRST;
+  const from = grew ? grown.from : Infinity;
   const count = Math.min(drawn, shown.length);
   const all = count === shown.length;
   const scroller = useRef<HTMLDivElement>(null);
 
   // Read by the end's report, which is made once.
-  const latest = useRef({ shown, all, more, showMore, count });
-  latest.current = { shown, all, more, showMore, count };
-
-  // The first cell added for the scroll in this drawing, if the scroll added any: such cells draw
-  // their cards at once, as the cells of a key out of view do not.
-  const last = useRef({ shown, count });
-  const added = useRef(Infinity);
-  added.current = last.current.shown === shown && count > last.current.count ? last.current.count : Infinity;
-  useEffect(() => {
-    last.current = { shown, count };
-  });
+  const latest = useRef({ shown, all, more, showMore, count, from });
+  latest.current = { shown, all, more, showMore, count, from };
 
   const seen = useRef(new Set<number>());
   const cells = useRef<IntersectionObserver | null>(null);
@@ -84,7 +78,8 @@ export const ListingsList = memo(function ListingsList({
     () => ({
       computeVisibleIndices: () => {
         const at = [...seen.current];
-        const end = added.current === Infinity ? Math.max(...at) : latest.current.count - 1;
+        const { from, count } = latest.current;
+        const end = from === Infinity ? Math.max(...at) : count - 1;
         return { startIndex: Math.min(...at), endIndex: end };
       },
     }),
@@ -128,7 +123,7 @@ export const ListingsList = memo(function ListingsList({
       (reports) => {
         if (!reports.some((r) => r.isIntersecting)) return;
         const now = latest.current;
-        if (!now.all) setGrown({ shown: now.shown, drawn: now.count + STEP });
+        if (!now.all) setGrown({ shown: now.shown, drawn: now.count + STEP, from: now.count });
         else if (now.more) now.showMore();
       },
       { root, rootMargin: AHEAD },
