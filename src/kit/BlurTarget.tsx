@@ -1,7 +1,7 @@
 import { createContext, useContext, useMemo, useState, type ReactNode, type RefObject } from 'react';
 import type { StyleProp, View, ViewStyle } from 'react-native';
 
-import { BlurTargetView } from '../platform/blur';
+import { BLUR_TAKES_TARGET, BlurTargetView } from '../platform/blur';
 
 type Live = RefObject<View | null>;
 type Host = { target: View | null; live: Live };
@@ -29,7 +29,9 @@ export function BlurHost({ children }: { children?: ReactNode }) {
       },
       set current(next) {
         view = next;
-        setTarget(next);
+        // Where no blur takes a target, drawing the glass again for it would only remount the blurs,
+        // in the very commit that first shows the app.
+        if (BLUR_TAKES_TARGET) setTarget(next);
       },
     };
   }, []);

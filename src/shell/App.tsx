@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from '../kit/theme';
 import { fontsReady, loadFonts } from '../platform/font';
+import { startMetrics } from '../platform/safeArea';
 import { afterFirstFrame } from './afterFirstFrame';
 import { Main } from './Main';
 import { PreviewPage } from './PreviewPage';
@@ -50,7 +51,7 @@ export function App() {
   }
   const page = previewPage();
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={startMetrics}>
       {page ? <PreviewPage page={page} /> : <Main />}
     </SafeAreaProvider>
   );
