@@ -74,7 +74,9 @@ async function flush(): Promise<void> {
   let records: unknown[];
   try {
     const text = await serial(() => getItem(revokeKey));
-    const value: unknown = JSON.parse(text ?? '');
+    // Nothing queued, the usual case: not parsed, which would throw.
+    if (!text) return;
+    const value: unknown = JSON.parse(text);
     if (!Array.isArray(value) || value.length === 0) return;
     records = value;
   } catch {
