@@ -378,7 +378,7 @@ export default async function run(): Promise<void> {
     }
 
     write(
-      'start: navigation to the first frame that shows the first tab (5 runs each; first visit with nothing cached):',
+      'start: navigation to the first frame that shows the first tab (5 rounds, the pages in turn; first visit with nothing cached):',
     );
     const office = await startOffice({ quiet: true, port: PORT, staticMounts: mounts(OUT) });
     try {
@@ -395,19 +395,26 @@ export default async function run(): Promise<void> {
           ],
         ),
       ];
-      let base = { cold: NaN, warm: NaN };
-      let stack = NaN;
-      for (const [what, url, marker] of starts) {
-        const cold: number[] = [];
-        const warm: number[] = [];
-        let last = { cold: null as Start | null, warm: null as Start | null };
-        for (let i = 0; i < 5; i++) {
+      // The pages take turns, round by round: a spell in which the machine runs slower then
+      // slows each of them, not the runs of one page alone, and the ratios compare like with like.
+      const runs = starts.map(() => ({
+        cold: [] as number[],
+        warm: [] as number[],
+        last: { cold: null as Start | null, warm: null as Start | null },
+      }));
+      for (let i = 0; i < 5; i++) {
+        for (const [k, [, url, marker]] of starts.entries()) {
           const c = await startOf(browser, url, marker, false);
           const w = await startOf(browser, url, marker, true);
-          cold.push(c.ms);
-          warm.push(w.ms);
-          last = { cold: c, warm: w };
+          runs[k].cold.push(c.ms);
+          runs[k].warm.push(w.ms);
+          runs[k].last = { cold: c, warm: w };
         }
+      }
+      let base = { cold: NaN, warm: NaN };
+      let stack = NaN;
+      for (const [k, [what, url]] of starts.entries()) {
+        const { cold, warm, last } = runs[k];
         const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
         if (base.cold !== base.cold) base = { cold: median(cold), warm: median(warm) };
         const app = what.endsWith('preview');
