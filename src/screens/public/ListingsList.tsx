@@ -5,11 +5,13 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 
 import type { Listing } from '../../domain/listing';
 import { space } from '../../kit';
-import { END_AHEAD, type ListProps } from './listView';
+import type { ListProps } from './listView';
 
 const keyOf = (l: Listing) => l.id;
 
 const KEEP_OFFSET = { disabled: true };
+// How far ahead of the end, in screen heights, the next page is taken.
+const END_AHEAD = 3;
 
 /** The shown listings, a cell per listing, the cells recycled as the list scrolls. */
 export const ListingsList = memo(function ListingsList({

@@ -21,6 +21,3 @@ export type ListProps = {
   /** What the floating tab bar covers at the bottom. */
   room: number;
 };
-
-// How far ahead of the end, in screen heights, the next cells or page are taken.
-export const END_AHEAD = 3;
