@@ -78,6 +78,9 @@ test('two minutes away cover the app again, over an open sheet, until the user i
     .click();
   const close = page.getByRole('button', { name: 'إغلاق' });
   await close.waitFor();
+  // The sheet is the named dialog only once it has slid all the way in; a page hidden mid-slide
+  // never ends the slide, and the audit below would meet a modal layer without its role.
+  await page.getByRole('dialog').waitFor();
 
   await visibility(page, 'hidden');
   await page.clock.fastForward(50_000);
