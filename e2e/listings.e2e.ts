@@ -16,10 +16,9 @@ after(async () => {
 });
 
 const SEARCH = 'بحث بالاسم أو الحي أو رقم إعلان عقار';
+const CARD = /^(تفاصيل|محجوز:) /;
 const cards = (page: Page) =>
-  page
-    .getByRole('button', { name: /^(تفاصيل|محجوز:) / })
-    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  page.getByRole('button', { name: CARD }).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
 
 /**
  * Waits until the button stops moving (the sheet slides up even with reduced motion on web): its
@@ -189,6 +188,11 @@ test('scrolling the listings draws the cards further down as they near, and the 
   // Cleared again, the list starts from its first cards, without the licence.
   await page.getByLabel(SEARCH, { exact: true }).fill('');
   await page.getByText(`${total} عرض`).waitFor();
+  // Cells that come back below the ones in view take their cards in the render after the count's.
+  await page
+    .getByRole('button', { name: CARD })
+    .nth(atFirst - 1)
+    .waitFor();
   assert.equal((await cards(page)).length, atFirst);
   assert.equal(await licence.count(), 0);
   await context.close();
