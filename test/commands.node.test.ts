@@ -34,14 +34,21 @@ const starts = [
 ].filter((l) => !l.includes('OFFICE_APP_DIR='));
 const curls = TEXTS.flatMap(blockLines).filter((l) => l.startsWith('curl '));
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
+// Below the ports the system picks for its own sockets (connections, the other suites' servers on
+// port 0), from 32768 up on Linux: a port free here stays free until the server binds it.
+const LOW = 20000;
+const HIGH = 32768;
+
+async function freePort(): Promise<number> {
+  for (;;) {
+    const port = LOW + Math.floor(Math.random() * (HIGH - LOW));
+    const free = await new Promise<boolean>((resolve) => {
+      const s = createServer()
+        .once('error', () => resolve(false))
+        .listen(port, '127.0.0.1', () => s.close(() => resolve(true)));
     });
-    s.on('error', reject);
-  });
+    if (free) return port;
+  }
 }
 
 const sh = (command: string, cwd: string) =>
