@@ -1,4 +1,5 @@
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ESLint } from 'eslint';
@@ -394,18 +395,20 @@ describe('what the rules allow still passes', () => {
 });
 
 describe('an import cycle fails lint', () => {
-  // The cycle check reads the files from disk, so the probe is written into src for the run.
-  const dir = join(root, 'src', `cycle-probe-${process.pid}`);
+  // The cycle check reads the files from disk, so the probe is written into a src of its own: in the
+  // project's src it would change, for the suites running beside it, the sources the preview is made from.
+  const probe = mkdtempSync(join(tmpdir(), 'vek-cycle-'));
+  const dir = join(probe, 'src', 'cycle-probe');
   beforeAll(() => {
     mkdirSync(dir, { recursive: true });
     writeFileSync(join(dir, 'a.ts'), "import { b } from './b';\nexport const a = () => b;\n");
     writeFileSync(join(dir, 'b.ts'), "import { a } from './a';\nexport const b = () => a;\n");
   });
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  afterAll(() => rmSync(probe, { recursive: true, force: true }));
 
   test('two files importing each other', async () => {
     const withCycles = new ESLint({
-      cwd: root,
+      cwd: probe,
       overrideConfigFile: true,
       overrideConfig: require('../eslint.config.js'),
     });
