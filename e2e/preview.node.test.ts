@@ -8,7 +8,15 @@ import { previewStamp, root } from './preview';
 let copy: string;
 beforeAll(() => {
   copy = mkdtempSync(join(tmpdir(), 'vek-stamp-'));
-  for (const p of ['src', 'assets', 'index.ts', 'app.config.ts', 'metro.config.js', 'package-lock.json'])
+  for (const p of [
+    'src',
+    'assets',
+    'index.ts',
+    'app.config.ts',
+    'metro.config.js',
+    'metro',
+    'package-lock.json',
+  ])
     cpSync(join(root, p), join(copy, p), { recursive: true });
 });
 afterAll(() => rmSync(copy, { recursive: true, force: true }));
@@ -20,6 +28,7 @@ test.each([
   ['a new asset', 'assets/new.png', true],
   ['the build configuration', 'app.config.ts', true],
   ['the bundler configuration', 'metro.config.js', true],
+  ['a module the bundler puts in for a package', 'metro/native.js', true],
   ['the locked packages', 'package-lock.json', true],
   ['a test only', 'src/domain/text.test.ts', false],
 ])('changing %s: rebuilds the preview %s', (_what, path, rebuilds) => {
