@@ -4,6 +4,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 
+import { settled } from './settle';
+
 // A frame without scripts (the print preview's document) never answers an evaluation, and this
 // release of the binding waits for it forever: the injected source first throws where scripts do
 // not run, so the binding skips that frame as it does any other it cannot reach.
@@ -66,6 +68,7 @@ function describe(name: string, v: Finding): string {
 
 /** Runs axe-core on what `page` shows now; `name` tells the screen and state in the report. */
 export async function audit(page: Page, name: string): Promise<void> {
+  await settled(page);
   const { violations } = await new AxeBuilder({ page, axeSource: AXE_SOURCE }).analyze();
   const found = violations
     .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !fixedText(v.id, n)) }))

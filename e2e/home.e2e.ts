@@ -4,6 +4,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import { audit } from './audit';
 import { SHOTS, startPreview, type Preview } from './harness';
+import { snap } from './settle';
 
 let preview: Preview;
 before(async () => {
@@ -23,7 +24,7 @@ test('a question on the home tab gets its answer, whose links open the site', as
   const { page, context } = await preview.open('customer');
   await page.getByRole('heading', { name: 'وش تدوّر عليه اليوم؟' }).waitFor();
   await audit(page, 'home-welcome');
-  await page.screenshot({ path: join(SHOTS, 'home-welcome.png') });
+  await snap(page, { path: join(SHOTS, 'home-welcome.png') });
 
   // Hold the answer back long enough to see the typing row.
   let release!: () => void;
@@ -37,14 +38,14 @@ test('a question on the home tab gets its answer, whose links open the site', as
   await page.getByText('يكتب…').waitFor();
   assert.equal(await page.getByLabel(INPUT).inputValue(), '');
   await audit(page, 'home-typing');
-  await page.screenshot({ path: join(SHOTS, 'home-typing.png') });
+  await snap(page, { path: join(SHOTS, 'home-typing.png') });
   release();
 
   const site = page.getByRole('link', { name: /^https:\/\/vek\.example\/l\// }).first();
   await site.waitFor();
   await page.getByRole('link', { name: /^https:\/\/wa\.me\// }).waitFor();
   await audit(page, 'home-conversation');
-  await page.screenshot({ path: join(SHOTS, 'home-conversation.png') });
+  await snap(page, { path: join(SHOTS, 'home-conversation.png') });
 
   // The public site does not exist here; answer its address so the opened page has something to show.
   await context.route('https://vek.example/**', (route) =>
@@ -67,7 +68,7 @@ test('a busy assistant shows its own error under the unanswered question', async
   assert.equal(await alert.textContent(), 'المساعد مشغول الحين، جرّب بعد شوي.');
   await page.getByText('وفلل للبيع؟').waitFor();
   await audit(page, 'home-error');
-  await page.screenshot({ path: join(SHOTS, 'home-error.png') });
+  await snap(page, { path: join(SHOTS, 'home-error.png') });
   await context.close();
 });
 
@@ -78,7 +79,7 @@ test('an unavailable assistant locks the composer and its chips lead to the offe
   assert.equal(await page.getByLabel(INPUT).isEditable(), false);
   assert.equal(await page.getByRole('button', { name: 'إرسال' }).getAttribute('aria-disabled'), 'true');
   await audit(page, 'home-unavailable');
-  await page.screenshot({ path: join(SHOTS, 'home-unavailable.png') });
+  await snap(page, { path: join(SHOTS, 'home-unavailable.png') });
   await page.getByRole('button', { name: 'شقق للإيجار' }).click();
   assert.equal(await page.getByRole('tab', { name: 'العروض' }).getAttribute('aria-selected'), 'true');
   await context.close();

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { audit } from './audit';
 import { recordOpened, SHOTS, startPreview, type Preview } from './harness';
+import { snap } from './settle';
 
 let preview: Preview;
 before(async () => {
@@ -52,7 +53,7 @@ test('a customer finds a listing by its advert number in Arabic-Indic digits and
   assert.match(second ?? '', /^تفاصيل فيلا فاخرة مع مسبح، /);
   await page.getByText(`${preview.office.state.listings.length} عرض`).waitFor();
   await audit(page, 'listings-tab');
-  await page.screenshot({ path: join(SHOTS, 'listings-tab.png') });
+  await snap(page, { path: join(SHOTS, 'listings-tab.png') });
 
   await page.getByLabel(SEARCH, { exact: true }).fill('٤٣٢');
   await page.getByText('2 عرض').waitFor();
@@ -64,7 +65,7 @@ test('a customer finds a listing by its advert number in Arabic-Indic digits and
   await page.getByText('1 عرض').waitFor();
   assert.deepEqual(await cards(page), ['تفاصيل فيلا فاخرة مع مسبح، 1,850,000 ريال، الفيصلية']);
   await audit(page, 'listings-search');
-  await page.screenshot({ path: join(SHOTS, 'listings-search.png') });
+  await snap(page, { path: join(SHOTS, 'listings-search.png') });
 
   await page.getByRole('button', { name: /^تفاصيل فيلا فاخرة/ }).click();
   const ask = page.getByRole('button', { name: 'استفسر عبر واتساب' });
@@ -72,7 +73,7 @@ test('a customer finds a listing by its advert number in Arabic-Indic digits and
   await page.getByText('رقم إعلان عقار: 4432100').last().waitFor();
   await still(page, 'إغلاق');
   await audit(page, 'listings-sheet');
-  await page.screenshot({ path: join(SHOTS, 'listings-sheet.png') });
+  await snap(page, { path: join(SHOTS, 'listings-sheet.png') });
   await ask.click();
   await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length > 0);
   const [url] = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
@@ -118,7 +119,7 @@ test('an editor adds a listing, sees it in the list, and opens a listing whose n
   await page.getByText('صورة 1', { exact: false }).first().waitFor();
   assert.equal(preview.office.state.media.size, before + 1);
   await audit(page, 'listings-editor-new');
-  await page.screenshot({ path: join(SHOTS, 'listings-editor-new.png') });
+  await snap(page, { path: join(SHOTS, 'listings-editor-new.png') });
   await page.getByRole('button', { name: 'حفظ العرض' }).click();
 
   await page.getByLabel(SEARCH, { exact: true }).fill('تجربة الرحلة');
@@ -137,7 +138,7 @@ test('an editor adds a listing, sees it in the list, and opens a listing whose n
   assert.equal(await page.getByLabel('اسم العرض', { exact: true }).count(), 0);
   assert.equal(await page.getByLabel('السعر', { exact: true }).inputValue(), '950000');
   await audit(page, 'listings-editor-edit');
-  await page.screenshot({ path: join(SHOTS, 'listings-editor-edit.png') });
+  await snap(page, { path: join(SHOTS, 'listings-editor-edit.png') });
   await page.getByRole('button', { name: 'رجوع دون حفظ' }).click();
   assert.equal(await page.getByLabel(SEARCH, { exact: true }).inputValue(), '5512009');
 

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { audit } from './audit';
 import { SHOTS, startPreview, type Preview } from './harness';
+import { snap } from './settle';
 
 let preview: Preview;
 before(async () => {
@@ -31,12 +32,12 @@ test('the staff app starts behind the lock and lets the user in only after a ver
   // The sign-in screen is already there beneath, but no screen reader reaches it.
   assert.equal(await page.getByRole('button', { name: 'تسجيل الدخول' }).count(), 0);
   await page.getByRole('dialog', { name: 'افتح تطبيق ڤيك' }).waitFor();
-  await page.screenshot({ path: join(SHOTS, 'lock-prompt.png') });
+  await snap(page, { path: join(SHOTS, 'lock-prompt.png') });
   await audit(page, 'lock prompt');
 
   await answer(page, 'إلغاء');
   await page.getByText(NOT_VERIFIED).waitFor();
-  await page.screenshot({ path: join(SHOTS, 'lock-failed.png') });
+  await snap(page, { path: join(SHOTS, 'lock-failed.png') });
   await audit(page, 'lock failed');
 
   await page.getByRole('button', { name: 'فتح القفل' }).click();
@@ -100,7 +101,7 @@ test('two minutes away cover the app again, over an open sheet, until the user i
     [box.x + box.width / 2, box.y + box.height / 2],
   );
   await audit(page, 'lock relocked over a sheet');
-  await page.screenshot({ path: join(SHOTS, 'lock-relocked.png') });
+  await snap(page, { path: join(SHOTS, 'lock-relocked.png') });
   assert.equal(onTop, true);
 
   await answer(page, 'تحقق ناجح');

@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 
 import { audit } from './audit';
 import { SHOTS, startPreview, type Preview } from './harness';
+import { snap } from './settle';
 
 let preview: Preview;
 before(async () => {
@@ -22,7 +23,7 @@ test('the hub opens the web portals inside the tab and keeps each one as it was 
   await landlord.locator('#password').fill('demo-landlord');
   await landlord.getByRole('button', { name: 'دخول' }).click();
   await landlord.locator('#units tr[data-vek]').first().waitFor();
-  await page.screenshot({ path: join(SHOTS, 'more-landlord.png') });
+  await snap(page, { path: join(SHOTS, 'more-landlord.png') });
   await audit(page, 'more-landlord');
 
   await page.getByRole('button', { name: 'رجوع' }).click();
@@ -31,7 +32,7 @@ test('the hub opens the web portals inside the tab and keeps each one as it was 
   // The site's session is the landlord's, which the marketers' page turns away: that page is shown as it comes.
   const marketer = page.frameLocator('iframe[title="بوابة المسوّقين"]');
   await marketer.locator('body').waitFor();
-  await page.screenshot({ path: join(SHOTS, 'more-marketer.png') });
+  await snap(page, { path: join(SHOTS, 'more-marketer.png') });
   await audit(page, 'more-marketer');
 
   // A tab switch and back leaves the open portal open.

@@ -7,6 +7,7 @@ import { after, before, test } from 'node:test';
 import { housePng, PALETTES } from '../office-demo/images';
 import { audit } from './audit';
 import { recordOpened, SHOTS, startPreview, type Preview } from './harness';
+import { snap } from './settle';
 
 let preview: Preview;
 before(async () => {
@@ -30,7 +31,7 @@ test('an owner answers the three questions for WhatsApp, then sends the details 
   assert.equal(await page.getByLabel('المدينة', { exact: true }).inputValue(), 'الدمام');
   await page.getByRole('button', { name: 'افتح واتساب' }).click();
   await page.getByText('جاوب على الأسئلة الثلاثة.').waitFor();
-  await page.screenshot({ path: join(SHOTS, 'offer-unanswered.png'), fullPage: true });
+  await snap(page, { path: join(SHOTS, 'offer-unanswered.png'), fullPage: true });
   await audit(page, 'offer-unanswered');
 
   await page.getByRole('radio', { name: 'فيلا' }).click();
@@ -42,7 +43,7 @@ test('an owner answers the three questions for WhatsApp, then sends the details 
   const message = 'السلام عليكم،\nعندي فيلا في الدمام، حي الشاطئ، وأبيكم تديرونها لي.';
   assert.equal(url, `https://wa.me/966500000000?text=${encodeURIComponent(message)}`);
   assert.equal(await page.getByText('جاوب على الأسئلة الثلاثة.').count(), 0);
-  await page.screenshot({ path: join(SHOTS, 'offer-questions.png') });
+  await snap(page, { path: join(SHOTS, 'offer-questions.png') });
   await audit(page, 'offer-questions');
 
   await page.getByRole('button', { name: 'أرسل التفاصيل والصور' }).click();
@@ -52,7 +53,7 @@ test('an owner answers the three questions for WhatsApp, then sends the details 
   await page.getByLabel('المساحة م²', { exact: true }).fill('٣٥٠');
   await page.getByLabel('السعر المطلوب', { exact: true }).fill('1850000');
   await page.getByLabel('وصف العقار', { exact: true }).fill('فيلا دورين مع ملحق.');
-  await page.screenshot({ path: join(SHOTS, 'offer-details.png'), fullPage: true });
+  await snap(page, { path: join(SHOTS, 'offer-details.png'), fullPage: true });
   await audit(page, 'offer-details');
 
   const dir = mkdtempSync(join(tmpdir(), 'offer-'));
@@ -64,7 +65,7 @@ test('an owner answers the three questions for WhatsApp, then sends the details 
   await page.getByRole('button', { name: 'إضافة صور (2/10)' }).waitFor();
   assert.equal(await page.getByRole('button', { name: 'إزالة الصورة' }).count(), 2);
   await page.getByRole('button', { name: 'إرسال للمكتب' }).scrollIntoViewIfNeeded();
-  await page.screenshot({ path: join(SHOTS, 'offer-photos.png') });
+  await snap(page, { path: join(SHOTS, 'offer-photos.png') });
   await audit(page, 'offer-photos');
 
   // The preview shows the alert after the page has drawn.
@@ -102,7 +103,7 @@ test('an owner answers the three questions for WhatsApp, then sends the details 
   );
   assert.equal(await page.getByLabel('الاسم', { exact: true }).inputValue(), 'سالم الدوسري');
   assert.equal(await page.getByLabel('وصف العقار', { exact: true }).inputValue(), '');
-  await page.screenshot({ path: join(SHOTS, 'offer-sent.png'), fullPage: true });
+  await snap(page, { path: join(SHOTS, 'offer-sent.png'), fullPage: true });
   await audit(page, 'offer-sent');
   await context.close();
 });

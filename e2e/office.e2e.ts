@@ -7,6 +7,7 @@ import type { FrameLocator, Page } from 'playwright-core';
 import { tasksOf } from '../office-demo/maintenance';
 import { audit } from './audit';
 import { SHOTS, staffSignIn, startPreview, type Preview } from './harness';
+import { snap } from './settle';
 
 // One office, one story across both apps: a tenant reports a leak, the manager assigns it and
 // approves another repair's cost, the technician finds it on the technician's page, and the
@@ -23,7 +24,7 @@ after(async () => {
 const LEAK = 'تسريب في الحمام';
 
 async function look(page: Page, name: string) {
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+  await snap(page, { path: join(SHOTS, `${name}.png`) });
   await audit(page, name);
 }
 

@@ -6,6 +6,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { audit } from './audit';
 import { SHOTS, staffSignIn, startPreview, type Preview } from './harness';
+import { snap } from './settle';
 
 let preview: Preview;
 before(async () => {
@@ -33,7 +34,7 @@ function offline(context: BrowserContext) {
 async function arabicOnly(page: Page, name: string) {
   const latin = await page.evaluate(() => document.body.innerText.match(/[A-Za-z]+/g) ?? []);
   assert.deepEqual(latin, [], `Latin words on the screen (${name})`);
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+  await snap(page, { path: join(SHOTS, `${name}.png`) });
   await audit(page, name);
 }
 

@@ -9,6 +9,7 @@ import { siteSessions } from '../office-demo/siteSession';
 import { FOREIGN_SIGN_IN, hostileDocument } from '../src/webpanel/test/documents';
 import { audit } from './audit';
 import { SHOTS, staffSignIn, startPreview, type Preview } from './harness';
+import { snap } from './settle';
 
 let preview: Preview;
 before(async () => {
@@ -48,7 +49,7 @@ test('the dashboard inside the app: cards, a print preview, a saved list, a link
   assert.equal(await frame.locator('#summary[data-vek-list]').count(), 0);
   assert.equal(await frame.locator('#printArea [data-vek-list]').count(), 0);
   assert.equal(await frame.locator('html.vek-app').count(), 1);
-  await page.screenshot({ path: join(SHOTS, 'panel-cards.png') });
+  await snap(page, { path: join(SHOTS, 'panel-cards.png') });
   await audit(page, 'panel cards');
 
   // Phone-shaped: the app's header and the dashboard's own fit in 120 px, nothing within 8 px of an edge.
@@ -61,12 +62,12 @@ test('the dashboard inside the app: cards, a print preview, a saved list, a link
     if (box.width === 0 || box.height === 0) continue;
     assert.ok(box.left >= 8 && box.right <= width - 8, `a part of the header at ${box.left}–${box.right} px`);
   }
-  await page.screenshot({ path: join(SHOTS, 'panel-headers.png'), clip: { x: 0, y: 0, width, height: 160 } });
+  await snap(page, { path: join(SHOTS, 'panel-headers.png'), clip: { x: 0, y: 0, width, height: 160 } });
 
   await cards.first().click();
   assert.match((await cards.first().getAttribute('class')) ?? '', /vek-open/);
   await frame.locator('#tenants tr.vek-open td.vek-x').first().waitFor();
-  await page.screenshot({ path: join(SHOTS, 'panel-card-open.png') });
+  await snap(page, { path: join(SHOTS, 'panel-card-open.png') });
   await audit(page, 'panel card open');
 
   // The page's print goes to the app's preview, with the print area as the document.
@@ -74,7 +75,7 @@ test('the dashboard inside the app: cards, a print preview, a saved list, a link
   await page.getByRole('heading', { name: 'معاينة المستند' }).waitFor();
   const documentView = page.frameLocator('iframe[title="معاينة المستند"]');
   await documentView.getByText('فاتورة صيانة INV-2026-0042').waitFor();
-  await page.screenshot({ path: join(SHOTS, 'panel-print-preview.png') });
+  await snap(page, { path: join(SHOTS, 'panel-print-preview.png') });
   await audit(page, 'print preview');
   let dialogs = 0;
   page.on('dialog', (d) => {
@@ -151,7 +152,7 @@ test("after the server ends the app's session, the next account's dashboard open
   await frame.locator('#login').waitFor();
   assert.equal(await frame.getByText('سلمان العتيبي', { exact: false }).count(), 0);
   assert.equal(siteSessions(preview.office.state).size, 0);
-  await page.screenshot({ path: join(SHOTS, 'panel-next-account.png') });
+  await snap(page, { path: join(SHOTS, 'panel-next-account.png') });
   await context.close();
 });
 
@@ -162,7 +163,7 @@ test("the landlord's report prints as a whole page, without the site's widget an
   await siteSignIn(frame, 'landlord@vek.example', 'demo-landlord');
   await frame.locator('#units tr[data-vek]').first().waitFor();
   assert.equal(await frame.locator('html.vek-portal').count(), 1);
-  await page.screenshot({ path: join(SHOTS, 'panel-landlord.png') });
+  await snap(page, { path: join(SHOTS, 'panel-landlord.png') });
   await audit(page, 'landlord portal');
 
   await frame.getByRole('button', { name: 'طباعة الكشف' }).click();
@@ -182,7 +183,7 @@ test("the landlord's report prints as a whole page, without the site's widget an
     JSON.stringify({ paper, table }),
   );
   await documentView.getByText('عبدالله القحطاني').first().waitFor();
-  await page.screenshot({ path: join(SHOTS, 'panel-landlord-print.png') });
+  await snap(page, { path: join(SHOTS, 'panel-landlord-print.png') });
   await audit(page, 'landlord print preview');
   await context.close();
 });
@@ -224,7 +225,7 @@ test('a printed document in the preview reaches no other host: its images, sheet
       .count(),
     0,
   );
-  await page.screenshot({ path: join(SHOTS, 'panel-print-hostile.png') });
+  await snap(page, { path: join(SHOTS, 'panel-print-hostile.png') });
   await audit(page, 'print preview of a hostile document');
   await context.close();
 });
@@ -238,7 +239,7 @@ test("a technician's maintenance tab is the technician's page", async () => {
   await siteSignIn(frame, '0500000006', 'demo-technician');
   await frame.locator('#tasks tr[data-vek]').first().waitFor();
   assert.equal(await frame.locator('html.vek-portal').count(), 1);
-  await page.screenshot({ path: join(SHOTS, 'panel-worker.png') });
+  await snap(page, { path: join(SHOTS, 'panel-worker.png') });
   await audit(page, 'worker page');
   await context.close();
 });
@@ -251,7 +252,7 @@ test('a page that cannot load shows the failure view; retry loads it anew', asyn
   );
   await signIn(page, '0500000001', 'demo-manager');
   await page.getByText('تعذر فتح لوحة الإدارة. تأكد من الإنترنت.').waitFor();
-  await page.screenshot({ path: join(SHOTS, 'panel-failure.png') });
+  await snap(page, { path: join(SHOTS, 'panel-failure.png') });
   await audit(page, 'panel failure');
   await context.unroute((url) => url.pathname === '/manage');
   await context.unrouteAll();

@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 
 import { audit } from './audit';
 import { SHOTS, startPreview, type Preview } from './harness';
+import { snap } from './settle';
 
 let preview: Preview;
 before(async () => {
@@ -29,7 +30,7 @@ test('the customer shell opens on the assistant tab, right to left', async () =>
   assert.equal(await page.getByRole('tab', { name: 'الرئيسية' }).getAttribute('aria-selected'), 'true');
   await page.getByText('نسخة تطوير — بيانات تجريبية').waitFor();
   await audit(page, 'customer shell');
-  await page.screenshot({ path: join(SHOTS, 'shell-customer.png') });
+  await snap(page, { path: join(SHOTS, 'shell-customer.png') });
   await context.close();
 });
 
@@ -37,7 +38,7 @@ test('the admin shell shows its title', async () => {
   const { page, context } = await preview.open('admin');
   await page.getByRole('heading', { name: 'ڤيك للإدارة' }).waitFor();
   await audit(page, 'admin sign-in');
-  await page.screenshot({ path: join(SHOTS, 'shell-admin.png') });
+  await snap(page, { path: join(SHOTS, 'shell-admin.png') });
   await context.close();
 });
 
@@ -52,7 +53,7 @@ test('the control gallery exists only as a preview page', async () => {
   assert.equal(await busy.getAttribute('aria-busy'), 'true');
   assert.equal(await busy.getAttribute('aria-disabled'), 'true');
   await audit(page, 'gallery');
-  await page.screenshot({ path: join(SHOTS, 'gallery.png'), fullPage: true });
+  await snap(page, { path: join(SHOTS, 'gallery.png'), fullPage: true });
   await context.close();
 });
 

@@ -9,6 +9,7 @@ import { tasksOf } from '../office-demo/maintenance';
 import { workbookOf } from '../office-demo/workbook';
 import { audit } from './audit';
 import { SHOTS, staffSignIn, startPreview, type Preview } from './harness';
+import { snap } from './settle';
 
 let preview: Preview;
 before(async () => {
@@ -20,7 +21,7 @@ after(async () => {
 
 const signIn = (page: Page, login: string, password: string) => staffSignIn(preview, page, login, password);
 
-const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`) });
+const shot = (page: Page, name: string) => snap(page, { path: join(SHOTS, `${name}.png`) });
 
 async function look(page: Page, name: string) {
   await shot(page, name);

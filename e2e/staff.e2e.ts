@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { audit } from './audit';
 import { SHOTS, startPreview, type Preview } from './harness';
+import { snap } from './settle';
 
 let preview: Preview;
 before(async () => {
@@ -32,14 +33,14 @@ async function signIn(page: Page, login: string, password: string, shots = false
   await page.getByRole('button', { name: 'تسجيل الدخول' }).waitFor();
   if (shots) {
     await audit(page, 'staff-sign-in');
-    await page.screenshot({ path: join(SHOTS, 'staff-sign-in.png') });
+    await snap(page, { path: join(SHOTS, 'staff-sign-in.png') });
   }
   await fill(page, login, password);
   await page.getByText('اكتب رمز التحقق الواصل إليك.').waitFor();
   const code = page.getByLabel('رمز التحقق', { exact: true });
   if (shots) {
     await audit(page, 'staff-sign-in-code');
-    await page.screenshot({ path: join(SHOTS, 'staff-sign-in-code.png') });
+    await snap(page, { path: join(SHOTS, 'staff-sign-in-code.png') });
   }
   await code.fill(preview.office.state.settings.otpCode);
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
@@ -71,7 +72,7 @@ test('a manager signs in with the one-time code and gets the five tabs, the role
   await account.getByText('رقم فال ', { exact: false }).waitFor();
   await account.getByText('مدير', { exact: true }).waitFor();
   await audit(page, 'staff-account');
-  await page.screenshot({ path: join(SHOTS, 'staff-account.png') });
+  await snap(page, { path: join(SHOTS, 'staff-account.png') });
 
   await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
   await page.getByRole('button', { name: 'تسجيل الدخول' }).waitFor();
@@ -88,7 +89,7 @@ test('a landlord gets only the landlord portal and the account; a technician onl
   await page.getByRole('tab', { name: 'حسابي' }).click();
   await page.getByText('بوابة الملاك في تبويب «الملاك»، وموجودة كمان في تطبيق «Vek» من «المزيد».').waitFor();
   await audit(page, 'staff-account-landlord');
-  await page.screenshot({ path: join(SHOTS, 'staff-account-landlord.png') });
+  await snap(page, { path: join(SHOTS, 'staff-account-landlord.png') });
   await signOut(page);
 
   // The second account starts on a fresh sign-in screen and keeps nothing of the first.
@@ -114,7 +115,7 @@ test('a session ended by the server leads back to the sign-in screen with the no
   await page.getByRole('alert').filter({ hasText: EXPIRED }).waitFor();
   assert.equal(await page.getByRole('tab').count(), 0);
   await audit(page, 'staff-sign-in-notice');
-  await page.screenshot({ path: join(SHOTS, 'staff-sign-in-notice.png') });
+  await snap(page, { path: join(SHOTS, 'staff-sign-in-notice.png') });
 
   // An own error covers the notice; the next attempt shows it again.
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
@@ -145,7 +146,7 @@ test("the public app's badge shows the count of today's offers and opens the off
   const badge = page.getByRole('button', { name: `عروض اليوم · ${open}` });
   await badge.waitFor();
   await audit(page, 'customer-badge');
-  await page.screenshot({
+  await snap(page, {
     path: join(SHOTS, 'customer-badge.png'),
     clip: { x: 0, y: 0, width: 412, height: 90 },
   });

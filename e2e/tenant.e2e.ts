@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 import { tasksOf } from '../office-demo/maintenance';
 import { audit } from './audit';
 import { SHOTS, startPreview, type Preview } from './harness';
+import { snap } from './settle';
 
 let preview: Preview;
 before(async () => {
@@ -28,12 +29,12 @@ test('a tenant signs in from the hub with the sent code, sends a maintenance req
   await page.getByRole('tab', { name: 'المزيد' }).click();
   await page.getByRole('heading', { name: 'المزيد' }).waitFor();
   await page.getByText('ڤيك للتسويق العقاري · رقم فال ', { exact: false }).waitFor();
-  await page.screenshot({ path: join(SHOTS, 'more-list.png') });
+  await snap(page, { path: join(SHOTS, 'more-list.png') });
   await audit(page, 'more-list');
 
   await page.getByRole('button', { name: 'المستأجر', exact: true }).click();
   await page.getByRole('heading', { name: 'بوابة المستأجر' }).waitFor();
-  await page.screenshot({ path: join(SHOTS, 'tenant-sign-in.png') });
+  await snap(page, { path: join(SHOTS, 'tenant-sign-in.png') });
   await audit(page, 'tenant-sign-in');
   await page.getByLabel('رقم العقد', { exact: true }).fill('١٠٢٣٤');
   await page.getByLabel('رقم الجوال المسجل', { exact: true }).fill('0551234567');
@@ -42,7 +43,7 @@ test('a tenant signs in from the hub with the sent code, sends a maintenance req
   const sent = preview.office.state.sentCodes.at(-1);
   assert.equal(sent?.kind, 'tenant');
   assert.equal(sent?.to, '0551234567');
-  await page.screenshot({ path: join(SHOTS, 'tenant-code.png') });
+  await snap(page, { path: join(SHOTS, 'tenant-code.png') });
   await audit(page, 'tenant-code');
 
   await page.getByLabel(CODE, { exact: true }).fill('0000');
@@ -58,7 +59,7 @@ test('a tenant signs in from the hub with the sent code, sends a maintenance req
   await page.getByText('العقد 10311').waitFor();
   await page.getByText('رد الإدارة: تم تغيير الخلاط والوصلات.').waitFor();
   assert.equal(await page.getByText(/^رد الإدارة: /).count(), 1);
-  await page.screenshot({ path: join(SHOTS, 'tenant-account.png') });
+  await snap(page, { path: join(SHOTS, 'tenant-account.png') });
   await audit(page, 'tenant-account');
 
   await page.getByRole('button', { name: 'إرسال الطلب' }).click();
@@ -78,7 +79,7 @@ test('a tenant signs in from the hub with the sent code, sends a maintenance req
     { title: 'باب الشقة لا يقفل', contract: 'c1' },
   );
   await page.getByText('طلباتك السابقة').scrollIntoViewIfNeeded();
-  await page.screenshot({ path: join(SHOTS, 'tenant-request-sent.png') });
+  await snap(page, { path: join(SHOTS, 'tenant-request-sent.png') });
   await audit(page, 'tenant-request-sent');
 
   // Back to the list and in again: the same account, no new sign-in.
@@ -94,7 +95,7 @@ test('a tenant signs in from the hub with the sent code, sends a maintenance req
   assert.equal(await page.getByLabel(CODE, { exact: true }).inputValue(), '');
   assert.ok(![...preview.office.state.sessions.values()].some((s) => s.kind === 'tenant'));
   assert.equal(dialogs.length, 1);
-  await page.screenshot({ path: join(SHOTS, 'tenant-signed-out.png') });
+  await snap(page, { path: join(SHOTS, 'tenant-signed-out.png') });
   await audit(page, 'tenant-signed-out');
   await context.close();
 });
@@ -114,7 +115,7 @@ test('a tenant session ended on the server brings back the form with the notice'
   await page.getByRole('button', { name: 'تحديث' }).click();
   await page.getByRole('alert').filter({ hasText: EXPIRED }).waitFor();
   assert.equal(await page.getByLabel('رقم العقد', { exact: true }).inputValue(), '20418');
-  await page.screenshot({ path: join(SHOTS, 'tenant-expired.png') });
+  await snap(page, { path: join(SHOTS, 'tenant-expired.png') });
   await audit(page, 'tenant-expired');
   await context.close();
 });

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { audit } from './audit';
 import { E2E_ORIGIN, SHOTS, startPreview, type Preview } from './harness';
+import { snap } from './settle';
 import { root, type PreviewVariant } from './preview';
 
 // The preview stands for build 1; the office publishes build 2 of each app with the manifest command.
@@ -73,7 +74,7 @@ async function openOffered(variant: PreviewVariant, accept: boolean) {
   });
   await page.waitForFunction(() => (window as unknown as Seen).__asked.length > 0);
   const [message] = await page.evaluate(() => (window as unknown as Seen).__asked);
-  await page.screenshot({ path: join(SHOTS, `update-${variant}.png`) });
+  await snap(page, { path: join(SHOTS, `update-${variant}.png`) });
   return { page, context, message };
 }
 

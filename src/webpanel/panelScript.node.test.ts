@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { snap } from '../../e2e/settle';
 import { panelScript } from './panelScript';
 
 const SITE = 'https://office.test';
@@ -52,7 +53,7 @@ const SHOTS = join(__dirname, '../../e2e/shots');
 /** A full-page picture at the phone's width, to be looked at. */
 async function shot(page: Page, name: string) {
   mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: join(SHOTS, `page-script-${name}.png`), fullPage: true });
+  await snap(page, { path: join(SHOTS, `page-script-${name}.png`), fullPage: true });
 }
 
 const doc = (body: string, head = '') =>
