@@ -33,7 +33,7 @@ async function warmThenMeasure<E>(
 
 /** In the page: the topmost text below the records' header (its refresh button) is `want`. */
 function recordsShow(want: string | null): boolean {
-  const screen = document.querySelector('[data-testid="screen-properties"]');
+  const screen = document.querySelector('[data-testid="screen-الأملاك"]');
   const refresh = screen?.querySelector('[aria-label="تحديث البيانات"]');
   if (!screen || !refresh) return false;
   const below = refresh.getBoundingClientRect().bottom;
@@ -69,7 +69,7 @@ async function records(browser: Browser, properties: number): Promise<KeyFigures
     await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
     await page.getByRole('tab', { name: 'الأملاك' }).click();
     const book = workbookOf(office.state);
-    const screen = page.getByTestId('screen-properties');
+    const screen = page.getByTestId('screen-الأملاك');
     await screen
       .getByText(String(book.properties[0].name), { exact: true })
       .first()

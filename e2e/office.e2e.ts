@@ -71,7 +71,7 @@ test("a tenant's leak goes from the tenant portal to the manager, the technician
   const staff = manager.page;
   await staffSignIn(preview, staff, 'manager@vek.example', 'demo-manager');
   await staff.getByRole('tab', { name: 'الأملاك' }).click();
-  const records = staff.getByTestId('screen-properties');
+  const records = staff.getByTestId('screen-الأملاك');
   await records.getByRole('radio', { name: 'العقود' }).click();
   await records.getByLabel('بحث', { exact: true }).fill('10234');
   await records.getByText('رقم العقد: 10234', { exact: true }).waitFor();
@@ -81,7 +81,7 @@ test("a tenant's leak goes from the tenant portal to the manager, the technician
   await look(staff, 'office-records-contract');
 
   await staff.getByRole('tab', { name: 'الصيانة' }).click();
-  const maintenance = staff.getByTestId('screen-maintenance');
+  const maintenance = staff.getByTestId('screen-الصيانة');
   await maintenance.getByText(LEAK, { exact: true }).waitFor();
   // Newest first, its property named from the workbook.
   await maintenance.getByText('عمارة الياسمين · الوحدة شقة 4').first().waitFor();

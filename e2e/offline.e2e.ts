@@ -59,13 +59,13 @@ test('the public app with no connection: every screen that reaches the office sa
   await arabicOnly(page, 'offline-home');
 
   await page.getByRole('tab', { name: 'العروض' }).click();
-  const listings = page.getByTestId('screen-listings');
+  const listings = page.getByTestId('screen-العروض');
   await listings.getByText(NO_CONNECTION).waitFor();
   assert.equal(await listings.getByText('لا توجد عروض مطابقة للبحث.').count(), 0);
   await arabicOnly(page, 'offline-listings');
 
   await page.getByRole('tab', { name: 'اعرض عقارك' }).click();
-  const offer = page.getByTestId('screen-offer');
+  const offer = page.getByTestId('screen-اعرض عقارك');
   await offer.getByRole('button', { name: 'أرسل التفاصيل والصور' }).click();
   const addPhotos = offer.getByRole('button', { name: /^إضافة صور/ });
   await pick(page, addPhotos, PHOTO);
@@ -83,7 +83,7 @@ test('the public app with no connection: every screen that reaches the office sa
   await arabicOnly(page, 'offline-offer-send');
 
   await page.getByRole('tab', { name: 'المزيد' }).click();
-  const more = page.getByTestId('screen-more');
+  const more = page.getByTestId('screen-المزيد');
   await more.getByRole('button', { name: 'المستأجر', exact: true }).click();
   await more.getByLabel('رقم العقد', { exact: true }).fill('10234');
   await more.getByLabel('رقم الجوال المسجل', { exact: true }).fill('0551234567');
@@ -102,12 +102,12 @@ test('the staff app with no connection: records, maintenance, listings and the e
   await staffSignIn(preview, page, 'manager@vek.example', 'demo-manager');
   await offline(context);
 
-  for (const [tab, label, empty] of [
-    ['properties', 'الأملاك', 'لا توجد سجلات.'],
-    ['maintenance', 'الصيانة', 'لا توجد طلبات صيانة.'],
+  for (const [label, empty] of [
+    ['الأملاك', 'لا توجد سجلات.'],
+    ['الصيانة', 'لا توجد طلبات صيانة.'],
   ]) {
     await page.getByRole('tab', { name: label }).click();
-    const screen = page.getByTestId(`screen-${tab}`);
+    const screen = page.getByTestId(`screen-${label}`);
     await screen.getByText(NO_CONNECTION).waitFor();
     // Nothing was read: the error card speaks, not an empty state.
     assert.equal(await screen.getByText(empty).count(), 0);
@@ -115,7 +115,7 @@ test('the staff app with no connection: records, maintenance, listings and the e
   }
 
   await page.getByRole('tab', { name: 'العروض' }).click();
-  const listings = page.getByTestId('screen-listings');
+  const listings = page.getByTestId('screen-العروض');
   await listings.getByText(NO_CONNECTION).waitFor();
   await listings.getByRole('button', { name: 'إضافة عرض' }).click();
   await pick(page, listings.getByRole('button', { name: 'إضافة صور' }), PHOTO);

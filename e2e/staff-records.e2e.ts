@@ -36,7 +36,7 @@ test('a manager browses and searches the records, approves, assigns and opens an
   const book = workbookOf(preview.office.state);
 
   await page.getByRole('tab', { name: 'الأملاك' }).click();
-  const records = page.getByTestId('screen-properties');
+  const records = page.getByTestId('screen-الأملاك');
   const firstProperty = String(book.properties[0].name);
   await records.getByText(firstProperty, { exact: true }).waitFor();
   await look(page, 'records-properties');
@@ -78,7 +78,7 @@ test('a manager browses and searches the records, approves, assigns and opens an
 
   // Maintenance: approve the cost of a task awaiting approval, after the confirmation.
   await page.getByRole('tab', { name: 'الصيانة' }).click();
-  const maintenance = page.getByTestId('screen-maintenance');
+  const maintenance = page.getByTestId('screen-الصيانة');
   await maintenance.getByText('تسريب في المطبخ', { exact: true }).waitFor();
   await look(page, 'maintenance-list');
   const tasks = tasksOf(preview.office.state);
@@ -130,7 +130,7 @@ test("a viewer sees a task without the owner's part", async () => {
   const { page, context } = await preview.open('admin');
   await signIn(page, 'viewer@vek.example', 'demo-viewer');
   await page.getByRole('tab', { name: 'الصيانة' }).click();
-  const maintenance = page.getByTestId('screen-maintenance');
+  const maintenance = page.getByTestId('screen-الصيانة');
   await details(maintenance).first().click();
   await maintenance.getByText('تسريب ماء تحت المغسلة.', { exact: true }).waitFor();
   assert.deepEqual(
@@ -144,15 +144,15 @@ test("a viewer sees a task without the owner's part", async () => {
   preview.office.state.settings.workbookError = true;
   try {
     await page.getByRole('tab', { name: 'الأملاك' }).click();
-    const records = page.getByTestId('screen-properties');
+    const records = page.getByTestId('screen-الأملاك');
     await records.getByText('تعذر قراءة ملف الإكسل.', { exact: true }).waitFor();
     assert.equal(await records.getByText('إدارة الأملاك').count(), 0);
     await look(page, 'records-unreadable');
   } finally {
     preview.office.state.settings.workbookError = false;
   }
-  await page.getByTestId('screen-properties').getByRole('button', { name: 'إعادة المحاولة' }).click();
-  await page.getByTestId('screen-properties').getByText('إدارة الأملاك').waitFor();
+  await page.getByTestId('screen-الأملاك').getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await page.getByTestId('screen-الأملاك').getByText('إدارة الأملاك').waitFor();
   await context.close();
 });
 
@@ -161,7 +161,7 @@ test('the records search keeps its field and its first matches in view at every 
   await signIn(page, 'viewer@vek.example', 'demo-viewer');
   const book = workbookOf(preview.office.state);
   await page.getByRole('tab', { name: 'الأملاك' }).click();
-  const records = page.getByTestId('screen-properties');
+  const records = page.getByTestId('screen-الأملاك');
   const search = records.getByLabel('بحث', { exact: true });
   const firstMatch = (text: string) =>
     String(book.properties.find((p) => JSON.stringify(p).includes(text))!.name);

@@ -68,7 +68,7 @@ test('a manager signs in with the one-time code and gets the five tabs, the role
   await page.getByRole('button', { name: 'إضافة عرض' }).waitFor();
 
   await page.getByRole('tab', { name: 'حسابي' }).click();
-  const account = page.getByTestId('screen-account');
+  const account = page.getByTestId('screen-حسابي');
   await account.getByText('رقم فال ', { exact: false }).waitFor();
   await account.getByText('مدير', { exact: true }).waitFor();
   await audit(page, 'staff-account');

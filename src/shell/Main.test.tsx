@@ -91,8 +91,8 @@ const press = (name: string) =>
   rtl.act(async () => {
     rtl.fireEvent.press(rtl.screen.getByRole('tab', { name }));
   });
-const headers = (tab: string) =>
-  rtl.screen.queryAllByTestId(`screen-${tab}`, { includeHiddenElements: true });
+const headers = (label: string) =>
+  rtl.screen.queryAllByTestId(`screen-${label}`, { includeHiddenElements: true });
 
 afterEach(async () => {
   releaseHeld();
@@ -110,8 +110,8 @@ describe('customer shell', () => {
     const tabs = rtl.screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
     expect(tabs).toEqual(['الرئيسية', 'العروض', 'اعرض عقارك', 'المزيد']);
     expect(rtl.screen.getByRole('tab', { name: 'الرئيسية', selected: true })).toBeTruthy();
-    expect(headers('home')).toHaveLength(1);
-    expect(headers('listings')).toHaveLength(0);
+    expect(headers('الرئيسية')).toHaveLength(1);
+    expect(headers('العروض')).toHaveLength(0);
   });
 
   it('keeps visited screens mounted in the order of first visits, without copies', async () => {
@@ -120,13 +120,13 @@ describe('customer shell', () => {
       await press(label);
     }
     expect(rtl.screen.getByRole('tab', { name: 'العروض', selected: true })).toBeTruthy();
-    for (const tab of ['home', 'listings', 'more']) expect(headers(tab)).toHaveLength(1);
+    for (const label of ['الرئيسية', 'العروض', 'المزيد']) expect(headers(label)).toHaveLength(1);
     // Only the active screen is visible; the others stay mounted but hidden.
     expect(rtl.screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
       'ڤيك',
       'العروض العقارية',
     ]);
-    expect(headers('offer')).toHaveLength(0);
+    expect(headers('اعرض عقارك')).toHaveLength(0);
   });
 
   it('fades a screen in when shown again, but not on its first visit or with reduced motion', async () => {

@@ -67,10 +67,10 @@ export function Main() {
     currentRef.current = current;
   });
 
-  const go = useCallback((tab: string) => {
+  const go = useCallback((label: string) => {
     const before = currentRef.current;
-    setActive(tab);
-    setVisited((v) => visitAfter(v, before, tab));
+    setActive(label);
+    setVisited((v) => visitAfter(v, before, label));
   }, []);
 
   const screen = useMemo(() => shell.routes({ me, go, exit }), [me, go, exit]);
@@ -89,9 +89,9 @@ export function Main() {
   } else if (!signedIn) {
     content = <shell.SignIn notice={notice} done={signIn} />;
   } else {
-    content = mountedTabs(visited, current).map((tab) => (
-      <Fade key={tab} on={tab === current} testID={`screen-${tab}`}>
-        {screen(tab)}
+    content = mountedTabs(visited, current).map((label) => (
+      <Fade key={label} on={label === current} testID={`screen-${label}`}>
+        {screen(label)}
       </Fade>
     ));
   }

@@ -9,7 +9,6 @@ import { Tenant } from '../screens/public/Tenant';
 import { ApiError, request } from '../server/request';
 import { FAL_LICENSE } from '../server/settings';
 import { More } from './More';
-import { LANDLORDS, MARKETER, TENANT } from './tabs';
 import { hardwareBack, settle } from '../test/screen';
 
 jest.mock('../server/request', () => ({ ...jest.requireActual('../server/request'), request: jest.fn() }));
@@ -46,14 +45,20 @@ function FakePanel({ path }: { path: string }) {
   );
 }
 
-function screenOf(tab: string) {
-  if (tab === TENANT) return <Tenant />;
-  return <FakePanel path={tab === LANDLORDS ? '/landlord' : tab === MARKETER ? '/marketer' : '?'} />;
+// The shell's routing as the hub meets it: the portals are asked for by their tab labels.
+let asked: Set<string>;
+function screenOf(label: string) {
+  asked.add(label);
+  if (label === 'المستأجر') return <Tenant />;
+  if (label === 'الملاك') return <FakePanel path="/landlord" />;
+  if (label === 'المسوّق') return <FakePanel path="/marketer" />;
+  return null;
 }
 
 let outer: jest.Mock;
 let outerSub: { remove: () => void };
 beforeEach(() => {
+  asked = new Set();
   mounts = {};
   pageBacks = jest.fn();
   call.mockReset();
@@ -122,6 +127,9 @@ test('each portal is mounted once, whatever the order and number of openings', a
     expect(listShown()).toBe(true);
   }
   expect(portals()).toBe(3);
+  expect([...asked]).toEqual(['المسوّق', 'المستأجر', 'الملاك']);
+  for (const label of asked)
+    expect(screen.getByTestId(`portal-${label}`, { includeHiddenElements: true })).toBeTruthy();
   expect(mounts).toEqual({ '/marketer': 1, '/landlord': 1 });
   expect(call.mock.calls.filter(([p]) => p === '/api/tenant/me')).toHaveLength(1);
 });

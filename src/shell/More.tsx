@@ -9,20 +9,20 @@ import { Text } from '../kit/Text';
 import { colors, pressedScale, radius, s, space, type } from '../kit/theme';
 import { FAL_LICENSE } from '../server/settings';
 import { Fade } from './Fade';
-import { LANDLORDS, MARKETER, TENANT, tabLabel, type ScreenOf } from './tabs';
+import { LANDLORDS, MARKETER, TENANT, type ScreenOf } from './tabs';
 
-export type PortalEntry = { tab: string; subtitle: string; icon: IconName };
+export type PortalEntry = { label: string; subtitle: string; icon: IconName };
 
-/** The hub's entries, top to bottom; each opens the screen the shell builds for its tab. */
+/** The hub's entries, top to bottom; the label names the portal and the tab the shell builds for it. */
 export const portalEntries: readonly PortalEntry[] = [
-  { tab: TENANT, subtitle: 'عقدك وطلبات الصيانة والسداد', icon: 'key' },
-  { tab: LANDLORDS, subtitle: 'بوابة الملاك: تقارير عقاراتك', icon: 'building' },
-  { tab: MARKETER, subtitle: 'بوابة المسوّقين: العروض والتسعيرة وعملاؤك', icon: 'megaphone' },
+  { label: TENANT, subtitle: 'عقدك وطلبات الصيانة والسداد', icon: 'key' },
+  { label: LANDLORDS, subtitle: 'بوابة الملاك: تقارير عقاراتك', icon: 'building' },
+  { label: MARKETER, subtitle: 'بوابة المسوّقين: العروض والتسعيرة وعملاؤك', icon: 'megaphone' },
 ];
 
-export function portalTitle(tab: string): string {
-  if (tab === LANDLORDS) return 'بوابة الملاك';
-  if (tab === MARKETER) return 'بوابة المسوّق';
+export function portalTitle(label: string): string {
+  if (label === LANDLORDS) return 'بوابة الملاك';
+  if (label === MARKETER) return 'بوابة المسوّق';
   return 'بوابة المستأجر';
 }
 
@@ -42,9 +42,9 @@ export function More({ screen }: { screen: ScreenOf }) {
     return true;
   });
 
-  const show = (tab: string) => {
-    setOpen(tab);
-    setOpened((list) => (list.includes(tab) ? list : [...list, tab]));
+  const show = (label: string) => {
+    setOpen(label);
+    setOpened((list) => (list.includes(label) ? list : [...list, label]));
   };
 
   return (
@@ -55,18 +55,18 @@ export function More({ screen }: { screen: ScreenOf }) {
             المزيد
           </Text>
           {portalEntries.map((entry, i) => (
-            <Reveal key={entry.tab} index={i}>
+            <Reveal key={entry.label} index={i}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={tabLabel(entry.tab)}
-                onPress={() => show(entry.tab)}
+                accessibilityLabel={entry.label}
+                onPress={() => show(entry.label)}
                 style={({ pressed }) => [s.card, styles.card, pressed && styles.cardDown]}
               >
                 <View style={styles.tile}>
                   <Icon name={entry.icon} size={23} color={colors.accent} />
                 </View>
                 <View style={styles.texts}>
-                  <Text style={styles.title}>{portalTitle(entry.tab)}</Text>
+                  <Text style={styles.title}>{portalTitle(entry.label)}</Text>
                   <Text style={styles.subtitle}>{entry.subtitle}</Text>
                 </View>
                 <Icon name="chevron" size={20} color={colors.field} />
@@ -76,8 +76,8 @@ export function More({ screen }: { screen: ScreenOf }) {
           <Text style={styles.footer}>{FOOTER}</Text>
         </ScrollView>
       </Fade>
-      {opened.map((tab) => (
-        <Fade key={tab} on={open === tab} testID={`portal-${tab}`}>
+      {opened.map((label) => (
+        <Fade key={label} on={open === label} testID={`portal-${label}`}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="رجوع"
@@ -87,7 +87,7 @@ export function More({ screen }: { screen: ScreenOf }) {
             <Icon name="back" size={20} color={colors.gold} />
             <Text style={styles.backText}>المزيد</Text>
           </Pressable>
-          <View style={styles.portal}>{screen(tab)}</View>
+          <View style={styles.portal}>{screen(label)}</View>
         </Fade>
       ))}
     </View>

@@ -10,7 +10,7 @@ export const BAR_GAP = space.sm;
 type Props = {
   tabs: string[];
   current: string;
-  go: (tab: string) => void;
+  go: (label: string) => void;
   /** The bar's measured height, for the room the content leaves at its bottom. */
   onHeight: (height: number) => void;
 };
@@ -26,8 +26,8 @@ export function TabBar({ tabs, current, go, onHeight }: Props) {
       onLayout={(e) => onHeight(Math.ceil(e.nativeEvent.layout.height))}
     >
       <View accessibilityRole="tablist" style={styles.tabRow}>
-        {tabs.map((tab) => (
-          <TabItem key={tab} tab={tab} on={tab === current} onPress={go} />
+        {tabs.map((label) => (
+          <TabItem key={label} label={label} on={label === current} onPress={go} />
         ))}
       </View>
     </Glass>

@@ -5,23 +5,22 @@ import { Icon } from '../kit/Icon';
 import { Text } from '../kit/Text';
 import { colors, pressedScale, type } from '../kit/theme';
 import { TabPill } from './TabPill';
-import { tabIcons, tabLabel } from './tabs';
+import { tabIcons } from './tabs';
 
-type Props = { tab: string; on: boolean; onPress: (tab: string) => void };
+type Props = { label: string; on: boolean; onPress: (label: string) => void };
 
-function TabItemView({ tab, on, onPress }: Props) {
-  const label = tabLabel(tab);
+function TabItemView({ label, on, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={label}
       aria-selected={on}
-      onPress={() => onPress(tab)}
+      onPress={() => onPress(label)}
       style={({ pressed }) => [styles.item, pressed && pressedScale]}
     >
       <TabPill on={on} />
       <View style={styles.stack}>
-        <Icon name={tabIcons(tab)} size={23} color={on ? colors.gold : colors.ink} />
+        <Icon name={tabIcons(label)} size={23} color={on ? colors.gold : colors.ink} />
         <Text
           numberOfLines={1}
           style={[

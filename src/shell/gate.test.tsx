@@ -2,7 +2,6 @@ import type * as RNTL from '@testing-library/react-native/pure';
 
 import type { Me } from '../server/session';
 import type { Answer, Outgoing } from '../server/transport';
-import { tabLabel } from './tabs';
 
 // The real request core, jar and sign-out run against a small office kept in memory, so that the
 // order of a 401 (listeners first, then the caller's failure) is the one the app really meets.
@@ -144,7 +143,7 @@ const tabs = () =>
 const mounted = () =>
   q()
     .queryAllByTestId(/^screen-/, { includeHiddenElements: true })
-    .map((e) => tabLabel(e.props.testID.slice('screen-'.length)));
+    .map((e) => e.props.testID.slice('screen-'.length));
 const onSignIn = () => q().queryByRole('button', { name: 'تسجيل الدخول' }) !== null;
 
 async function signIn(login: string) {

@@ -4,21 +4,21 @@ import type { IconName } from '../kit/Icon';
 import type { Me } from '../server/session';
 import { LANDLORD_ROLE, MARKETER_ROLE, WORKER_ROLE, type Variant } from '../server/settings';
 
-// Tabs are known by these ids in routing, icons and test ids; the Arabic labels are only texts,
-// so a change of wording moves nothing.
-export const HOME = 'home';
-export const LISTINGS = 'listings';
-export const OFFER = 'offer';
-export const MORE = 'more';
-export const TENANT = 'tenant';
-export const LANDLORDS = 'landlords';
-export const MARKETER = 'marketer';
-export const MAINTENANCE = 'maintenance';
-export const DASHBOARD = 'dashboard';
-export const PROPERTIES = 'properties';
-export const ACCOUNT = 'account';
+// A tab is known by its Arabic label: the text under its icon, its button's accessibility name and
+// the name by which the shell finds its screen. Compared letter by letter ("المسوّق" has a shadda).
+export const HOME = 'الرئيسية';
+export const LISTINGS = 'العروض';
+export const OFFER = 'اعرض عقارك';
+export const MORE = 'المزيد';
+export const TENANT = 'المستأجر';
+export const LANDLORDS = 'الملاك';
+export const MARKETER = 'المسوّق';
+export const MAINTENANCE = 'الصيانة';
+export const DASHBOARD = 'اللوحة';
+export const PROPERTIES = 'الأملاك';
+export const ACCOUNT = 'حسابي';
 
-export type TabId =
+export type TabLabel =
   | typeof HOME
   | typeof LISTINGS
   | typeof OFFER
@@ -31,27 +31,25 @@ export type TabId =
   | typeof PROPERTIES
   | typeof ACCOUNT;
 
-/** The screen behind each tab id, or none (handed to the More hub for its portals). */
-export type ScreenOf = (tab: string) => ReactElement | null;
+/** The screen behind each tab label, or none (handed to the More hub for its portals). */
+export type ScreenOf = (label: string) => ReactElement | null;
 
-const tabs: Record<TabId, { label: string; icon: IconName }> = {
-  [HOME]: { label: 'الرئيسية', icon: 'home' },
-  [LISTINGS]: { label: 'العروض', icon: 'list' },
-  [OFFER]: { label: 'اعرض عقارك', icon: 'plus' },
-  [MORE]: { label: 'المزيد', icon: 'grid' },
-  [TENANT]: { label: 'المستأجر', icon: 'key' },
-  [LANDLORDS]: { label: 'الملاك', icon: 'building' },
-  [MARKETER]: { label: 'المسوّق', icon: 'megaphone' },
-  [MAINTENANCE]: { label: 'الصيانة', icon: 'wrench' },
-  [DASHBOARD]: { label: 'اللوحة', icon: 'chart' },
-  [PROPERTIES]: { label: 'الأملاك', icon: 'building' },
-  [ACCOUNT]: { label: 'حسابي', icon: 'user' },
+const icons: Record<TabLabel, IconName> = {
+  [HOME]: 'home',
+  [LISTINGS]: 'list',
+  [OFFER]: 'plus',
+  [MORE]: 'grid',
+  [TENANT]: 'key',
+  [LANDLORDS]: 'building',
+  [MARKETER]: 'megaphone',
+  [MAINTENANCE]: 'wrench',
+  [DASHBOARD]: 'chart',
+  [PROPERTIES]: 'building',
+  [ACCOUNT]: 'user',
 };
 
-const known = (tab: string): tab is TabId => Object.prototype.hasOwnProperty.call(tabs, tab);
-
 /** The tabs of a variant and account; the first one stands at the right edge. */
-export function tabsFor(variant: Variant, account: Me | null | undefined): TabId[] {
+export function tabsFor(variant: Variant, account: Me | null | undefined): TabLabel[] {
   if (variant === 'customer') return [HOME, LISTINGS, OFFER, MORE];
   // Roles are tested before the rights: a portal account gets its two tabs whatever its flags.
   if (account?.role === WORKER_ROLE) return [MAINTENANCE, ACCOUNT];
@@ -61,13 +59,9 @@ export function tabsFor(variant: Variant, account: Me | null | undefined): TabId
   return [LISTINGS, ACCOUNT];
 }
 
-/** The text under a tab's icon, also its button's accessibility name. */
-export function tabLabel(tab: string): string {
-  return known(tab) ? tabs[tab].label : '';
-}
-
-export function tabIcons(tab: string): IconName {
-  return known(tab) ? tabs[tab].icon : 'grid';
+/** The icon of a tab label; "grid" for a label the table does not know. */
+export function tabIcons(label: string): IconName {
+  return Object.prototype.hasOwnProperty.call(icons, label) ? icons[label as TabLabel] : 'grid';
 }
 
 /** The tab shown: the chosen one while the list has it, else the first. */
@@ -80,7 +74,7 @@ export function mountedTabs(visited: string[], active: string): string[] {
   return visited.includes(active) ? visited : [...visited, active];
 }
 
-/** `visitedTabs` after a switch from `before` to `tab`: first visits keep their order. */
-export function visitAfter(visited: string[], before: string, tab: string): string[] {
-  return [...new Set([...visited, before, tab])];
+/** `visitedTabs` after a switch from `before` to `label`: first visits keep their order. */
+export function visitAfter(visited: string[], before: string, label: string): string[] {
+  return [...new Set([...visited, before, label])];
 }

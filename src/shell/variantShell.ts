@@ -5,7 +5,7 @@ import type { ScreenOf } from './tabs';
 
 export type RouteContext = {
   me: Me | null;
-  go: (tab: string) => void;
+  go: (label: string) => void;
   /** The staff sign-out. */
   exit: () => Promise<void>;
 };

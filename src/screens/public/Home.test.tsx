@@ -204,7 +204,7 @@ describe('availability', () => {
     const { sent, go } = await show(status());
     await press('شقق للإيجار');
     await press('فلل للبيع');
-    expect(go.mock.calls).toEqual([['listings'], ['listings']]);
+    expect(go.mock.calls).toEqual([['العروض'], ['العروض']]);
     expect(sent).toHaveLength(0);
     expect(screen.getByText(usable ? NOTICE : NOTICE_OFF)).toBeTruthy();
     expect(input().props.editable).toBe(usable);
@@ -236,9 +236,9 @@ describe('availability', () => {
 
 describe('ways out', () => {
   test.each([
-    ['تصفح العروض', 'listings'],
-    ['اعرض عقاري', 'offer'],
-    ['اعرض عقارك', 'offer'],
+    ['تصفح العروض', 'العروض'],
+    ['اعرض عقاري', 'اعرض عقارك'],
+    ['اعرض عقارك', 'اعرض عقارك'],
   ])('%s opens the tab %s', async (name, tab) => {
     const { go, sent } = await show(available());
     await press(name);

@@ -15,9 +15,9 @@ import { Bubble } from './Bubble';
 import { Composer } from './Composer';
 import { Welcome } from './Welcome';
 
-// The shell's ids of the tabs this screen switches to.
-export const LISTINGS_TAB = 'listings';
-export const OFFER_TAB = 'offer';
+// The labels of the shell's tabs this screen switches to.
+export const LISTINGS_TAB = 'العروض';
+export const OFFER_TAB = 'اعرض عقارك';
 export const NOTICE = 'المساعد قد يخطئ؛ تأكد من التفاصيل مع المكتب';
 export const NOTICE_OFF = 'المساعد غير متاح الحين، تقدر تتصفح العروض';
 export const TYPING = 'يكتب…';
@@ -25,7 +25,7 @@ export const TYPING = 'يكتب…';
 type Availability = 'unknown' | 'on' | 'off';
 
 /** The assistant home: a chat with the office's assistant, with ways to the listings and the offer form. */
-export function Home({ go }: { go: (tab: string) => void }) {
+export function Home({ go }: { go: (label: string) => void }) {
   const [conversation, setConversation] = useState<Message[]>([]);
   const [input, setInput] = useState('');
   const [mode, setMode] = useState<Mode>('إيجار');
