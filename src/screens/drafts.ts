@@ -1,3 +1,4 @@
+import { digits, normalizePhone } from '../domain/text';
 import type { Me } from '../server/session';
 
 // What a staff screen holds unsaved, kept in memory only (never on the device), so that it
@@ -10,9 +11,22 @@ export const LISTING_DRAFT = 'listing';
 let owner: string | null = null;
 const held = new Map<string, unknown>();
 
-/** Who an account is, as far as the app can tell from `GET /api/me`. */
-export function accountKey(me: Me): string {
+/** A login as the office tells its accounts apart: a mobile number in any usual form, an e-mail in any case. */
+function loginOf(login: string): string {
+  const text = digits(login);
+  if (text.includes('@')) return text.toLowerCase();
+  return normalizePhone(text) || text;
+}
+
+/**
+ * Who an account is: the login it signed in with and its `GET /api/me` answer, since two accounts
+ * may answer alike (two technicians of one name). A session kept from an earlier run has no login
+ * this run saw: null, the same as no other account.
+ */
+export function accountKey(me: Me, login: string | null): string | null {
+  if (login === null) return null;
   return JSON.stringify([
+    loginOf(login),
     me.name ?? '',
     me.role ?? '',
     me.canEdit === true,
@@ -22,9 +36,9 @@ export function accountKey(me: Me): string {
 }
 
 /** The account now signed in; drafts of any other one are forgotten. */
-export function draftsOf(me: Me): void {
-  const key = accountKey(me);
-  if (key !== owner) held.clear();
+export function draftsOf(me: Me, login: string | null): void {
+  const key = accountKey(me, login);
+  if (key === null || key !== owner) held.clear();
   owner = key;
 }
 

@@ -22,6 +22,8 @@ const ACCOUNTS: Record<string, Staff> = {
   '0500000005': { loggedIn: true, name: 'فهد الدوسري', role: 'مالك عقار', password: 'demo-landlord' },
   '0500000002': { loggedIn: true, name: 'خالد الحربي', role: 'موظف', canEdit: true, password: 'demo-editor' },
 };
+// Another manager whose answer of /api/me is the first one's, letter for letter: only the login tells them apart.
+ACCOUNTS['0500000009'] = { ...ACCOUNTS['0500000001'], password: 'demo-lookalike' };
 
 class Office {
   offline = false;
@@ -478,6 +480,19 @@ describe('what the listing editor holds when the session ends', () => {
       'another account signs in meanwhile, which does not see it',
       async () => {
         await signIn('0500000002');
+        expect(editorShown()).toBe(false);
+        rtl.fireEvent.press(q().getByRole('button', { name: 'إضافة عرض' }));
+        expect(q().getByLabelText('اسم العرض').props.value).toBe('');
+        await signOut();
+      },
+    ],
+    [
+      'a look-alike account (same name, role and rights, another login) signs in meanwhile',
+      async () => {
+        await signIn('0500000009');
+        expect(tabs()).toEqual(['اللوحة', 'الأملاك', 'الصيانة', 'العروض', 'حسابي']);
+        expect(editorShown()).toBe(false);
+        await visit('العروض');
         expect(editorShown()).toBe(false);
         rtl.fireEvent.press(q().getByRole('button', { name: 'إضافة عرض' }));
         expect(q().getByLabelText('اسم العرض').props.value).toBe('');

@@ -22,7 +22,8 @@ export type Gate = {
   notice: string;
   /** Changes whenever the account changes, so the content area can start from nothing. */
   generation: number;
-  signIn: (account: Me) => void;
+  /** `login` is the login the account signed in with, as sent. */
+  signIn: (account: Me, login: string) => void;
   exit: () => Promise<void>;
 };
 
@@ -63,7 +64,8 @@ export function useGate(onReset: (account: Me | null) => void): Gate {
     let live = true;
     const settle = (account: Me | null) => {
       if (!live) return;
-      if (account) draftsOf(account);
+      // A session kept from an earlier run: its login was never seen here.
+      if (account) draftsOf(account, null);
       setMe(account);
       setChecking(false);
     };
@@ -87,11 +89,11 @@ export function useGate(onReset: (account: Me | null) => void): Gate {
 
   // The tabs, and with them a first tab that is a web page, come only once the store is empty.
   const signIn = useCallback(
-    (account: Me) => {
+    (account: Me, login: string) => {
       setSwitching(true);
       void clearPages().then(() => {
         // Before the rebuild, so that the new screens find only this account's drafts.
-        draftsOf(account);
+        draftsOf(account, login);
         reset(account);
         setNotice('');
         setSwitching(false);

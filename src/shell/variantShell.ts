@@ -18,5 +18,5 @@ export type RouteContext = {
 export type VariantShell = {
   routes: (ctx: RouteContext) => ScreenOf;
   Lock: ComponentType<{ children: ReactNode }>;
-  SignIn: ComponentType<{ notice?: string; done: (account: Me) => void }>;
+  SignIn: ComponentType<{ notice?: string; done: (account: Me, login: string) => void }>;
 };

@@ -59,7 +59,7 @@ describe('sign-in body', () => {
       body: { login: sentLogin, password: sentPassword, code: '' },
     });
     expect(call.mock.calls[1]).toEqual(['/api/me']);
-    expect(done).toHaveBeenCalledWith(manager);
+    expect(done).toHaveBeenCalledWith(manager, sentLogin);
   });
 
   test.each([

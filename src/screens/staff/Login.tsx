@@ -12,7 +12,7 @@ export const NOT_HELD = 'تعذر تثبيت جلسة الدخول على الج
 // Answers after which the server waits for a one-time code.
 const ASKS_CODE = ['code_required', 'bad_code'];
 
-type Props = { notice?: string; done: (account: Me) => void };
+type Props = { notice?: string; done: (account: Me, login: string) => void };
 
 /** The staff sign-in: login and password, then the one-time code once the server asks for one. */
 export function Login({ notice = '', done }: Props) {
@@ -30,14 +30,15 @@ export function Login({ notice = '', done }: Props) {
       return;
     }
     setError('');
+    const sent = digits(login);
     try {
-      await signIn({ login: digits(login), password, code: digits(code) });
+      await signIn({ login: sent, password, code: digits(code) });
       // The server may accept the sign-in while the device failed to keep its cookie.
       const account = await currentAccount();
       if (account?.loggedIn !== true) throw new Error(NOT_HELD);
       setPassword('');
       setCode('');
-      done(account);
+      done(account, sent);
     } catch (e) {
       if (e instanceof ApiError && ASKS_CODE.includes(e.code)) setAsking(true);
       setCode('');
