@@ -2,6 +2,9 @@
 import { segment } from './paths';
 import { request } from './request';
 
+/** What a save or deletion shows when the listing's id could not name one listing. */
+export const BAD_LISTING = 'بيانات العرض غير صحيحة.';
+
 /** A save body: the listing's fields, its id left out (the path names it). */
 export type ListingBody = { readonly [field: string]: unknown };
 
@@ -13,9 +16,9 @@ export function fetchListings(): Promise<unknown> {
 /** Saves a new listing (`id` null) or changes the listing of that id. */
 export async function saveListing(id: string | null, body: ListingBody): Promise<unknown> {
   if (id === null) return request('/api/listings', { method: 'POST', body });
-  return request(`/api/listings/${segment(id)}`, { method: 'PUT', body });
+  return request(`/api/listings/${segment(id, BAD_LISTING)}`, { method: 'PUT', body });
 }
 
 export async function deleteListing(id: string): Promise<unknown> {
-  return request(`/api/listings/${segment(id)}`, { method: 'DELETE' });
+  return request(`/api/listings/${segment(id, BAD_LISTING)}`, { method: 'DELETE' });
 }

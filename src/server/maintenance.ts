@@ -28,6 +28,9 @@ export type StaffAnswer = { staff?: unknown };
 
 export type TaskAction = 'approve' | 'assign';
 
+/** What an action shows when the task's id could not name one task. */
+export const BAD_TASK = 'بيانات المهمة غير صحيحة.';
+
 export function manageData(): Promise<ManageAnswer | null> {
   return request<ManageAnswer | null>('/api/manage');
 }
@@ -39,5 +42,5 @@ export function maintenanceStaff(): Promise<StaffAnswer | null> {
 
 /** Approves a task's cost (body `{}`) or assigns it (`{ uid }`). */
 export async function taskAction(id: string, action: TaskAction, body: object): Promise<unknown> {
-  return request(`/api/maintenance/tasks/${segment(id)}/${action}`, { method: 'POST', body });
+  return request(`/api/maintenance/tasks/${segment(id, BAD_TASK)}/${action}`, { method: 'POST', body });
 }

@@ -1,6 +1,5 @@
-import { deleteListing, saveListing } from './listings';
-import { taskAction } from './maintenance';
-import { BAD_ID } from './paths';
+import { BAD_LISTING, deleteListing, saveListing } from './listings';
+import { BAD_TASK, taskAction } from './maintenance';
 import { request } from './request';
 
 jest.mock('./request', () => ({ ...jest.requireActual('./request'), request: jest.fn(async () => ({})) }));
@@ -8,18 +7,28 @@ jest.mock('./request', () => ({ ...jest.requireActual('./request'), request: jes
 const call = jest.mocked(request);
 beforeEach(() => call.mockClear());
 
-// Every call that puts an id into its path, with the path it sends for the id "a/b".
-const calls: [string, (id: string) => Promise<unknown>, string][] = [
-  ['saving a listing', (id) => saveListing(id, { district: 'الشاطئ' }), '/api/listings/x'],
-  ['deleting a listing', (id) => deleteListing(id), '/api/listings/x'],
-  ['approving a task', (id) => taskAction(id, 'approve', {}), '/api/maintenance/tasks/x/approve'],
-  ['assigning a task', (id) => taskAction(id, 'assign', { uid: 6 }), '/api/maintenance/tasks/x/assign'],
+// Every call that puts an id into its path, with the path it sends for the id "x" and the text a
+// refused id shows, in the words the screens use for the thing it names.
+const calls: [string, (id: string) => Promise<unknown>, string, string][] = [
+  ['saving a listing', (id) => saveListing(id, { district: 'الشاطئ' }), '/api/listings/x', BAD_LISTING],
+  ['deleting a listing', (id) => deleteListing(id), '/api/listings/x', BAD_LISTING],
+  ['approving a task', (id) => taskAction(id, 'approve', {}), '/api/maintenance/tasks/x/approve', BAD_TASK],
+  [
+    'assigning a task',
+    (id) => taskAction(id, 'assign', { uid: 6 }),
+    '/api/maintenance/tasks/x/assign',
+    BAD_TASK,
+  ],
 ];
 
-describe.each(calls)('%s', (_name, send, path) => {
+test('the refusal texts', () => {
+  expect([BAD_LISTING, BAD_TASK]).toEqual(['بيانات العرض غير صحيحة.', 'بيانات المهمة غير صحيحة.']);
+});
+
+describe.each(calls)('%s', (_name, send, path, bad) => {
   // A resolver reads "." and ".." as steps up the path, encoded ones too: ".." would reach /api/.
   test.each(['.', '..', ''])('refuses the id %j before any request', async (id) => {
-    await expect(send(id)).rejects.toThrow(BAD_ID);
+    await expect(send(id)).rejects.toThrow(new Error(bad));
     expect(call).not.toHaveBeenCalled();
   });
 
