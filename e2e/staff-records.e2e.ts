@@ -8,6 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { tasksOf } from '../office-demo/maintenance';
 import { workbookOf } from '../office-demo/workbook';
 import { audit } from './audit';
+import { drawnInOrder } from './bidi';
 import { SHOTS, staffSignIn, startPreview, type Preview } from './harness';
 import { snap } from './settle';
 
@@ -45,6 +46,14 @@ test('a manager browses and searches the records, approves, assigns and opens an
     await records.getByRole('radio', { name: kind }).click();
     assert.equal(await records.getByRole('radio', { name: kind }).getAttribute('aria-checked'), 'true');
     if (kind === 'العقود') await look(page, 'records-contracts');
+    if (kind === 'الدفعات') {
+      // A due date keeps the server's order inside its Arabic line.
+      const due = String(book.payments.find((p) => p.due)!.due);
+      const line = records.getByText(`الاستحقاق: \u2066${due}\u2069`, { exact: true }).first();
+      await line.waitFor();
+      assert.equal(await drawnInOrder(line, due), true);
+      await look(page, 'records-payments');
+    }
   }
 
   const search = records.getByLabel('بحث', { exact: true });

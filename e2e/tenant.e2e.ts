@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 
 import { tasksOf } from '../office-demo/maintenance';
 import { audit } from './audit';
+import { drawnInOrder } from './bidi';
 import { SHOTS, startPreview, type Preview } from './harness';
 import { snap } from './settle';
 
@@ -54,8 +55,12 @@ test('a tenant signs in from the hub with the sent code, sends a maintenance req
   await page.getByRole('button', { name: 'دخول المستأجر' }).click();
 
   await page.getByRole('heading', { name: 'مرحبًا عبدالله القحطاني' }).waitFor();
-  await page.getByText('دفعة 1 · 2025-09-01 · 12,500 ريال · مسددة').waitFor();
-  await page.getByText('دفعة 3 · 2026-03-01 · 12,500 ريال · غير مسددة').waitFor();
+  // The due dates stand as left-to-right runs of their own inside the Arabic lines.
+  const first = page.getByText('دفعة 1 · \u20662025-09-01\u2069 · 12,500 ريال · مسددة');
+  await first.waitFor();
+  await page.getByText('دفعة 3 · \u20662026-03-01\u2069 · 12,500 ريال · غير مسددة').waitFor();
+  assert.equal(await drawnInOrder(first, '2025-09-01'), true);
+  assert.equal(await drawnInOrder(page.getByText(/^\u20662025-09-01\u2069 — /).first(), '2025-09-01'), true);
   await page.getByText('العقد 10311').waitFor();
   await page.getByText('رد الإدارة: تم تغيير الخلاط والوصلات.').waitFor();
   assert.equal(await page.getByText(/^رد الإدارة: /).count(), 1);

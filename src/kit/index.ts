@@ -27,3 +27,4 @@ export { useLoad, type Load } from './useLoad';
 export { useAction, type Action } from './useAction';
 export { BackScope, useBack } from './back';
 export { BarRoomProvider, useBarRoom } from './barRoom';
+export { ltr } from './bidi';

@@ -286,14 +286,16 @@ describe('the account view', () => {
 
   test('contracts with their instalment lines, and earlier requests with a reply only where there is one', async () => {
     await account([record]);
+    // The dates as left-to-right runs of their own, so that the Arabic around them does not turn them round.
+    const iso = (run: string) => '\u2066' + run + '\u2069';
     for (const line of [
       'العقد 10234',
       'عمارة الياسمين · الوحدة شقة 4',
-      '2025-09-01 — 2026-08-31',
+      `${iso('2025-09-01')} — ${iso('2026-08-31')}`,
       'قيمة العقد: 50,000 ريال',
       'المتبقي: 25,000 ريال',
-      'دفعة 1 · 2025-09-01 · 12,500 ريال · مسددة',
-      'دفعة 2 · 2025-12-01 · 12,500 ريال · غير مسددة',
+      `دفعة 1 · ${iso('2025-09-01')} · 12,500 ريال · مسددة`,
+      `دفعة 2 · ${iso('2025-12-01')} · 12,500 ريال · غير مسددة`,
       'رد الإدارة: تم تغيير الخلاط',
     ]) {
       expect(screen.getByText(line)).toBeTruthy();

@@ -10,6 +10,7 @@ import {
   ErrorBox,
   Field,
   Loading,
+  ltr,
   Page,
   s,
   space,
@@ -110,15 +111,15 @@ export function TenantAccount({ exit, draft, setDraft, known }: Props) {
       {listOf(record?.contracts).map((c, i) => (
         <View key={keyOf(c.id, i)} style={s.card}>
           <Text accessibilityRole="header" style={styles.head}>
-            {'العقد ' + valueText(c.number)}
+            {ltr('العقد ' + valueText(c.number))}
           </Text>
-          <T>{valueText(c.property) + ' · الوحدة ' + valueText(c.unit)}</T>
-          <T muted>{valueText(c.start) + ' — ' + valueText(c.end)}</T>
-          <T>{'قيمة العقد: ' + money(c.amount)}</T>
-          <T>{'المتبقي: ' + money(c.remaining)}</T>
+          <T>{ltr(valueText(c.property) + ' · الوحدة ' + valueText(c.unit))}</T>
+          <T muted>{ltr(valueText(c.start) + ' — ' + valueText(c.end))}</T>
+          <T>{ltr('قيمة العقد: ' + money(c.amount))}</T>
+          <T>{ltr('المتبقي: ' + money(c.remaining))}</T>
           {listOf(c.payments).map((p, j) => (
             <Text key={keyOf(p.n, j)} style={[styles.line, p.paid ? styles.paid : null]}>
-              {paymentLine(p)}
+              {ltr(paymentLine(p))}
             </Text>
           ))}
         </View>
@@ -135,10 +136,10 @@ export function TenantAccount({ exit, draft, setDraft, known }: Props) {
       </Text>
       {listOf(record?.requests).map((r, i) => (
         <View key={keyOf(r.id, i)} style={s.card}>
-          <Text style={styles.head}>{valueText(r.title)}</Text>
-          <T muted>{valueText(r.status)}</T>
-          <T>{valueText(r.details)}</T>
-          {valueText(r.note) !== '' ? <T>{'رد الإدارة: ' + valueText(r.note)}</T> : null}
+          <Text style={styles.head}>{ltr(valueText(r.title))}</Text>
+          <T muted>{ltr(valueText(r.status))}</T>
+          <T>{ltr(valueText(r.details))}</T>
+          {valueText(r.note) !== '' ? <T>{ltr('رد الإدارة: ' + valueText(r.note))}</T> : null}
         </View>
       ))}
       <Button title="تحديث" secondary busy={load.loading} onPress={load.reload} />

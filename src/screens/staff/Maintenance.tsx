@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Empty, ErrorBox, Loading, Page, s, space, Text, useBack, useLoad } from '../../kit';
+import { Button, Empty, ErrorBox, Loading, ltr, Page, s, space, Text, useBack, useLoad } from '../../kit';
 import { textOrNumber } from '../../domain/text';
 import type { Task } from '../../server/maintenance';
 import type { Me } from '../../server/session';
@@ -45,9 +45,11 @@ export function Maintenance({ me }: { me: Me | null }) {
         return (
           <View key={key} style={s.card}>
             <Text style={s.heading}>{textOrNumber(task?.title)}</Text>
-            <Text
-              style={s.text}
-            >{`${propertyNameOf(task ?? {}, data?.properties ?? [])} · الوحدة ${textOrNumber(task?.unit)}`}</Text>
+            <Text style={s.text}>
+              {ltr(
+                `${propertyNameOf(task ?? {}, data?.properties ?? [])} · الوحدة ${textOrNumber(task?.unit)}`,
+              )}
+            </Text>
             <Text style={s.muted}>{textOrNumber(task?.status)}</Text>
             {task?.assignedName ? <Text style={s.text}>{`الفني: ${task.assignedName}`}</Text> : null}
             <View style={styles.action}>

@@ -126,3 +126,15 @@ test.each([
     screen.getByText(shown);
   },
 );
+
+it('keeps a due date in the server order inside its Arabic line', async () => {
+  answers({
+    ...workbook,
+    payments: [{ id: 'p1', contract: 'c1', due: '2025-09-01', amount: 12500, paid: false }],
+  });
+  render(<Properties />);
+  await settle();
+  await chip('الدفعات');
+  screen.getByText('الاستحقاق: \u20662025-09-01\u2069');
+  screen.getByText('المبلغ: 12,500 ريال');
+});

@@ -10,6 +10,7 @@ import {
   ErrorBox,
   Field,
   Loading,
+  ltr,
   Page,
   s,
   space,
@@ -27,10 +28,10 @@ const KEEP_OFFSET = { disabled: true };
 const RecordCard = memo(function RecordCard({ heading, lines }: Pick<Card, 'heading' | 'lines'>) {
   return (
     <View style={[s.card, styles.card]}>
-      <Text style={s.heading}>{heading}</Text>
+      <Text style={s.heading}>{ltr(heading)}</Text>
       {lines.map((line, i) => (
         <Text key={i} style={line.muted ? s.muted : s.text}>
-          {line.text}
+          {ltr(line.text)}
         </Text>
       ))}
     </View>

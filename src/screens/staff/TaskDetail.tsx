@@ -4,7 +4,19 @@ import { StyleSheet, View } from 'react-native';
 import { messageOf } from '../../domain/failure';
 import { money, textOrNumber } from '../../domain/text';
 import { canShare, shareFile } from '../../platform/sharing';
-import { Button, Choices, confirm, ErrorBox, Page, s, space, Text, useAction, type Choice } from '../../kit';
+import {
+  Button,
+  Choices,
+  confirm,
+  ErrorBox,
+  ltr,
+  Page,
+  s,
+  space,
+  Text,
+  useAction,
+  type Choice,
+} from '../../kit';
 import { invoiceFile, removeLocal } from '../../server/files';
 import { taskAction, type StaffMember, type Task } from '../../server/maintenance';
 import type { Me } from '../../server/session';
@@ -77,9 +89,9 @@ export function TaskDetail({ task, me, staff, close }: Props) {
         {textOrNumber(task.title)}
       </Text>
       <Text style={s.muted}>{textOrNumber(task.status)}</Text>
-      <Text style={s.text}>{textOrNumber(task.details)}</Text>
-      {task.tenant ? <Text style={s.text}>{`المستأجر: ${task.tenant}`}</Text> : null}
-      {task.phone ? <Text style={s.text}>{`الجوال: ${task.phone}`}</Text> : null}
+      <Text style={s.text}>{ltr(textOrNumber(task.details))}</Text>
+      {task.tenant ? <Text style={s.text}>{ltr(`المستأجر: ${task.tenant}`)}</Text> : null}
+      {task.phone ? <Text style={s.text}>{ltr(`الجوال: ${task.phone}`)}</Text> : null}
       {owner ? (
         <View style={styles.part}>
           {invoices.map((inv, i) => (
@@ -91,8 +103,8 @@ export function TaskDetail({ task, me, staff, close }: Props) {
               onPress={() => void openInvoice(inv?.id, inv?.ext)}
             />
           ))}
-          <Text style={s.text}>{`التكلفة: ${money(task.cost)}`}</Text>
-          <Text style={s.text}>{textOrNumber(task.workerNote)}</Text>
+          <Text style={s.text}>{ltr(`التكلفة: ${money(task.cost)}`)}</Text>
+          <Text style={s.text}>{ltr(textOrNumber(task.workerNote))}</Text>
           {task.status === AWAITING_APPROVAL ? (
             <Button title="اعتماد التكلفة وإتمام الطلب" busy={busy} onPress={approve} />
           ) : !DONE.includes(task.status as string) ? (
