@@ -79,6 +79,26 @@ if (env.SITE_ORIGIN) office.siteOrigin = env.SITE_ORIGIN;
 if (env.WA_HOST) office.waHost = env.WA_HOST;
 
 const extra: Record<string, unknown> = { variant: env.APP_VARIANT, office };
+
+// The site whose listing links the public app claims; the app's own fallback when none is given.
+const SITE = env.SITE_ORIGIN || 'https://vek.example';
+
+/**
+ * The public app opens the site's listing pages ("/l/<id>") itself: an App Link, which Android
+ * verifies against the site's /.well-known/assetlinks.json. The staff app claims no address.
+ */
+function listingLinks(): NonNullable<ExpoConfig['android']>['intentFilters'] {
+  const [, host, port] = /^https:\/\/([^/:]+)(?::(\d+))?$/.exec(SITE) ?? [];
+  if (admin || !host) return [];
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      data: [{ scheme: 'https', host, ...(port ? { port } : {}), pathPrefix: '/l/' }],
+      category: ['BROWSABLE', 'DEFAULT'],
+    },
+  ];
+}
 if (env.API_ORIGIN !== undefined) extra.apiOrigin = env.API_ORIGIN;
 if (demo !== undefined) extra.demo = demo;
 
@@ -94,6 +114,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: admin ? 'sa.vek.admin' : 'sa.vek.app',
     versionCode: versionCode(),
+    intentFilters: listingLinks(),
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#0E2240' },
     // Photos come through the system picker, which needs no storage permission.
     blockedPermissions: [

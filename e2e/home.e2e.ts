@@ -20,7 +20,7 @@ beforeEach(() => {
 
 const INPUT = 'اكتب سؤالك للمساعد';
 
-test('a question on the home tab gets its answer, whose links open the site', async () => {
+test("a question on the home tab gets its answer, whose listing link opens the site's page and from there the app", async () => {
   const { page, context } = await preview.open('customer');
   await page.getByRole('heading', { name: 'وش تدوّر عليه اليوم؟' }).waitFor();
   await audit(page, 'home-welcome');
@@ -41,20 +41,29 @@ test('a question on the home tab gets its answer, whose links open the site', as
   await snap(page, { path: join(SHOTS, 'home-typing.png') });
   release();
 
-  const site = page.getByRole('link', { name: /^https:\/\/vek\.example\/l\// }).first();
+  // The demo is the public site: its answers link to its own listing pages.
+  const site = page
+    .getByRole('link', { name: new RegExp(`^${preview.origin.replace(/[.]/g, '\\.')}/l/`) })
+    .first();
   await site.waitFor();
   await page.getByRole('link', { name: /^https:\/\/wa\.me\// }).waitFor();
   await audit(page, 'home-conversation');
   await snap(page, { path: join(SHOTS, 'home-conversation.png') });
 
-  // The public site does not exist here; answer its address so the opened page has something to show.
-  await context.route('https://vek.example/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<p>vek</p>' }),
-  );
-  const href = await site.textContent();
+  // Opened through the system, as on the phone, which hands the link to the app; a browser shows
+  // the site's page, whose own link leads into the app.
+  const href = (await site.textContent()) ?? '';
+  const id = decodeURIComponent(href.split('/l/')[1]);
+  const name = String(preview.office.state.listings.find((l) => l.id === id)?.name);
   const [opened] = await Promise.all([context.waitForEvent('page'), site.click()]);
   await opened.waitForLoadState();
   assert.equal(opened.url(), href);
+  await opened.getByRole('heading', { name }).waitFor();
+  await audit(opened, 'site-listing');
+  await snap(opened, { path: join(SHOTS, 'site-listing.png') });
+  await opened.getByRole('link', { name: 'افتح في التطبيق' }).click();
+  await opened.getByRole('dialog', { name }).getByRole('button', { name: 'استفسر عبر واتساب' }).waitFor();
+  assert.equal(await opened.getByRole('tab', { name: 'العروض' }).getAttribute('aria-selected'), 'true');
   await context.close();
 });
 

@@ -80,7 +80,8 @@ test('a customer finds a listing by its advert number in Arabic-Indic digits and
   const message = [
     'السلام عليكم،',
     'أستفسر عن فيلا للبيع في الفيصلية — 1,850,000 ريال.',
-    'https://vek.example/l/1002',
+    // The demo is the site of the preview's links.
+    `${preview.origin}/l/1002`,
   ].join('\n');
   assert.equal(url, `https://wa.me/966500000000?text=${encodeURIComponent(message)}`);
 
@@ -93,6 +94,36 @@ test('a customer finds a listing by its advert number in Arabic-Indic digits and
   await audit(page, 'listings-held');
   assert.equal(await held.getAttribute('aria-disabled'), 'true');
   await context.close();
+});
+
+test("the preview opened at a listing's link shows that listing's sheet over the offers, and closes to the list", async () => {
+  const { page, context } = await preview.open('customer', 'l/1002');
+  const sheet = page.getByRole('dialog', { name: 'فيلا فاخرة مع مسبح' });
+  await sheet.getByRole('button', { name: 'استفسر عبر واتساب' }).waitFor();
+  await sheet.getByText('رقم إعلان عقار: 4432100').waitFor();
+  await still(page, 'إغلاق');
+  assert.equal(await page.getByRole('tab', { name: 'العروض' }).getAttribute('aria-selected'), 'true');
+  await audit(page, 'listings-link-sheet');
+  await snap(page, { path: join(SHOTS, 'listings-link-sheet.png') });
+  await page.getByRole('button', { name: 'إغلاق' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: /^تفاصيل فيلا فاخرة مع مسبح، / }).waitFor();
+  await context.close();
+});
+
+test('a link to a held listing, or to one that is gone, shows the offers with a notice', async () => {
+  for (const [id, notice, shot] of [
+    ['1003', 'العرض الذي فتحت رابطه محجوز حالياً.', 'listings-link-held'],
+    ['9999', 'العرض الذي فتحت رابطه لم يعد متاحاً.', 'listings-link-gone'],
+  ]) {
+    const { page, context } = await preview.open('customer', `l/${id}`);
+    await page.getByRole('alert').filter({ hasText: notice }).waitFor();
+    await page.getByRole('button', { name: CARD }).first().waitFor();
+    assert.equal(await page.getByRole('dialog').count(), 0);
+    await audit(page, shot);
+    await snap(page, { path: join(SHOTS, `${shot}.png`) });
+    await context.close();
+  }
 });
 
 test('an editor adds a listing, sees it in the list, and opens a listing whose name is hidden', async () => {

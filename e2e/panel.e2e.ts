@@ -13,7 +13,8 @@ import { snap } from './settle';
 
 let preview: Preview;
 before(async () => {
-  preview = await startPreview();
+  // The pages' public site is another one here, so that its link leaves the panel.
+  preview = await startPreview({ siteOrigin: 'https://vek.example' });
 });
 after(async () => {
   await preview?.close();

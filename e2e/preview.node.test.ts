@@ -41,3 +41,8 @@ test('another origin rebuilds; the same sources and origin do not', () => {
   expect(previewStamp(ORIGIN, copy)).toBe(previewStamp(ORIGIN, copy));
   expect(previewStamp('https://127.0.0.1:9443', copy)).not.toBe(previewStamp(ORIGIN, copy));
 });
+
+test("another public site rebuilds; by default the site is the server's own origin", () => {
+  expect(previewStamp(ORIGIN, copy, 'https://office.example')).not.toBe(previewStamp(ORIGIN, copy));
+  expect(previewStamp(ORIGIN, copy, ORIGIN)).toBe(previewStamp(ORIGIN, copy));
+});

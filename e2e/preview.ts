@@ -44,9 +44,16 @@ function filesUnder(path: string): string[] {
     .flatMap((name) => filesUnder(join(path, name)));
 }
 
-/** A digest of the origin and of every file the export is made from, names and contents. */
-export function previewStamp(origin: string, from = root): string {
-  const hash = createHash('sha256').update(`origin ${origin}\n`);
+/**
+ * The public site whose links a preview for `origin` carries: SITE_ORIGIN when given, else the
+ * demo server itself, which serves the listings' pages (so the assistant's and the inquiry's links
+ * lead somewhere).
+ */
+export const previewSite = (origin: string): string => process.env.SITE_ORIGIN || origin;
+
+/** A digest of the origins and of every file the export is made from, names and contents. */
+export function previewStamp(origin: string, from = root, site = previewSite(origin)): string {
+  const hash = createHash('sha256').update(`origin ${origin}\nsite ${site}\n`);
   for (const file of INPUTS.flatMap((p) => filesUnder(join(from, p)))) {
     if (TEST_FILE.test(file)) continue;
     hash
@@ -155,6 +162,7 @@ export function buildPreview(
             TMPDIR: tmp,
             APP_VARIANT: variant,
             API_ORIGIN: origin,
+            SITE_ORIGIN: previewSite(origin),
             WEB_BASE_URL: mountPath(variant).slice(0, -1),
             // The preview stands for an installed build of this version code (the update check reads it).
             EXPO_PUBLIC_VERSION_CODE: process.env.VERSION_CODE || '1',

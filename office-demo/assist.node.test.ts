@@ -13,7 +13,12 @@ const ask = (...contents: string[]) =>
     body: { messages: contents.map((content) => ({ role: 'user', content })) },
   });
 
-const links = (reply: string) => [...reply.matchAll(/https:\/\/vek\.example\/l\/(\S+)/g)].map((m) => m[1]);
+// The demo is the public site unless another one is named: its links lead to its own pages.
+const links = (reply: string) =>
+  reply
+    .split(/\s+/)
+    .filter((word) => word.startsWith(`${office.origin}/l/`))
+    .map((word) => word.slice(`${office.origin}/l/`.length));
 
 describe('the assistant', () => {
   it.each<[AssistMode, boolean, number, object]>([

@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { assistRoutes } from './assist';
@@ -14,6 +15,8 @@ import { maintenanceRoutes } from './maintenance';
 import { publishedRoutes } from './published';
 import { pageRoutes } from './pages';
 import { resolveSettings, type SettingsInput } from './settings';
+import { appSigning, type Signing } from './signing';
+import { siteRoutes } from './site';
 import { submissionRoutes } from './submissions';
 import { createState, type OfficeState } from './state';
 import { workbookRoutes } from './workbook';
@@ -41,6 +44,8 @@ export type Office = {
   state: OfficeState;
   /** PEM of the self-signed certificate it serves. */
   ca: string;
+  /** Where the fingerprint in assetlinks.json came from, or why there is none. */
+  signing: Signing;
 };
 
 // One table for every call; later pages and calls join it as further rows.
@@ -54,6 +59,7 @@ const ROUTES: Route[] = [
   ...maintenanceRoutes,
   ...publishedRoutes,
   ...submissionRoutes,
+  ...siteRoutes,
 ];
 
 function match(route: Route, path: string): string[] | undefined {
@@ -133,12 +139,20 @@ export async function startOffice(options: OfficeOptions = {}): Promise<Office> 
   const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   const origin = `https://${shownHost}:${address.port}`;
   state.origins.push(origin);
+  // The demo is the public site of the builds it serves unless another one is named.
+  if (!state.settings.siteOrigin) state.settings.siteOrigin = origin;
+  let signing: Signing = { fingerprint: state.settings.appFingerprint, from: 'الإعدادات' };
+  if (!signing.fingerprint) {
+    signing = appSigning(join(__dirname, '..'));
+    state.settings.appFingerprint = signing.fingerprint;
+  }
   // The certificate also names localhost, so a browser may reach the same server under that name.
   if (['127.0.0.1', '::1'].includes(address.address)) state.origins.push(`https://localhost:${address.port}`);
   return {
     origin,
     state,
     ca: cert,
+    signing,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((e) => (e ? reject(e) : resolve()));

@@ -32,8 +32,13 @@ export type OfficeSettings = {
   assistMode: AssistMode;
   /** Questions per minute per client before 429 "rate_limited"; 0 for no limit. */
   assistPerMinute: number;
-  /** The public site's origin, the base of a listing's public link. */
+  /** The public site's origin, the base of a listing's public link; empty: the server's own. */
   siteOrigin: string;
+  /**
+   * The SHA-256 fingerprint of the public app's signing certificate, for assetlinks.json; empty:
+   * read at start from the release key or the debug keystore (signing.ts).
+   */
+  appFingerprint: string;
   /** The office's WhatsApp chat link. */
   waLink: string;
   /** The version code that "/app/version.json" offers for both variants. */
@@ -70,7 +75,8 @@ export const DEFAULTS: Omit<OfficeSettings, 'passwords'> = {
   otpFailed: false,
   assistMode: 'normal',
   assistPerMinute: 10,
-  siteOrigin: 'https://vek.example',
+  siteOrigin: '',
+  appFingerprint: '',
   waLink: 'https://wa.me/966500000000',
   versionCode: 1,
   versionName: '1.0.0',
@@ -111,7 +117,7 @@ function fromEnv(env: Env): Partial<OfficeSettings> {
     otpFailed: flag(env.OFFICE_OTP_FAILED),
     assistMode: mode && ASSIST_MODES.includes(mode) ? mode : undefined,
     assistPerMinute: count(env.OFFICE_ASSIST_PER_MINUTE),
-    siteOrigin: text(env.OFFICE_SITE_ORIGIN),
+    siteOrigin: text(env.OFFICE_SITE_ORIGIN) ?? text(env.SITE_ORIGIN),
     waLink: text(env.OFFICE_WA_LINK),
     versionCode: count(env.OFFICE_VERSION_CODE),
     versionName: text(env.OFFICE_VERSION_NAME),

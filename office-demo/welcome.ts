@@ -27,6 +27,17 @@ export function printWelcome(office: Office, kept?: Kept): void {
   for (const t of state.tenants) {
     console.log(`  ${t.name} · ${t.contracts.map((k) => k.number).join('، ')} · ${t.phone}`);
   }
+  // The fingerprint is public (every installed app shows it); a keystore's password never is printed.
+  const { signing } = office;
+  if (signing.fingerprint)
+    console.log(`\nبصمة شهادة توقيع التطبيق في assetlinks.json (${signing.from}):\n  ${signing.fingerprint}`);
+  else
+    console.log(
+      `\nلا بصمة في assetlinks.json: تعذّرت قراءة ${signing.from} (${'problem' in signing ? signing.problem : ''}).`,
+    );
+  console.log(
+    `صفحة العرض العامة: ${state.settings.siteOrigin}/l/<id> · ${office.origin}/.well-known/assetlinks.json`,
+  );
   console.log('\nرمز التحقق يُطبع هنا عند كل إرسال.');
   console.log(`إنهاء الجلسات على الخادم: ${endSessionsCommand(office.origin)}`);
   console.log(`عروض الملاك المستلمة: ${submissionsCommand(office.origin)}\n`);

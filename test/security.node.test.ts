@@ -98,7 +98,9 @@ describe.each(VARIANTS)('the %s release', (variant) => {
     }
     expect(cleartextProblems(m)).toEqual([]);
     expect(backupProblems(m, rules)).toEqual([]);
-    expect(exportedProblems(m, libraries)).toEqual([]);
+    // The public app claims the site's listing pages, the staff app nothing.
+    const claims = variant === 'customer' ? [{ host: 'office.example', pathPrefix: '/l/' }] : [];
+    expect(exportedProblems(m, libraries, claims)).toEqual([]);
   });
 
   test('keeps web view debugging off and carries no secret of the demo office', () => {
@@ -183,6 +185,33 @@ describe('planted faults', () => {
       '<manifest><application><provider android:name=".Files" android:exported="true"/></application></manifest>',
     );
     expect(exportedProblems(admin(), [lib])).toEqual(['.Files of some-sdk is exported']);
+  });
+
+  test('a link the app claims beyond its own site pages, or without verification', () => {
+    const site = [{ host: 'office.example', pathPrefix: '/l/' }];
+    const withFilter = (filter: Record<string, unknown>) => {
+      const m = copy(manifestOf('customer'));
+      const main = (application(m) as unknown as { activity: Record<string, unknown[]>[] }).activity[0];
+      main['intent-filter'] = [main['intent-filter'][0], filter];
+      return m;
+    };
+    const link = (data: Record<string, string>, verify = 'true') => ({
+      $: { 'android:autoVerify': verify },
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      category: ['BROWSABLE', 'DEFAULT'].map((c) => ({
+        $: { 'android:name': `android.intent.category.${c}` },
+      })),
+      data: [{ $: { 'android:scheme': 'https', ...data } }],
+    });
+    const pages = { 'android:host': 'office.example', 'android:pathPrefix': '/l/' };
+    expect(exportedProblems(withFilter(link(pages)), [], site)).toEqual([]);
+    for (const wrong of [
+      link(pages, 'false'),
+      link({ ...pages, 'android:host': 'other.example' }),
+      link({ 'android:host': 'office.example' }),
+    ])
+      expect(exportedProblems(withFilter(wrong), [], site)).toEqual(['activity .MainActivity is exported']);
+    expect(exportedProblems(withFilter(link(pages)), [], [])).toEqual(['activity .MainActivity is exported']);
   });
 
   test('web view debugging on in a release', () => {

@@ -89,8 +89,47 @@ export function backupProblems(m: Manifest, rules: Record<string, string>): stri
   return problems;
 }
 
-/** Only the launcher activity may be started from outside the app. */
-export function exportedProblems(m: Manifest, libraries: LibraryManifest[]): string[] {
+/** An address the app claims: Android hands links of this https site and path prefix to it. */
+export type Claim = { host: string; port?: string; pathPrefix: string };
+
+const names = (n: Node, kind: string) => kids(n, kind).map((x) => attr(x, 'android:name'));
+
+/** The verified https links an intent filter claims, or none when it is not an App Link filter. */
+export function appLinkClaims(filter: Node): Claim[] | null {
+  const actions = names(filter, 'action');
+  const categories = names(filter, 'category').sort();
+  const data = kids(filter, 'data');
+  if (
+    attr(filter, 'android:autoVerify') !== 'true' ||
+    actions.length !== 1 ||
+    actions[0] !== 'android.intent.action.VIEW' ||
+    categories.join() !== 'android.intent.category.BROWSABLE,android.intent.category.DEFAULT' ||
+    data.length === 0 ||
+    data.some((d) => attr(d, 'android:scheme') !== 'https' || !attr(d, 'android:host'))
+  )
+    return null;
+  return data.map((d) => {
+    const port = attr(d, 'android:port');
+    return {
+      host: attr(d, 'android:host')!,
+      ...(port ? { port } : {}),
+      pathPrefix: attr(d, 'android:pathPrefix') ?? '',
+    };
+  });
+}
+
+/** Every intent filter of the manifest's activities, with the activity's name. */
+export function intentFilters(m: Manifest): { activity: string; filter: Node }[] {
+  return kids(app(m), 'activity').flatMap((c) =>
+    kids(c, 'intent-filter').map((filter) => ({ activity: attr(c, 'android:name') ?? '?', filter })),
+  );
+}
+
+/**
+ * Only the launcher activity may be started from outside the app, and besides its launcher filter
+ * it may claim only the verified links given in `claims`, exactly.
+ */
+export function exportedProblems(m: Manifest, libraries: LibraryManifest[], claims: Claim[] = []): string[] {
   const a = app(m);
   const problems: string[] = [];
   for (const kind of ['activity', 'activity-alias', 'service', 'receiver', 'provider']) {
@@ -100,14 +139,17 @@ export function exportedProblems(m: Manifest, libraries: LibraryManifest[]): str
         attr(c, 'android:exported') === 'true' ||
         (attr(c, 'android:exported') === undefined && filters.length > 0);
       if (!open) continue;
+      const isLauncher = (f: Node) =>
+        names(f, 'action').includes('android.intent.action.MAIN') &&
+        names(f, 'category').includes('android.intent.category.LAUNCHER') &&
+        kids(f, 'data').length === 0;
+      const others = filters.filter((f) => !isLauncher(f));
+      const claimed = others.map(appLinkClaims);
       const launcher =
         kind === 'activity' &&
-        filters.length === 1 &&
-        kids(filters[0], 'action').some((x) => attr(x, 'android:name') === 'android.intent.action.MAIN') &&
-        kids(filters[0], 'category').some(
-          (x) => attr(x, 'android:name') === 'android.intent.category.LAUNCHER',
-        ) &&
-        kids(filters[0], 'data').length === 0;
+        filters.length - others.length === 1 &&
+        claimed.every((x) => x !== null) &&
+        JSON.stringify(claimed.flat()) === JSON.stringify(claims);
       if (!launcher) problems.push(`${kind} ${attr(c, 'android:name')} is exported`);
     }
   }

@@ -20,7 +20,7 @@ export { Rule } from './Rule';
 export { RoofMark } from './RoofMark';
 export { Logo } from './Logo';
 export { Page } from './Page';
-export { Sheet } from './Sheet';
+export { CLOSE, Sheet } from './Sheet';
 export { alert, ask, confirm } from '../platform/dialogs';
 export { Photo } from './Photo';
 export { useLoad, type Load } from './useLoad';

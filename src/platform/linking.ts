@@ -12,3 +12,14 @@ export function openLink(url: string): void {
     .then(() => openURL(url))
     .catch(() => {});
 }
+
+/** The address the app was started by, or null when it was not started by one. */
+export function openedURL(): Promise<string | null> {
+  return Linking.getInitialURL();
+}
+
+/** Listens for addresses handed to the app while it runs; returns the way to stop. */
+export function onOpenedURL(listener: (url: string) => void): () => void {
+  const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+  return () => subscription.remove();
+}

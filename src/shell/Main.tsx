@@ -18,6 +18,7 @@ import { BAR_GAP, TabBar } from './TabBar';
 import { activeTab, LISTINGS, mountedTabs, tabsFor, visitAfter } from './tabs';
 import { checkForUpdate } from './updateCheck';
 import { afterFirstFrame } from './afterFirstFrame';
+import { useListingLinks } from './listingLink';
 import { useGate } from './useGate';
 
 /** The offers on the list, held ones apart; none when the answer is not a list. */
@@ -73,7 +74,10 @@ export function Main() {
     setVisited((v) => visitAfter(v, before, label));
   }, []);
 
-  const screen = useMemo(() => shell.routes({ me, go, exit }), [me, go, exit]);
+  // A listing's link (at start or while running) shows it in the listings tab.
+  const link = useListingLinks(go, variant === 'customer');
+
+  const screen = useMemo(() => shell.routes({ me, go, exit, link }), [me, go, exit, link]);
   const signedIn = variant === 'customer' || me !== null;
   const badge = variant === 'customer' ? (offers === null ? '' : `عروض اليوم · ${offers}`) : (me?.role ?? '');
   const openListings = useCallback(() => go(LISTINGS), [go]);

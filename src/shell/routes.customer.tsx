@@ -15,7 +15,7 @@ export const shell: VariantShell = {
         case LISTINGS: {
           const { Listings } =
             require('../screens/public/Listings') as typeof import('../screens/public/Listings');
-          return <Listings />;
+          return <Listings link={ctx.link} />;
         }
         case OFFER: {
           const { OfferProperty } =

@@ -21,7 +21,7 @@ export const shell: VariantShell = {
         case HOME:
           return <Home go={ctx.go} />;
         case LISTINGS:
-          return <Listings />;
+          return <Listings link={ctx.link} />;
         case OFFER:
           return <OfferProperty />;
         case MORE:

@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 
 import type { Me } from '../server/session';
+import type { ListingLink } from '../screens/public/Listings';
 import type { ScreenOf } from './tabs';
 
 export type RouteContext = {
@@ -8,6 +9,8 @@ export type RouteContext = {
   go: (label: string) => void;
   /** The staff sign-out. */
   exit: () => Promise<void>;
+  /** The newest listing link the app was handed, for the listings to open (public app only). */
+  link: ListingLink | null;
 };
 
 /**

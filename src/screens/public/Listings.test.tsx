@@ -7,7 +7,7 @@ import type { Listing } from '../../domain/listing';
 import { colors } from '../../kit';
 import { inquiryMessage, whatsappUrl } from '../../domain/whatsapp';
 import { ApiError, request } from '../../server/request';
-import { hardwareBack, settleTimers } from '../../test/screen';
+import { deferred, hardwareBack, settleTimers } from '../../test/screen';
 import { ListingCard } from './ListingCard';
 import { Listings } from './Listings';
 import { forgetDrafts } from '../drafts';
@@ -568,5 +568,174 @@ describe('editor and the back button', () => {
     screen.unmount();
     await back();
     expect(outer).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a listing link', () => {
+  const reserved: Listing = { id: 'h4', name: 'شقة محجوزة', district: 'الروضة', held: true, seq: 1 };
+  const sheetTitle = () =>
+    screen.queryByTestId('sheet') ? within(screen.getByTestId('sheet-head')).getByRole('header') : null;
+  const titleText = () => sheetTitle()?.props.children ?? null;
+  const notice = () => screen.queryAllByRole('alert').map((a) => a.props.children as string)[0] ?? null;
+  const screenWith = (link: { id: string } | null, editable = false) => (
+    <Listings editable={editable} Editor={ListingEditor} link={link} />
+  );
+
+  // Each case: the answers of GET /api/listings, who looks, the link, then the sheet, the notice
+  // and how many lists were asked for.
+  test.each<[string, Listing[][], boolean, string, string | null, string | null, number]>([
+    ['a known listing opens its sheet at once', [[shore, villa]], false, 'b2', 'فيلا الفيصلية', null, 1],
+    [
+      'a held listing, held still after a fresh list: the list and the notice',
+      [[shore, reserved]],
+      false,
+      'h4',
+      null,
+      'العرض الذي فتحت رابطه محجوز حالياً.',
+      2,
+    ],
+    ['a held listing opens for staff who may edit', [[shore, reserved]], true, 'h4', 'شقة محجوزة', null, 1],
+    [
+      'a listing freed since the list was loaded opens after a fresh list',
+      [
+        [shore, reserved],
+        [shore, { ...reserved, held: false }],
+      ],
+      false,
+      'h4',
+      'شقة محجوزة',
+      null,
+      2,
+    ],
+    [
+      'a listing in no answer: the list and the notice',
+      [[shore, villa]],
+      false,
+      'zz',
+      null,
+      'العرض الذي فتحت رابطه لم يعد متاحاً.',
+      2,
+    ],
+    [
+      'a listing added since the list was loaded opens after a fresh list',
+      [[shore], [shore, villa]],
+      false,
+      'b2',
+      'فيلا الفيصلية',
+      null,
+      2,
+    ],
+  ])('arriving while the list is shown: %s', async (_, lists, editable, id, title, said, asked) => {
+    server(lists);
+    render(screenWith(null, editable));
+    await settleTimers();
+    screen.rerender(screenWith({ id }, editable));
+    await settleTimers();
+    expect(titleText()).toBe(title);
+    expect(notice()).toBe(said);
+    expect(gets()).toBe(asked);
+    if (!title) expect(cards()).toHaveLength(2);
+  });
+
+  test.each<[string, Listing[], string | null, string | null]>([
+    ['a known listing', [shore, villa], 'فيلا الفيصلية', null],
+    ['a held listing', [shore, { ...villa, held: true }], null, 'العرض الذي فتحت رابطه محجوز حالياً.'],
+    ['an unknown listing', [shore], null, 'العرض الذي فتحت رابطه لم يعد متاحاً.'],
+  ])(
+    'a cold start by the link, before the list: %s is decided by the first answer',
+    async (_, list, title, said) => {
+      const first = deferred<Listing[]>();
+      call.mockImplementation(() => first.promise);
+      render(screenWith({ id: 'b2' }));
+      await settleTimers();
+      // Nothing is decided while the list is on its way.
+      expect(screen.queryByTestId('sheet')).toBeNull();
+      expect(notice()).toBeNull();
+      await act(async () => first.resolve(list));
+      await settleTimers();
+      expect(titleText()).toBe(title);
+      expect(notice()).toBe(said);
+      expect(gets()).toBe(1);
+    },
+  );
+
+  test('a failed first load keeps the link until the retry brings the list', async () => {
+    server([new ApiError(503, 'unavailable'), [shore, villa]]);
+    render(screenWith({ id: 'b2' }));
+    await settleTimers();
+    expect(screen.queryByTestId('sheet')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' })));
+    await settleTimers();
+    expect(titleText()).toBe('فيلا الفيصلية');
+  });
+
+  test('arriving while a sheet is open: that listing takes the sheet, and back leaves it for the list', async () => {
+    server([[shore, villa]]);
+    render(screenWith(null));
+    await settleTimers();
+    fireEvent.press(screen.getByRole('button', { name: /^تفاصيل شقة الشاطئ/ }));
+    expect(titleText()).toBe('شقة الشاطئ');
+    screen.rerender(screenWith({ id: 'b2' }));
+    await settleTimers();
+    expect(titleText()).toBe('فيلا الفيصلية');
+    await hardwareBack();
+    expect(screen.queryByTestId('sheet')).toBeNull();
+    expect(cards()).toHaveLength(2);
+  });
+
+  test('arriving while a sheet is open for a listing it cannot show: the sheet closes on the notice', async () => {
+    server([[shore]]);
+    render(screenWith(null));
+    await settleTimers();
+    fireEvent.press(screen.getByRole('button', { name: /^تفاصيل شقة الشاطئ/ }));
+    screen.rerender(screenWith({ id: 'zz' }));
+    await settleTimers();
+    expect(screen.queryByTestId('sheet')).toBeNull();
+    expect(notice()).toBe('العرض الذي فتحت رابطه لم يعد متاحاً.');
+  });
+
+  test('arriving while the editor is open: the sheet stands over it, and back closes the sheet, then the editor', async () => {
+    server([[shore, villa]]);
+    render(screenWith(null, true));
+    await settleTimers();
+    fireEvent.press(screen.getAllByRole('button', { name: 'تعديل' })[0]);
+    fireEvent.changeText(screen.getByLabelText('الحي'), 'حي مكتوب');
+    screen.rerender(screenWith({ id: 'b2' }, true));
+    await settleTimers();
+    expect(titleText()).toBe('فيلا الفيصلية');
+    await hardwareBack();
+    expect(screen.queryByTestId('sheet')).toBeNull();
+    expect(screen.getByLabelText('الحي').props.value).toBe('حي مكتوب');
+    await hardwareBack();
+    expect(screen.queryByRole('header', { name: 'تعديل العرض' })).toBeNull();
+    expect(cards()).toHaveLength(2);
+  });
+
+  test('"إغلاق" closes a sheet a link opened; the same link again opens it again', async () => {
+    server([[shore, villa]]);
+    render(screenWith({ id: 'b2' }));
+    await settleTimers();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'إغلاق' })));
+    expect(screen.queryByTestId('sheet')).toBeNull();
+    screen.rerender(screenWith({ id: 'b2' }));
+    await settleTimers();
+    expect(titleText()).toBe('فيلا الفيصلية');
+    expect(gets()).toBe(1);
+  });
+
+  test('the notice goes with its "إغلاق", and with the next link', async () => {
+    server([[shore]]);
+    render(screenWith({ id: 'zz' }));
+    await settleTimers();
+    expect(notice()).toBe('العرض الذي فتحت رابطه لم يعد متاحاً.');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'إغلاق' })));
+    expect(notice()).toBeNull();
+    screen.rerender(screenWith({ id: 'yy' }));
+    await settleTimers();
+    expect(notice()).toBe('العرض الذي فتحت رابطه لم يعد متاحاً.');
+    screen.rerender(screenWith({ id: 'a/1' }));
+    await settleTimers();
+    expect(notice()).toBeNull();
+    expect(titleText()).toBe('شقة الشاطئ');
   });
 });

@@ -18,6 +18,7 @@ import {
   alert,
   Button,
   CardSkeleton,
+  CLOSE,
   Choices,
   confirm,
   Empty,
@@ -47,6 +48,19 @@ import { shownList, type OfferFilter } from './shownList';
 
 const FILTERS: readonly Choice<OfferFilter>[] = [['all', 'الكل'], ...OFFER_CHOICES];
 
+/** A listing link the app was handed: a new object at every arrival, so the same id opens again. */
+export type ListingLink = { readonly id: string };
+
+// What the list says about a link it cannot open.
+export const LINK_HELD = 'العرض الذي فتحت رابطه محجوز حالياً.';
+export const LINK_GONE = 'العرض الذي فتحت رابطه لم يعد متاحاً.';
+
+/**
+ * A link waiting for the list: `seen` is the list it was not found in (none yet), so that it is
+ * decided again on the next answer, and `final` says that answer decides.
+ */
+type PendingLink = { id: string; seen: Listing[] | null; final: boolean };
+
 /** The editor's state: none, a new listing, or the listing being edited. */
 type Editing = Listing | 'new' | null;
 
@@ -64,6 +78,8 @@ type HeaderState = {
   setFilter: (filter: OfferFilter) => void;
   count: number;
   error: string;
+  notice: string;
+  dismiss: () => void;
   reload: () => void;
   add: (() => void) | null;
 };
@@ -81,6 +97,7 @@ function ListingsHeader() {
       <Field label="بحث بالاسم أو الحي أو رقم إعلان عقار" value={h.search} onChangeText={h.setSearch} />
       <HeaderTools filter={h.filter} setFilter={h.setFilter} add={h.add} />
       <HeaderTitle count={h.count} />
+      <HeaderNotice notice={h.notice} dismiss={h.dismiss} />
       <HeaderError error={h.error} reload={h.reload} />
     </View>
   );
@@ -113,6 +130,26 @@ const HeaderTitle = memo(function HeaderTitle({ count }: { count: number }) {
   );
 });
 
+const HeaderNotice = memo(function HeaderNotice({
+  notice,
+  dismiss,
+}: {
+  notice: string;
+  dismiss: () => void;
+}) {
+  if (!notice) return null;
+  return (
+    <View style={[s.card, styles.notice]}>
+      <Text style={s.text} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        {notice}
+      </Text>
+      <View style={styles.noticeAction}>
+        <Button title={CLOSE} onPress={dismiss} secondary compact />
+      </View>
+    </View>
+  );
+});
+
 const HeaderError = memo(function HeaderError({ error, reload }: { error: string; reload: () => void }) {
   return <ErrorBox error={error} retry={reload} />;
 });
@@ -139,12 +176,14 @@ const PENDING_BODY = 150;
 
 type Props = {
   editable?: boolean;
+  /** The newest listing link the app was handed: its sheet opens once the list has it. */
+  link?: ListingLink | null;
   /** The staff app's editor, handed in so that the public app's bundle does not carry it. */
   Editor?: ComponentType<ListingEditorProps>;
 };
 
 /** The office's listings; staff who may edit them also add, change and delete them here. */
-export function Listings({ editable = false, Editor }: Props) {
+export function Listings({ editable = false, Editor, link = null }: Props) {
   const { data, error, loading, reload } = useLoad(loadListings);
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<OfferFilter>('all');
@@ -154,6 +193,34 @@ export function Listings({ editable = false, Editor }: Props) {
     const draft = editable ? draftOf<ListingDraft>(LISTING_DRAFT) : null;
     return draft ? (draft.listing ?? 'new') : null;
   });
+  const [notice, setNotice] = useState('');
+  const dismiss = useCallback(() => setNotice(''), []);
+
+  // Each link that arrives replaces the one before; the answer in hand decides it when it has the
+  // listing open to this user, else the next answer does (a listing added or freed since).
+  const [seenLink, setSeenLink] = useState<ListingLink | null>(null);
+  const [pending, setPending] = useState<PendingLink | null>(null);
+  if (link !== seenLink) {
+    setSeenLink(link);
+    setPending(link ? { id: link.id, seen: null, final: data === null } : null);
+    setNotice('');
+  }
+  // Decided while drawing, as the link itself is taken: every step changes this screen's own state.
+  if (pending && data !== null && data !== pending.seen) {
+    const listing = data.find((l) => l.id === pending.id);
+    if (listing && (editable || !listing.held)) {
+      setOpen(listing);
+      setPending(null);
+    } else if (!pending.final) {
+      setPending({ ...pending, seen: data, final: true });
+      reload();
+    } else {
+      setOpen(null);
+      setNotice(listing ? LINK_HELD : LINK_GONE);
+      setPending(null);
+    }
+  }
+
   // The footer stays clear of the floating tab bar.
   const room = useBarRoom();
 
@@ -202,13 +269,14 @@ export function Listings({ editable = false, Editor }: Props) {
     reload();
   }, [closeEditor, reload]);
 
+  // A sheet opened by a link stands over an open editor, so it closes first.
   useBack(() => {
-    if (editing !== null) {
-      closeEditor();
-      return true;
-    }
     if (open !== null) {
       setOpen(null);
+      return true;
+    }
+    if (editing !== null) {
+      closeEditor();
       return true;
     }
     return false;
@@ -244,10 +312,12 @@ export function Listings({ editable = false, Editor }: Props) {
       setFilter,
       count: shown.length,
       error,
+      notice,
+      dismiss,
       reload,
       add: editable ? add : null,
     }),
-    [search, filter, shown.length, error, reload, editable, add],
+    [search, filter, shown.length, error, notice, dismiss, reload, editable, add],
   );
 
   const showsSkeletons = loading && data === null;
@@ -264,8 +334,14 @@ export function Listings({ editable = false, Editor }: Props) {
     return showsEmpty ? <Empty title="لا توجد عروض مطابقة للبحث." /> : null;
   }, [showsSkeletons, showsEmpty]);
 
+  const sheet = open ? <ListingSheet listing={open} close={closeSheet} /> : null;
   if (editing !== null && Editor) {
-    return <Editor listing={editing === 'new' ? null : editing} close={closeEditor} saved={saved} />;
+    return (
+      <>
+        <Editor listing={editing === 'new' ? null : editing} close={closeEditor} saved={saved} />
+        {sheet}
+      </>
+    );
   }
 
   return (
@@ -285,7 +361,7 @@ export function Listings({ editable = false, Editor }: Props) {
           room={room}
         />
       </HeaderContext.Provider>
-      {open ? <ListingSheet listing={open} close={closeSheet} /> : null}
+      {sheet}
     </View>
   );
 }
@@ -299,6 +375,8 @@ const styles = StyleSheet.create({
     gap: space.md,
   },
   skeletons: { gap: space.lg },
+  notice: { gap: space.sm },
+  noticeAction: { alignItems: 'flex-end' },
   footer: { textAlign: 'center', paddingVertical: space.lg },
   pending: { paddingBottom: PENDING_BODY },
   pendingPicture: { width: '100%', aspectRatio: PICTURE_RATIO },
