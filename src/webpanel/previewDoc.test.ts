@@ -6,7 +6,7 @@ import { work } from './test/work';
 
 const HEAD_START =
   '<meta http-equiv="Content-Security-Policy" content="default-src \'none\'; img-src https://vek.example data:; ' +
-  "style-src 'unsafe-inline'; base-uri https://vek.example; form-action 'none'\">" +
+  "style-src https://vek.example 'unsafe-inline'; font-src https://vek.example data:; base-uri https://vek.example; form-action 'none'\">" +
   '<meta name="viewport" content="width=device-width">';
 
 describe('print media', () => {

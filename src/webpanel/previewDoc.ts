@@ -1,12 +1,13 @@
 import { apiBase } from '../server/settings';
 
 // The preview shows a document as the printer lays it out, and loads nothing from other hosts.
-// The phone's web view and the web preview's frame both show what `previewDoc` makes of it; the
-// print service still gets the document as the page sent it.
+// The phone's web view, the web preview's frame, the print service and the PDF all get what
+// `previewDoc` makes of it: one document, so the paper is what the preview showed.
 
-// Nothing but the site's images, data: addresses and the document's own style elements; the
-// default of none keeps out scripts, frames, objects, fonts, media and connections.
-const POLICY = `default-src 'none'; img-src ${apiBase} data:; style-src 'unsafe-inline'; base-uri ${apiBase}; form-action 'none'`;
+// The site's own style sheets, fonts and images, data: addresses and the document's own styles;
+// the default of none keeps out scripts, frames, objects, media and connections, and every host
+// but the site's.
+const POLICY = `default-src 'none'; img-src ${apiBase} data:; style-src ${apiBase} 'unsafe-inline'; font-src ${apiBase} data:; base-uri ${apiBase}; form-action 'none'`;
 
 // Laid out at the phone's width; without an initial scale the web view zooms out to fit content
 // still wider than that, as a printed page is scaled to its paper.
