@@ -1,10 +1,8 @@
-import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { WebView, type ShouldStartLoadRequest } from '../platform/webview';
 import { apiBase } from '../server/settings';
 import { previewAllows } from './printDoc';
-import { previewDoc } from './previewDoc';
 
 // The list lets everything through: the handler alone decides (the list's own test hands refused
 // addresses to the system before the handler is asked).
@@ -14,13 +12,12 @@ function allow(request: ShouldStartLoadRequest): boolean {
   return previewAllows(request.url);
 }
 
-/** A document shown as it prints, against the site's address, with scripts off. */
+/** A document as `previewDoc` made it, shown against the site's address with scripts off. */
 export function DocumentView({ html }: { html: string }) {
-  const shown = useMemo(() => previewDoc(html), [html]);
   return (
     <WebView
       testID="document-view"
-      source={{ html: shown, baseUrl: apiBase }}
+      source={{ html, baseUrl: apiBase }}
       originWhitelist={ALL}
       onShouldStartLoadWithRequest={allow}
       javaScriptEnabled={false}

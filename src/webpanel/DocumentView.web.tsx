@@ -1,8 +1,6 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 
-import { apiBase } from '../server/settings';
 import { previewAllows } from './printDoc';
-import { previewDoc } from './previewDoc';
 
 /**
  * A document wider than the frame is zoomed out to the frame's width, as the phone's web view opens
@@ -16,12 +14,12 @@ function fit(doc: Document) {
   if (room > 0 && wide > room) root.style.setProperty('zoom', String(room / wide));
 }
 
-/** A document shown as it prints, against the site's address, with scripts off (a sandboxed frame). */
+/**
+ * A document as `previewDoc` made it, with scripts off (a sandboxed frame). It carries the site's
+ * base, so its relative addresses go to the site and not to the app's page.
+ */
 export function DocumentView({ html }: { html: string }) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  // A frame's own document resolves relative addresses against the app's page; the phone shows the
-  // document against the site's address, so the preview gives it that base when it has none.
-  const shown = useMemo(() => previewDoc(html, `${apiBase}/`), [html]);
   const loaded = useCallback(() => {
     const doc = frame.current?.contentDocument;
     if (!doc) return;
@@ -42,7 +40,7 @@ export function DocumentView({ html }: { html: string }) {
       title="معاينة المستند"
       data-testid="document-view"
       sandbox="allow-same-origin"
-      srcDoc={shown}
+      srcDoc={html}
       onLoad={loaded}
       style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: '#FFFFFF' }}
     />

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,7 +9,9 @@ import { colors, radius, s, space } from '../kit/theme';
 import { useAction } from '../kit/useAction';
 import { htmlToPdf, printHtml } from '../platform/print';
 import { shareFile } from '../platform/sharing';
+import { apiBase } from '../server/settings';
 import { DocumentView } from './DocumentView';
+import { previewDoc } from './previewDoc';
 import { run } from './run';
 
 export const PREVIEW_TITLE = 'معاينة المستند';
@@ -21,12 +24,14 @@ export function PrintSheet({ html, close }: { html: string; close: () => void })
   const insets = useSafeAreaInsets();
   // One guard for both jobs: only one runs at a time.
   const job = useAction();
-  // The print service gets the text as it is; relative addresses in it rely on the document's own base.
-  const print = () => job.run(() => run(() => printHtml(html)));
+  // One document for the preview, the print and the PDF. The print service shows it at no address,
+  // so it carries the site's base when it has none of its own.
+  const doc = useMemo(() => previewDoc(html, `${apiBase}/`), [html]);
+  const print = () => job.run(() => run(() => printHtml(doc)));
   const sendPdf = () =>
     job.run(() =>
       run(async () => {
-        const uri = await htmlToPdf(html);
+        const uri = await htmlToPdf(doc);
         if (uri) await shareFile(uri, { mimeType: 'application/pdf', UTI: 'com.adobe.pdf' });
       }),
     );
@@ -51,7 +56,7 @@ export function PrintSheet({ html, close }: { html: string; close: () => void })
           {PREVIEW_TITLE}
         </Text>
         <View style={styles.paper}>
-          <DocumentView html={html} />
+          <DocumentView html={doc} />
         </View>
         <Button title={PRINT} onPress={print} busy={job.busy} />
         <Button title={SEND_PDF} onPress={sendPdf} busy={job.busy} secondary />

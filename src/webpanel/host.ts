@@ -49,9 +49,13 @@ function field(value: unknown): string {
   return '';
 }
 
+/** The longest message a page may send; a longer one is dropped before it is read. */
+export const MESSAGE_CAP = 2 * 1024 * 1024;
+
 /** What a page's message asks for, or null for one to drop unread. */
 export function readMessage(data: string, address: string | null | undefined): PageMessage | null {
   if (!fromSite(address, apiBase)) return null;
+  if (typeof data !== 'string' || data.length > MESSAGE_CAP) return null;
   let doc: unknown;
   try {
     doc = JSON.parse(data);

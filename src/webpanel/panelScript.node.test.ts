@@ -1036,3 +1036,124 @@ describe('rows the page hides', () => {
     },
   );
 });
+
+describe('a month grid drawn empty and filled later', () => {
+  const NAMES = ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'];
+  // As several pickers draw: the weeks first, the day numbers once the month is known. The test
+  // fills it itself rather than waiting for a timer of the page.
+  const fixture = doc(
+    `<table id="late"><thead><tr>${NAMES.map((n) => `<th>${n}</th>`).join('')}</tr></thead>
+       <tbody>${'<tr><td></td><td></td><td></td><td></td><td></td><td></td><td></td></tr>'.repeat(5)}</tbody></table>
+     <script>
+       window.fill = function () {
+         var cells = document.querySelectorAll('#late tbody td');
+         for (var i = 0; i < 31; i++) cells[i + 2].textContent = String(i + 1);
+       };
+     </script>`,
+  );
+  const restored = () => {
+    const t = document.getElementById('late') as HTMLTableElement;
+    const shown = Array.from(t.querySelectorAll('td')).filter(
+      (td) => td.textContent!.trim() && td.getClientRects().length > 0,
+    );
+    return (
+      !t.hasAttribute('data-vek-list') &&
+      !t.querySelector('[data-vek], .vek-t, .vek-s, .vek-x, [data-vek-l]') &&
+      t.tHead!.offsetHeight > 0 &&
+      shown.length === 31
+    );
+  };
+
+  test.each(BOTH)('every day and the day names show, no row stays a card ($name)', async ({ script }) => {
+    const page = await open(fixture, { script });
+    await page.evaluate(() => (window as unknown as { fill(): void }).fill());
+    await page.waitForFunction(restored);
+    const rows = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('#late tbody tr')).map((tr) => getComputedStyle(tr).display),
+    );
+    expect(rows).toEqual(Array(5).fill('table-row'));
+    await shot(page, `late-month-${script ? 'with' : 'without'}`);
+    await page.close();
+  });
+});
+
+describe('a data grid whose cells take focus by script', () => {
+  const heads = ['الاسم', 'الجوال', 'الحالة', 'المبلغ', ''];
+  // The grid pattern's roving focus: one cell a tab stop, the others reachable by script.
+  const cell = (text: string, stop: boolean) =>
+    `<td role="gridcell" tabindex="${stop ? 0 : -1}">${text}</td>`;
+  const fixture = doc(
+    `<table id="g" role="grid"><thead><tr role="row">${heads.map((h) => `<th role="columnheader">${h}</th>`).join('')}</tr></thead><tbody>
+       ${[1, 2]
+         .map(
+           (i) =>
+             `<tr role="row" tabindex="-1">${cell(`اسم ${i}`, i === 1)}${cell(`050${i}`, false)}${cell('نشط', false)}${cell(`${i}00`, false)}<td role="gridcell" tabindex="-1"><button type="button" onclick="window.hits.push('edit ${i}')">تعديل</button></td></tr>`,
+         )
+         .join('')}
+     </tbody></table>
+     <script>window.hits = [];</script>`,
+  );
+  const state = (page: Page) =>
+    page.evaluate(() => ({
+      open: Array.from(document.querySelectorAll('#g tr.vek-open .vek-t')).map((td) => td.textContent),
+      hits: (window as unknown as { hits: string[] }).hits.splice(0),
+    }));
+
+  test("a tap on a row's card opens it, whichever cell holds the tab stop; its button still gets the tap", async () => {
+    const page = await open(fixture);
+    await page.locator('#g tr', { hasText: 'اسم 2' }).locator('.vek-t').click();
+    expect(await state(page)).toEqual({ open: ['اسم 2'], hits: [] });
+    await page.locator('#g tr', { hasText: 'اسم 1' }).locator('.vek-t').click();
+    expect(await state(page)).toEqual({ open: ['اسم 1'], hits: [] });
+    await page.locator('#g tr.vek-open button').click();
+    expect(await state(page)).toEqual({ open: ['اسم 1'], hits: ['edit 1'] });
+    await shot(page, 'grid-open');
+    await page.close();
+  });
+});
+
+describe('a blank window the page sends on', () => {
+  const fixture = doc(
+    `<h1>التقارير</h1>
+     <script>
+       // The address comes back from a request after the window is open.
+       window.report = function (how) {
+         var w = window.open('', '_blank');
+         if (how === 'href') w.location.href = '/report?id=7';
+         else if (how === 'location') w.location = '/report?id=7';
+         else w.location.assign('/report?id=7');
+       };
+     </script>`,
+  );
+  const REPORT = `${SITE}/report?id=7`;
+
+  test.each([
+    ...['href', 'location', 'assign'].map((how) => ({ how, script: true })),
+    { how: 'href', script: false },
+  ])(
+    "goes where the page sent it, by the page's own window opening ($how, script: $script)",
+    async ({ how, script }) => {
+      const page = await open(fixture, { script });
+      // A window of its own is a page of the browser's, outside the routes of the first.
+      await page
+        .context()
+        .route(`${SITE}/report?**`, (route) =>
+          route.fulfill({ body: '<!doctype html><h1>تقرير</h1>', contentType: 'text/html; charset=utf-8' }),
+        );
+      const frames: string[] = [];
+      page.on('request', (r) => {
+        if (r.frame() !== page.mainFrame()) frames.push(r.url());
+      });
+      const opened = page.waitForEvent('popup');
+      await page.evaluate((how) => (window as unknown as { report(how: string): void }).report(how), how);
+      const popup = await opened;
+      await popup.waitForURL(REPORT);
+      expect(await popup.locator('h1').textContent()).toBe('تقرير');
+      expect(frames).toEqual([]);
+      // Nothing of the stand-in stays in the page, and nothing went to the preview.
+      expect(await page.locator('iframe').count()).toBe(0);
+      if (script) expect(await posts(page)).toEqual([]);
+      await page.close();
+    },
+  );
+});

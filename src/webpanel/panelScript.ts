@@ -63,7 +63,10 @@ const PAGE = String.raw`
   var STATUS = '\u0627\u0644\u062d\u0627\u0644\u0629';
   var GO_LABEL = '\u0641\u062a\u062d \u0627\u0644\u062a\u0641\u0627\u0635\u064a\u0644';
   // What the page made pressable inside a card; a tap there is the page's, not the card's.
-  var ACTIVE = 'button,a,input,select,textarea,label,[onclick],[role="button"],[role="link"],[tabindex]';
+  // A tab stop counts too, but not the focus a grid moves through its rows and cells by script
+  // (tabindex -1, or a cell's or row's own stop): that makes them reachable, not pressable.
+  var ACTIVE = 'button,a,input,select,textarea,label,[onclick],[role="button"],[role="link"]';
+  var CELL = /^(td|th|tr)$/i, CELL_ROLE = /^(gridcell|row|cell|rowheader|columnheader)$/i;
   var PRESSES = { click: 1, mousedown: 1, mouseup: 1, pointerdown: 1, pointerup: 1, touchstart: 1, touchend: 1 };
   // Class or id words of the common date pickers and calendars: their month grids are no lists.
   var WIDGET = /(^|[\s_-])(ui-datepicker|datepicker|date-picker|datetimepicker|daterangepicker|calendar|pika|flatpickr|fc)([\s_-]|$)/i;
@@ -102,6 +105,7 @@ const PAGE = String.raw`
     withGo.add(row);
     var extra = d.createElement('td');
     extra.className = 'vek-x vek-a';
+    extra.setAttribute('data-vek-go', '');
     var go = d.createElement('button');
     go.type = 'button';
     go.className = 'btn btn-light btn-sm vek-go';
@@ -169,6 +173,7 @@ const PAGE = String.raw`
     var rows = table.tBodies[0].rows, days = 0;
     for (var r = 0; r < rows.length && r < 6; r++) {
       for (var k = 0; k < rows[r].cells.length; k++) {
+        if (rows[r].cells[k].hasAttribute('data-vek-go')) continue;
         var text = rows[r].cells[k].textContent.trim();
         if (!DAY.test(text)) return false;
         if (text) days++;
@@ -216,6 +221,35 @@ const PAGE = String.raw`
     }
   }
 
+  // Gives a table that was taken for a list back its own layout: its rows, cells and header as the
+  // page made them. Rows are collected first, as in the walk below.
+  function unlist(table) {
+    table.removeAttribute('data-vek-list');
+    var rows = [], bodies = table.tBodies;
+    for (var b = 0; b < bodies.length; b++) {
+      for (var tr = bodies[b].firstElementChild; tr; tr = tr.nextElementSibling) {
+        if (tr.tagName === 'TR' && tr.hasAttribute('data-vek')) rows.push(tr);
+      }
+    }
+    for (var r = 0; r < rows.length; r++) {
+      var row = rows[r];
+      row.removeAttribute('data-vek');
+      row.removeAttribute('data-vek-hid');
+      row.classList.remove('vek-open');
+      if (!row.getAttribute('class')) row.removeAttribute('class');
+      var cells = [];
+      for (var c = 0; c < row.cells.length; c++) cells.push(row.cells[c]);
+      for (var k = 0; k < cells.length; k++) {
+        var cell = cells[k];
+        if (cell.hasAttribute('data-vek-go')) { row.removeChild(cell); continue; }
+        cell.classList.remove('vek-t', 'vek-s', 'vek-st', 'vek-x', 'vek-a');
+        if (!cell.getAttribute('class')) cell.removeAttribute('class');
+        cell.removeAttribute('data-vek-l');
+      }
+      withGo.delete(row);
+    }
+  }
+
   function listify(table) {
     var area = d.getElementById('printArea');
     if (area && area.contains(table)) return;
@@ -226,7 +260,7 @@ const PAGE = String.raw`
     if (names.length < 4) return;
     if (widget(table, head, names.length)) {
       // A calendar may show its day numbers only after a first scan took it for a list.
-      table.removeAttribute('data-vek-list');
+      if (table.hasAttribute('data-vek-list')) unlist(table);
       return;
     }
     if (!table.hasAttribute('data-vek-list')) table.setAttribute('data-vek-list', '');
@@ -297,10 +331,16 @@ const PAGE = String.raw`
     }
   }
 
+  function tabStop(el) {
+    var at = el.getAttribute('tabindex');
+    if (at === null || !(parseInt(at, 10) >= 0)) return false;
+    return !CELL.test(el.tagName) && !CELL_ROLE.test((el.getAttribute('role') || '').trim());
+  }
+
   function active(target, row) {
     var via = null;
     for (var el = target; el && el !== row; el = el.parentElement) {
-      if (clicks.has(el) || presses.has(el) || el.matches(ACTIVE)) return true;
+      if (clicks.has(el) || presses.has(el) || el.matches(ACTIVE) || tabStop(el)) return true;
       // A handler by selector for whole cells is taken as the row's: the card still opens.
       if (el.parentElement === row) break;
       if (!via) via = delegated(row.parentNode);
@@ -415,7 +455,7 @@ const PAGE = String.raw`
 
   // A print copy that the page writes into a window of its own (a table plugin's print button):
   // the window is a hidden frame, and what the page writes into it goes to the preview.
-  function blankWindow() {
+  function blankWindow(target, features) {
     var frame = d.createElement('iframe');
     frame.setAttribute('data-vek-blank', '');
     frame.setAttribute('aria-hidden', 'true');
@@ -446,7 +486,43 @@ const PAGE = String.raw`
       later = 0;
       if (frame.parentNode) frame.parentNode.removeChild(frame);
     };
-    return win;
+    return sendable(win, target, features);
+  }
+
+  // A blank window that the page sends on to an address (a report whose address comes back from a
+  // request): the address goes where any other window the page opens goes, never into the frame.
+  function sendable(win, target, features) {
+    if (typeof Proxy !== 'function') return win;
+    var stand = null, bound = new Map();
+    function go(address) {
+      win.close();
+      var url;
+      try { url = new URL(String(address), location.href).href; } catch (e) { return; }
+      if (openWindow) openWindow.call(w, url, target, features);
+    }
+    var place = {
+      assign: go,
+      replace: go,
+      reload: function () {},
+      toString: function () { return 'about:blank'; },
+    };
+    Object.defineProperty(place, 'href', { get: function () { return 'about:blank'; }, set: go });
+    stand = new Proxy(win, {
+      get: function (t, key) {
+        if (key === 'location') return place;
+        if (key === 'window' || key === 'self') return stand;
+        var value = win[key];
+        if (typeof value !== 'function') return value;
+        if (!bound.has(value)) bound.set(value, value.bind(win));
+        return bound.get(value);
+      },
+      set: function (t, key, value) {
+        if (key === 'location') go(value);
+        else win[key] = value;
+        return true;
+      },
+    });
+    return stand;
   }
 
   var openWindow = w.open;
@@ -458,7 +534,7 @@ const PAGE = String.raw`
     }
     var blank = address == null || /^\s*(about:blank)?\s*$/i.test(String(address));
     if (blank && !/^_(self|parent|top)$/i.test(String(target || ''))) {
-      var stand = blankWindow();
+      var stand = blankWindow(target, features);
       if (stand) return stand;
     }
     return openWindow ? openWindow.call(w, address, target, features) : null;

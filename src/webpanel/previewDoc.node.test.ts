@@ -6,6 +6,7 @@ import fc from 'fast-check';
 import { chromium, type Browser } from 'playwright-core';
 
 import { previewDoc } from './previewDoc';
+import { withBase } from './printDoc';
 import { FOREIGN_SIGN_IN, hostileDocument, STATEMENT, WIDE } from './test/documents';
 
 jest.mock('expo-constants', () => jest.requireActual('../server/test/fakes').constantsFake(() => ({})));
@@ -192,4 +193,37 @@ it('whatever the markup, the parsed preview has its policy first and nothing tha
     { numRuns: 1000 },
   );
   await close();
+});
+
+// Some texts cost a pattern many retries inside one search, which a count of searches does not see:
+// measured as the ratio of one long text to ten short ones of the same length in all, never as a time.
+describe('the work inside one search grows with the text', () => {
+  const least = (run: () => void) => {
+    let best = Infinity;
+    for (let k = 0; k < 7; k++) {
+      const start = performance.now();
+      run();
+      best = Math.min(best, performance.now() - start);
+    }
+    return best;
+  };
+  it.each([
+    ['scripts that never close', withBase, (n: number) => '<script'.repeat(n)],
+    ['head tags that never close', withBase, (n: number) => '<head'.repeat(n)],
+    [
+      'a long run of spaces before a media list',
+      (text: string) => previewDoc(text),
+      (n: number) => `<link rel=stylesheet${' '.repeat(n)}x media=print>`,
+    ],
+  ])('%s: one text ten times as long costs about what ten short ones do', (_, police, shape) => {
+    const short = shape(1000);
+    const long = shape(10000);
+    const ratio =
+      least(() => police(long)) /
+      least(() => {
+        for (let k = 0; k < 10; k++) police(short);
+      });
+    // About 1 when the work is linear, about 10 when it grows with the square.
+    expect(ratio).toBeLessThan(4);
+  });
 });

@@ -1,8 +1,12 @@
+import fc from 'fast-check';
+
 import { previewDoc, printMedia, printRules } from './previewDoc';
+import { withBase } from './printDoc';
+import { work } from './test/work';
 
 const HEAD_START =
   '<meta http-equiv="Content-Security-Policy" content="default-src \'none\'; img-src https://vek.example data:; ' +
-  "style-src 'unsafe-inline'; base-uri https://vek.example; form-action 'none'\">" +
+  "style-src https://vek.example 'unsafe-inline'; font-src https://vek.example data:; base-uri https://vek.example; form-action 'none'\">" +
   '<meta name="viewport" content="width=device-width">';
 
 describe('print media', () => {
@@ -102,6 +106,100 @@ describe('the preview document', () => {
   ])('%s', (_, body, shownBody) => {
     expect(previewDoc(body)).toBe(
       `${HEAD_START}<meta http-equiv="x-dns-prefetch-control" content="off">${shownBody}`,
+    );
+  });
+});
+
+// A page can send any text at all: the policing of a document, of its style sheets and of a whole
+// document's scripts must grow with the text's length, never with the square of it.
+describe('the work grows with the text', () => {
+  const policing: [string, (text: string) => unknown][] = [
+    ['previewDoc', (text) => previewDoc(text, 'https://vek.example/')],
+    ['withBase', withBase],
+    ['printRules', printRules],
+  ];
+  const SHAPES: [string, (n: number) => string][] = [
+    ['a text area of unclosed meta tags', (n) => '<textarea>' + '<meta '.repeat(n)],
+    ['a style inside SVG of link tags', (n) => '<svg><style>' + '<link '.repeat(n)],
+    ['a comment that never closes, of frame tags', (n) => '<!--' + '<iframe '.repeat(n)],
+    ['closed comments', (n) => '<!-- <meta http-equiv=refresh> -->'.repeat(n)],
+    ['a quote that never closes', (n) => '<a title="x ' + '<meta '.repeat(n)],
+    ['removed frames glued to a "<"', (n) => '<<iframe>'.repeat(n)],
+    ['@media without a block', (n) => '<style>' + '@media '.repeat(n)],
+    [
+      'a tag of many attributes',
+      (n) => '<p ' + Array.from({ length: n }, (_, i) => `a${i}=1`).join(' ') + '>',
+    ],
+    ['scripts that never close', (n) => '<script'.repeat(n)],
+    ['closing script tags cut short', (n) => '<script>' + '</script '.repeat(n)],
+    ['head tags that never close', (n) => '<head'.repeat(n)],
+    ['references in a value', (n) => '<p title="' + '&#x'.repeat(n) + '">'],
+  ];
+
+  it.each(SHAPES)('%s: ten times the text, about ten times the work', (_, shape) => {
+    const [small, large] = [shape(1000), shape(10000)];
+    const grows = policing.map(([name, police]) => {
+      const ratio = work(() => police(large)) / work(() => police(small));
+      // Against the growth of the text itself, which is a little more than ten times for some shapes.
+      return [name, ratio / (large.length / small.length) < 1.1];
+    });
+    expect(grows).toEqual(policing.map(([name]) => [name, true]));
+  });
+
+  const OPENERS = [
+    '',
+    '<textarea>',
+    '<title>',
+    '<svg><style>',
+    '<math><style>',
+    '<!--',
+    '<a title="',
+    "<p x='",
+    '<style>',
+    '<xmp>',
+    '<script>',
+    '<noscript>',
+    '<p ',
+  ];
+  const REPEATED = [
+    '<meta ',
+    '<link ',
+    '<iframe ',
+    '<object ',
+    '<<embed>',
+    '@media ',
+    '<script',
+    '</script ',
+    '<head',
+    '&#x',
+    '<!--',
+    '-->',
+    '"',
+    "'",
+    ' ',
+    '<',
+    'x=1 ',
+    '<style media="print" ',
+    '</style',
+    '/*',
+    '<base ',
+  ];
+  const hostile = fc
+    .tuple(
+      fc.constantFrom(...OPENERS),
+      fc.array(fc.constantFrom(...REPEATED), { minLength: 1, maxLength: 4 }),
+      fc.integer({ min: 1, max: 400 }),
+      fc.constantFrom('', '>', '-->', '</textarea>', '</style>', '{}'),
+    )
+    .map(([open, parts, times, close]) => open + parts.join('').repeat(times) + close);
+
+  it('whatever the hostile shape, each character costs a bounded number of steps', () => {
+    fc.assert(
+      fc.property(hostile, (text) => {
+        for (const [, police] of policing)
+          expect(work(() => police(text))).toBeLessThan(40 * (text.length + 1));
+      }),
+      { numRuns: 300 },
     );
   });
 });

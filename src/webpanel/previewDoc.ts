@@ -1,12 +1,13 @@
 import { apiBase } from '../server/settings';
 
 // The preview shows a document as the printer lays it out, and loads nothing from other hosts.
-// The phone's web view and the web preview's frame both show what `previewDoc` makes of it; the
-// print service still gets the document as the page sent it.
+// The phone's web view, the web preview's frame, the print service and the PDF all get what
+// `previewDoc` makes of it: one document, so the paper is what the preview showed.
 
-// Nothing but the site's images, data: addresses and the document's own style elements; the
-// default of none keeps out scripts, frames, objects, fonts, media and connections.
-const POLICY = `default-src 'none'; img-src ${apiBase} data:; style-src 'unsafe-inline'; base-uri ${apiBase}; form-action 'none'`;
+// The site's own style sheets, fonts and images, data: addresses and the document's own styles;
+// the default of none keeps out scripts, frames, objects, media and connections, and every host
+// but the site's.
+const POLICY = `default-src 'none'; img-src ${apiBase} data:; style-src ${apiBase} 'unsafe-inline'; font-src ${apiBase} data:; base-uri ${apiBase}; form-action 'none'`;
 
 // Laid out at the phone's width; without an initial scale the web view zooms out to fit content
 // still wider than that, as a printed page is scaled to its paper.
@@ -58,6 +59,7 @@ function readTag(html: string, at: number): Tag | null {
   const name = read(TAG_NAME, i);
   i += name.length;
   const attrs: Attr[] = [];
+  const names = new Set<string>();
   for (;;) {
     i += read(GAP, i).length;
     if (i >= html.length) return null;
@@ -83,8 +85,10 @@ function readTag(html: string, at: number): Tag | null {
     }
     // A repeated attribute counts only the first time, as in a browser.
     const lower = attrName.toLowerCase();
-    if (!attrs.some((a) => a.name === lower))
+    if (!names.has(lower)) {
+      names.add(lower);
       attrs.push({ name: lower, value: decoded(value), start, end: i });
+    }
   }
 }
 
@@ -139,6 +143,10 @@ const PRELUDE_END = /[{;}]/g;
 export function printRules(css: string): string {
   let out = '';
   let i = 0;
+  // Where the last search for the end of a prelude started and what it found: every later @media
+  // before that end finds the same one, so the text is searched once, not once for each of them.
+  let searched = -1;
+  let found: RegExpExecArray | null = null;
   for (;;) {
     CSS_STOP.lastIndex = i;
     const stop = CSS_STOP.exec(css);
@@ -155,8 +163,12 @@ export function printRules(css: string): string {
       i = Math.min(j + 1, css.length);
       out += css.slice(at, i);
     } else {
-      PRELUDE_END.lastIndex = at + 6;
-      const end = PRELUDE_END.exec(css);
+      if (searched < 0 || at + 6 < searched || (found !== null && at + 6 > found.index)) {
+        searched = at + 6;
+        PRELUDE_END.lastIndex = searched;
+        found = PRELUDE_END.exec(css);
+      }
+      const end = found;
       // Not a block rule ("@media x;" or cut short): left as it stands.
       if (!end || end[0] !== '{') {
         out += stop[0];
@@ -167,6 +179,13 @@ export function printRules(css: string): string {
       }
     }
   }
+}
+
+/** Without its trailing white space; by hand, since a pattern anchored at the end retries every run. */
+function trimEnd(text: string): string {
+  let end = text.length;
+  while (end > 0 && '\t\n\f\r '.includes(text[end - 1])) end--;
+  return text.slice(0, end);
 }
 
 const escapeAttr = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
@@ -180,7 +199,7 @@ function printTag(html: string, at: number, tag: Tag): string | null {
   if (list === 'not all') return null;
   const from = media.start - at;
   const to = media.end - at;
-  if (list === 'all') return text.slice(0, from).replace(/[\t\n\f\r ]+$/, '') + text.slice(to);
+  if (list === 'all') return trimEnd(text.slice(0, from)) + text.slice(to);
   return `${text.slice(0, from)}media="${escapeAttr(list)}"${text.slice(to)}`;
 }
 
@@ -211,25 +230,40 @@ function headOf(base: string | undefined): string {
   );
 }
 
+// Where a banned element could still begin in what is kept: a "<" before a frame's, a plugin's, a
+// meta's or a link's name. Inside SVG or MathML, text this walk passes over as raw (a style, a
+// title, a text area) is markup, and a meta or a frame there breaks out into the document.
+const OPENS =
+  /<(?=(?:i?frame|frameset|object|embed|applet|portal|fencedframe|meta|link)(?:[\t\n\f\r />]|$))/gi;
+
+/** The text with every such "<" as "&lt;": the same text where it was text, no tag where it was not. */
+const defuse = (text: string) => text.replace(OPENS, '&lt;');
+
+/** A tag the walk keeps: its own "<" stays, any other in its attributes is defused. */
+const kept = (tag: string) => (tag ? tag[0] + defuse(tag.slice(1)) : '');
+
 /**
- * The document as the preview shows it: its print rules applied and its screen-only rules left out,
- * under a policy that loads nothing from other hosts, without scripts, frames, plugins or a refresh.
- * `base` is given to a document that has no base element of its own.
+ * The document as the preview, the printer and the PDF get it: its print rules applied and its
+ * screen-only rules left out, under a policy that loads nothing from other hosts, without scripts,
+ * frames, plugins or a refresh. `base` is given to a document that has no base element of its own.
+ * One walk from start to end: the work grows with the length of the text, whatever it holds.
  */
 export function previewDoc(html: string, base?: string): string {
-  let out = '';
+  const out: string[] = [];
   // Before the first thing that belongs to the body or loads anything, so the policy covers it all.
   let head = headOf(base && !/<base[\t\n\f\r />]/i.test(html) ? base : undefined);
   const emit = (text: string, preamble = false) => {
+    if (!text) return;
     if (!preamble && head) {
-      out += head;
+      out.push(head);
       head = '';
     }
-    out += text;
+    out.push(text);
   };
   // A removed element must not join the "<" of the text before it and what follows into a new tag.
   const drop = () => {
-    if (out.endsWith('<')) out = out.slice(0, -1) + '&lt;';
+    const last = out.length - 1;
+    if (last >= 0 && out[last].endsWith('<')) out[last] = out[last].slice(0, -1) + '&lt;';
   };
   let i = 0;
   while (i < html.length) {
@@ -244,14 +278,14 @@ export function previewDoc(html: string, base?: string): string {
       const close = short ? null : COMMENT_END.exec(html);
       const stop = short ? lt + short[0].length : close ? close.index + close[0].length : html.length;
       // A comment that never closes takes the rest of the text: the head goes before it.
-      emit(html.slice(lt, stop), Boolean(short || close));
+      emit(kept(html.slice(lt, stop)), Boolean(short || close));
       i = stop;
       continue;
     }
     if (next === '!' || next === '?' || (next === '/' && !LETTER.test(html[lt + 2] ?? ''))) {
       const close = html.indexOf('>', lt);
       const stop = close < 0 ? html.length : close + 1;
-      emit(html.slice(lt, stop), close >= 0);
+      emit(kept(html.slice(lt, stop)), close >= 0);
       i = stop;
       continue;
     }
@@ -265,7 +299,7 @@ export function previewDoc(html: string, base?: string): string {
     const endTag = next === '/';
     if (endTag) {
       if (FRAMES.has(tag.name)) drop();
-      else emit(html.slice(lt, tag.end));
+      else emit(kept(html.slice(lt, tag.end)));
       i = tag.end;
       continue;
     }
@@ -278,7 +312,7 @@ export function previewDoc(html: string, base?: string): string {
       const after = pastTag(html, stop);
       const open = printTag(html, lt, tag);
       if (open === null) drop();
-      else emit(open + printRules(html.slice(tag.end, stop)) + html.slice(stop, after));
+      else emit(kept(open) + defuse(printRules(html.slice(tag.end, stop))) + kept(html.slice(stop, after)));
       i = after;
     } else if (
       banned(tag) ||
@@ -289,33 +323,17 @@ export function previewDoc(html: string, base?: string): string {
     } else if (name === 'link') {
       const open = printTag(html, lt, tag);
       if (open === null) drop();
-      else emit(open);
+      else emit(kept(open));
       i = tag.end;
-    } else if (RAW_TEXT.has(name)) {
-      const after = pastTag(html, rawEnd(html, tag.end, name));
-      emit(html.slice(lt, after));
+    } else if (RAW_TEXT.has(name) || name === 'plaintext') {
+      const after = name === 'plaintext' ? html.length : pastTag(html, rawEnd(html, tag.end, name));
+      emit(kept(html.slice(lt, after)));
       i = after;
-    } else if (name === 'plaintext') {
-      emit(html.slice(lt));
-      i = html.length;
     } else {
-      emit(html.slice(lt, tag.end), name === 'html' || name === 'head');
+      emit(kept(html.slice(lt, tag.end)), name === 'html' || name === 'head');
       i = tag.end;
     }
   }
-  if (head) out += head;
-  return disarm(out);
-}
-
-/**
- * Wherever the text could still open a banned tag (inside SVG a style element is markup, not text,
- * and may hold one), its "<" becomes "&lt;": the same text where it was text, no tag where it was not.
- */
-function disarm(html: string): string {
-  return html.replace(/<([a-z]+)(?=[\t\n\f\r />])/gi, (open: string, name: string, at: number) => {
-    const lower = name.toLowerCase();
-    if (!FRAMES.has(lower) && lower !== 'meta' && lower !== 'link') return open;
-    const tag = readTag(html, at);
-    return tag && banned(tag) ? `&lt;${name}` : open;
-  });
+  if (head) out.push(head);
+  return out.join('');
 }

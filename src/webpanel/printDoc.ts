@@ -27,15 +27,41 @@ export function printPage(title: string, body: string): string {
   );
 }
 
-const SCRIPT = /<script[\s\S]*?<\/script\s*>/gi;
+const SCRIPT_OPEN = /<script/gi;
+const SCRIPT_CLOSE = /<\/script\s*>/gi;
 const HAS_BASE = /<base\s/i;
-const HEAD_TAG = /<head[^>]*>/i;
+const HEAD_OPEN = /<head/i;
+
+/**
+ * Without its script elements: each from "<script" to the nearest closing tag after it. Once one
+ * has no closing tag, none after it has either, so the text is walked once and the rest stays.
+ */
+function withoutScripts(document: string): string {
+  const kept: string[] = [];
+  let i = 0;
+  for (;;) {
+    SCRIPT_OPEN.lastIndex = i;
+    const open = SCRIPT_OPEN.exec(document);
+    if (!open) break;
+    SCRIPT_CLOSE.lastIndex = open.index + open[0].length;
+    const close = SCRIPT_CLOSE.exec(document);
+    if (!close) break;
+    kept.push(document.slice(i, open.index));
+    i = close.index + close[0].length;
+  }
+  kept.push(document.slice(i));
+  return kept.join('');
+}
 
 /** A whole document from the page, made safe to show and print outside it: no scripts, and a base. */
 export function withBase(document: string): string {
-  const bare = document.replace(SCRIPT, '');
+  const bare = withoutScripts(document);
   if (HAS_BASE.test(bare)) return bare;
-  return bare.replace(HEAD_TAG, (tag) => `${tag}<base href="${apiBase}/">`);
+  // The first "<head" up to the next ">"; when that one has none, no later one has.
+  const head = HEAD_OPEN.exec(bare);
+  const end = head ? bare.indexOf('>', head.index) : -1;
+  if (end < 0) return bare;
+  return `${bare.slice(0, end + 1)}<base href="${apiBase}/">${bare.slice(end + 1)}`;
 }
 
 /**

@@ -65,3 +65,47 @@ export const WIDE = `<!doctype html><html lang="ar" dir="rtl"><head><meta charse
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>جدول</title>
 <style>body{margin:0}table{width:900px;border-collapse:collapse}td{border:1px solid #999}</style></head>
 <body><table id="wide"><tr><td>الأول</td><td id="last">الأخير</td></tr></table></body></html>`;
+
+/**
+ * A document that prints with the site's own style sheet, imported sheet, font and images, and
+ * links another host in every way a printed page can: imports, source sets, SVG images, filters and
+ * sprites, backgrounds, frames, objects, media, a script, a refresh and a link with a ping.
+ */
+export function linkedDocument(elsewhere: string): string {
+  return `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><title>تقرير الوحدات</title>
+<link rel="stylesheet" href="/site/print.css">
+<link rel="stylesheet" href="${elsewhere}/sheet.css">
+<link rel="prefetch" href="${elsewhere}/prefetch.css">
+<meta http-equiv="refresh" content="0;url=${elsewhere}/refresh">
+<style>@import url("${elsewhere}/import.css");
+@import "/site/import.css";
+@font-face{font-family:Site;src:url(/site/font.woff2)}
+@font-face{font-family:Other;src:url(${elsewhere}/font.woff2)}
+h1{font-family:Site,sans-serif}.other{font-family:Other,sans-serif}
+.bg{height:10px;background:url(${elsewhere}/background.png)}</style>
+<script src="${elsewhere}/script.js"></script></head><body>
+<h1>تقرير الوحدات</h1><p class="other">عمارة الياسمين / شقة 4</p>
+<img id="own" src="/site/logo.svg" alt="الشعار">
+<img id="inline" src="data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='4' height='4'/%3E" alt="">
+<img srcset="${elsewhere}/srcset.png 1x" alt="">
+<picture><source srcset="${elsewhere}/source.png"><img src="/site/logo.svg?picture" alt=""></picture>
+<svg xmlns:xlink="http://www.w3.org/1999/xlink" width="10" height="10">
+<image href="${elsewhere}/svg.png" width="10" height="10"/><image xlink:href="${elsewhere}/xlink.png" width="10" height="10"/>
+<filter id="f"><feImage href="${elsewhere}/feimage.png"/></filter><rect width="10" height="10" filter="url(#f)"/>
+<use href="${elsewhere}/sprite.svg#x"/></svg>
+<div class="bg"></div><div style="height:5px;background:url(${elsewhere}/inline.png)"></div>
+<table background="${elsewhere}/table.png"><tr><td>50,000 ريال</td></tr></table>
+<iframe src="${elsewhere}/frame"></iframe><object data="${elsewhere}/object.html" type="text/html"></object>
+<embed src="${elsewhere}/embed.html" type="text/html">
+<video poster="${elsewhere}/poster.png" src="${elsewhere}/video.mp4"></video><audio src="${elsewhere}/audio.mp3"></audio>
+<input type="image" src="${elsewhere}/input.png" alt="">
+<a href="${elsewhere}/link" ping="${elsewhere}/ping">رابط</a>
+</body></html>`;
+}
+
+/** A document whose own base names another host, with relative images and a relative sheet. */
+export function basedDocument(elsewhere: string): string {
+  return `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><base href="${elsewhere}/files/">
+<link rel="stylesheet" href="sheet.css"><title>فاتورة</title></head><body>
+<h1>فاتورة</h1><img src="logo.png" alt=""><img srcset="retina.png 2x" alt=""></body></html>`;
+}
