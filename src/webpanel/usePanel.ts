@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useBack } from '../kit/back';
-import { alert } from '../platform/dialogs';
-import { LEAVE_SCRIPT, readMessage, SAVE_FAILED } from './host';
+import { forgetFiles, offerFile } from './fileQueue';
+import { LEAVE_SCRIPT, readMessage } from './host';
 import { panelLeaves } from './panels';
-import { shareText } from './shareText';
 
 /** What the host needs of the page's view: the phone's web view, or the preview's frame. */
 export type PageHandle = { injectJavaScript(script: string): void; goBack(): void };
@@ -14,6 +13,8 @@ export function usePanel() {
   // Set by the view's ref: none while the failure view stands in its place.
   const page = useRef<PageHandle | null>(null);
   const canGoBack = useRef(false);
+  // Whose files wait in the shared queue.
+  const [owner] = useState(() => ({}));
   const [failed, setFailed] = useState(false);
   const [generation, setGeneration] = useState(0);
   const [preview, setPreview] = useState('');
@@ -24,8 +25,10 @@ export function usePanel() {
     panelLeaves.add(leave);
     return () => {
       panelLeaves.delete(leave);
+      // Its files waiting for the sheet are not offered to whoever holds the phone next.
+      forgetFiles(owner);
     };
-  }, []);
+  }, [owner]);
 
   // Asked only while the panel is on screen.
   useBack(() => {
@@ -34,13 +37,16 @@ export function usePanel() {
     return true;
   });
 
-  const message = useCallback((data: string, address: string | null | undefined) => {
-    const m = readMessage(data, address);
-    if (!m) return;
-    if (m.type === 'preview') setPreview(m.html);
-    // Not awaited: several files may be on their way at once.
-    else shareText(m.name, m.text).catch(() => alert(SAVE_FAILED));
-  }, []);
+  const message = useCallback(
+    (data: string, address: string | null | undefined) => {
+      const m = readMessage(data, address);
+      if (!m) return;
+      if (m.type === 'preview') setPreview(m.html);
+      // One sheet at a time, within bounds; the page is never kept waiting.
+      else offerFile(owner, m.name, m.text);
+    },
+    [owner],
+  );
 
   const navigated = useCallback((back: boolean) => {
     canGoBack.current = back;
