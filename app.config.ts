@@ -148,6 +148,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withLinkQueries',
     './plugins/withReleaseSigning',
     './plugins/withReleaseGuard',
+    './plugins/withWebStore',
   ],
   extra,
 });

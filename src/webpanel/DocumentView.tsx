@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { WebView, type ShouldStartLoadRequest } from '../platform/webview';
+import { PAGE_VIEW_ID } from '../platform/webStore';
 import { apiBase } from '../server/settings';
 import { previewAllows } from './printDoc';
 import { previewDoc } from './previewDoc';
@@ -20,6 +21,8 @@ export function DocumentView({ html }: { html: string }) {
   return (
     <WebView
       testID="document-view"
+      // A link to one of the site's files downloads it into the app, as from the panel.
+      nativeID={PAGE_VIEW_ID}
       source={{ html: shown, baseUrl: apiBase }}
       originWhitelist={ALL}
       onShouldStartLoadWithRequest={allow}

@@ -53,6 +53,8 @@ test('without a path it opens the dashboard, with nothing of the app on the requ
     setSupportMultipleWindows: false,
     incognito: false,
     webviewDebuggingEnabled: true,
+    // The app's native module finds it by this, and keeps its downloads from the download manager.
+    nativeID: 'vek-web-page',
   });
   expect(view().props.source.headers).toBeUndefined();
   act(() => view().props.onError({ nativeEvent: {} }));

@@ -10,21 +10,29 @@ export const MAX_FILES = 3;
 export const MAX_FILES_CHARS = 4_000_000;
 export const FILES_REFUSED = 'الملف كبير جدًا أو أرسلت الصفحة ملفات كثيرة دفعة واحدة.';
 
-type Job = { owner: object; name: string; text: string };
+/** One file on its way to the sheet: `size` counts against the bounds, `run` saves and offers it. */
+type Job = {
+  owner: object;
+  size: number;
+  run: () => Promise<void>;
+  failure?: (e: unknown) => string | undefined;
+};
 
 // One share sheet at a time, for every panel: a second sheet would open over the first, or fail.
 const waiting: Job[] = [];
 let running = false;
 let held = 0;
 let refused = false;
-let failed = false;
+// Whether a file failed, and the words of the first failure that has some.
+let failed: { said?: string } | null = null;
 
 /** Tells once what went wrong since the queue was last empty, never an alert per file. */
 function report(): void {
   if (refused) alert(SAVE_FAILED, FILES_REFUSED);
+  else if (failed?.said) alert(SAVE_FAILED, failed.said);
   else if (failed) alert(SAVE_FAILED);
   refused = false;
-  failed = false;
+  failed = null;
 }
 
 async function drain(): Promise<void> {
@@ -32,27 +40,33 @@ async function drain(): Promise<void> {
   while (waiting.length > 0) {
     const job = waiting[0];
     try {
-      await shareText(job.name, job.text);
-    } catch {
-      failed = true;
+      await job.run();
+    } catch (e) {
+      const said = job.failure?.(e);
+      if (!failed?.said) failed = { said };
     }
     waiting.shift();
-    held -= job.text.length;
+    held -= job.size;
   }
   running = false;
   report();
 }
 
-/** Saves a page's file and offers it once the sheets before it have closed, or refuses it. */
-export function offerFile(owner: object, name: string, text: string): void {
-  if (text.length > MAX_FILE_CHARS || waiting.length >= MAX_FILES || held + text.length > MAX_FILES_CHARS) {
+/** Runs `job` once the sheets before it have closed, or refuses it when it is past the bounds. */
+export function enqueue(job: Job): void {
+  if (job.size > MAX_FILE_CHARS || waiting.length >= MAX_FILES || held + job.size > MAX_FILES_CHARS) {
     refused = true;
     if (!running) report();
     return;
   }
-  waiting.push({ owner, name, text });
-  held += text.length;
+  waiting.push(job);
+  held += job.size;
   if (!running) void drain();
+}
+
+/** Saves a page's text file and offers it once the sheets before it have closed, or refuses it. */
+export function offerFile(owner: object, name: string, text: string): void {
+  enqueue({ owner, size: text.length, run: () => shareText(name, text) });
 }
 
 /** Drops the files of a panel that goes away and have not been offered yet. */
@@ -60,7 +74,7 @@ export function forgetFiles(owner: object): void {
   // The first is on the sheet now; the rest wait for it.
   for (let i = waiting.length - 1; i >= 1; i--) {
     if (waiting[i].owner !== owner) continue;
-    held -= waiting[i].text.length;
+    held -= waiting[i].size;
     waiting.splice(i, 1);
   }
 }

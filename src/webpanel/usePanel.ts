@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useBack } from '../kit/back';
+import { keepDownloads } from './downloads';
 import { forgetFiles, offerFile } from './fileQueue';
 import { LEAVE_SCRIPT, readMessage } from './host';
+import { clearAgain, pageStoreClear, pageStoreReady } from './pageStore';
 import { panelLeaves } from './panels';
 
 /** What the host needs of the page's view: the phone's web view, or the preview's frame. */
@@ -18,6 +20,26 @@ export function usePanel() {
   const [failed, setFailed] = useState(false);
   const [generation, setGeneration] = useState(0);
   const [preview, setPreview] = useState('');
+  // No page loads on a store that still holds the last account's pages: until the clearing of an
+  // account change has worked, a placeholder, or the failure view when it failed.
+  const [ready, setReady] = useState(pageStoreClear);
+  const waited = useRef(ready);
+  const retrying = useRef(false);
+
+  useEffect(() => {
+    keepDownloads();
+    if (waited.current) return;
+    waited.current = true;
+    let live = true;
+    void pageStoreReady().then((ok) => {
+      if (!live) return;
+      if (ok) setReady(true);
+      else setFailed(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
 
   // Registered for the panel's whole life, also while its tab is hidden.
   useEffect(() => {
@@ -57,11 +79,25 @@ export function usePanel() {
     setFailed(true);
   }, []);
 
-  // A new view loads the address from the start, with an empty history.
+  // A new view loads the address from the start, with an empty history; after a clearing that
+  // failed, only once the store has been emptied after all.
   const retry = useCallback(() => {
-    canGoBack.current = false;
-    setFailed(false);
-    setGeneration((g) => g + 1);
+    if (retrying.current) return;
+    const reload = () => {
+      canGoBack.current = false;
+      setReady(true);
+      setFailed(false);
+      setGeneration((g) => g + 1);
+    };
+    if (pageStoreClear()) {
+      reload();
+      return;
+    }
+    retrying.current = true;
+    void clearAgain().then((ok) => {
+      retrying.current = false;
+      if (ok) reload();
+    });
   }, []);
 
   const closePreview = useCallback(() => setPreview(''), []);
@@ -70,5 +106,5 @@ export function usePanel() {
     page.current = handle;
   }, []);
 
-  return { attach, failed, generation, preview, message, navigated, fail, retry, closePreview };
+  return { attach, ready, failed, generation, preview, message, navigated, fail, retry, closePreview };
 }
