@@ -35,7 +35,7 @@ class WebStoreModule(private val context: ReactApplicationContext) : ReactContex
     UiThreadUtil.runOnUiThread { ReactFindViewUtil.addViewsListener(pages, setOf(PAGE_ID)) }
   }
 
-  override fun getName() = NAME
+  override fun getName(): String = NAME
 
   override fun invalidate() {
     UiThreadUtil.runOnUiThread { ReactFindViewUtil.removeViewsListener(pages) }

@@ -3,7 +3,7 @@ import { shareFile } from '../platform/sharing';
 import { onWebDownload, type WebDownload } from '../platform/webStore';
 import { pageDownload } from '../server/files';
 import { safeFileName } from './fileName';
-import { enqueue } from './fileQueue';
+import { enqueue, forgetFiles } from './fileQueue';
 
 /** A download's failure, already in the user's words (the share sheet's own are not). */
 class Told extends Error {}
@@ -65,4 +65,9 @@ export function keepDownloads(): void {
   if (listening) return;
   listening = true;
   onWebDownload(keepDownload);
+}
+
+/** Drops the downloads still waiting for the sheet: they are not offered to the next account. */
+export function forgetDownloads(): void {
+  forgetFiles(DOWNLOADS);
 }

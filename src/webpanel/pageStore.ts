@@ -2,6 +2,7 @@ import { clearSiteCookies } from '../platform/cookies';
 import { clearWebStore } from '../platform/webStore';
 import { STAFF_LOGOUT } from '../server/session';
 import { apiBase } from '../server/settings';
+import { forgetDownloads } from './downloads';
 
 // Whether the web views' store may be shown to whoever holds the phone now: true until an account
 // change asks for it to be emptied, and again only once it has been, every part of it.
@@ -14,6 +15,7 @@ let state: 'clear' | 'clearing' | 'failed' = 'clear';
  */
 export function clearPageStore(): Promise<boolean> {
   state = 'clearing';
+  forgetDownloads();
   const run = last.then(async () => {
     try {
       await clearSiteCookies(apiBase + STAFF_LOGOUT);
