@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { readApkIdentity, type ApkIdentity } from '../scripts/apk';
 import { APPLICATION_IDS, nextManifest, type PackageInput } from '../scripts/manifest';
