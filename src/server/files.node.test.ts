@@ -410,7 +410,7 @@ describe("a page's download", () => {
     const app = fresh();
     await expect(
       app.pageDownload(url.replace('SITE', server.origin), 'vek_site=page-1', 'f.csv'),
-    ).rejects.toThrow(new Error(REFUSED));
+    ).rejects.toThrow(new Error('لا يُنزَّل في التطبيق إلا ما يرسله موقع المكتب.'));
     expect(server.seen).toHaveLength(0);
   });
 

@@ -27,6 +27,7 @@ const INVOICE_PREFIX = 'vek-invoice-';
 export const FILE_UNREADABLE = 'تعذر قراءة الملف من الجهاز.';
 export const FILE_NOT_SAVED = 'تعذر حفظ الملف على الجهاز.';
 export const DOWNLOAD_REFUSED = 'تعذر تنزيل الملف: الموقع لم يرسله.';
+export const DOWNLOAD_ELSEWHERE = 'لا يُنزَّل في التطبيق إلا ما يرسله موقع المكتب.';
 export const DOWNLOAD_TOO_LARGE = 'الملف أكبر من أن يُحفظ في التطبيق.';
 
 /** A failure of ours, already in the words the user reads. */
@@ -161,7 +162,7 @@ export function writeCacheText(name: string, text: string): string {
  * only a full answer: a redirect, another status or a body past the cap is refused.
  */
 export async function pageDownload(url: string, cookie: string, name: string): Promise<string> {
-  if (!fromSite(url, apiBase)) throw new Error(DOWNLOAD_REFUSED);
+  if (!fromSite(url, apiBase)) throw new Error(DOWNLOAD_ELSEWHERE);
   return transfer(async (whole) => {
     const headers: Record<string, string> = cookie ? { Cookie: cookie } : {};
     const answer = await step(send({ url, method: 'GET', headers, signal: whole.signal }), whole);

@@ -47,11 +47,11 @@ test("a page's download is fetched with the page's cookies into the app and offe
 });
 
 test('a download the app cannot fetch is refused in Arabic, in one alert', async () => {
-  const { DOWNLOAD_REFUSED } = jest.requireActual('../server/files');
-  jest.mocked(pageDownload).mockRejectedValueOnce(new Error(DOWNLOAD_REFUSED));
+  const { pageDownload: real } = jest.requireActual('../server/files');
+  jest.mocked(pageDownload).mockImplementationOnce(real);
   await download('https://elsewhere.example/file.apk');
   expect(shareFile).not.toHaveBeenCalled();
-  expect(alertSpy.mock.calls).toEqual([['تعذر حفظ الملف', DOWNLOAD_REFUSED]]);
+  expect(alertSpy.mock.calls).toEqual([['تعذر حفظ الملف', 'لا يُنزَّل في التطبيق إلا ما يرسله موقع المكتب.']]);
 });
 
 test("a share sheet's own failure is not shown in its English words", async () => {
