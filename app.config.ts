@@ -70,6 +70,13 @@ if (profile.endsWith('-release') && demo !== false) {
     `The EAS profile "${profile}" builds a release, which needs DEMO=false (got ${env.DEMO ? `"${env.DEMO}"` : 'none'})`,
   );
 }
+// A preview profile builds a debuggable package (cleartext allowed, its web views inspectable): it
+// never carries the release settings.
+if (demo === false && profile !== '' && !profile.endsWith('-release')) {
+  throw new Error(
+    `The EAS profile "${profile}" builds a debuggable package, which must not carry the release settings (DEMO=false); use a *-release profile`,
+  );
+}
 if (demo === false) checkRelease();
 
 const office: Record<string, string> = {};
@@ -162,6 +169,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withLinkQueries',
     './plugins/withReleaseSigning',
     './plugins/withReleaseGuard',
+    './plugins/withWebStore',
   ],
   extra,
 });

@@ -78,7 +78,9 @@ const nativeServices = {
   Vibration: null,
   PermissionsAndroid: null,
   NativeModules: null,
-  TurboModuleRegistry: null,
+  // The app's own native module for the web views, and its events.
+  TurboModuleRegistry: 'webStore',
+  DeviceEventEmitter: 'webStore',
 };
 
 const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

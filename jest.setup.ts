@@ -48,8 +48,15 @@ jest.mock('@shopify/flash-list', () => jest.requireActual('@shopify/flash-list')
 // The cookie manager's native module does not exist under Jest (its import fails without it).
 jest.mock('@react-native-cookies/cookies', () => ({
   __esModule: true,
-  default: { clearAll: jest.fn(async () => true), flush: jest.fn(async () => {}) },
+  default: {
+    clearAll: jest.fn(async () => true),
+    flush: jest.fn(async () => {}),
+    get: jest.fn(async () => ({})),
+  },
 }));
+
+// The app's own web view module (plugins/webStore) exists only in a native build.
+require('react-native').NativeModules.VekWebStore = { clear: jest.fn(async () => {}) };
 
 // The web view's native module does not exist under Jest, and every screen of the shell can hold a
 // web panel. The stand-in is a plain view that carries the props it was given (`webProps`), and

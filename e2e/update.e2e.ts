@@ -7,6 +7,8 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { APPLICATION_IDS } from '../scripts/manifest';
+import { apk } from '../test/apk';
 import { audit } from './audit';
 import { E2E_ORIGIN, SHOTS, startPreview, type Preview } from './harness';
 import { snap } from './settle';
@@ -22,7 +24,7 @@ before(async () => {
   const args = ['--base', E2E_ORIGIN, '--out', app];
   for (const variant of ['customer', 'admin']) {
     const file = join(work, `vek-${variant}-2.apk`);
-    writeFileSync(file, `package of ${variant}`);
+    writeFileSync(file, apk({ package: APPLICATION_IDS[variant], versionCode: 2 }));
     args.push(
       '--variant',
       variant,
@@ -88,7 +90,10 @@ for (const variant of ['customer', 'admin'] as const) {
     const url = `${preview.origin}/app/vek-${variant}-2.apk`;
     assert.deepEqual(await opened(page), [url]);
     const download = await context.request.get(url);
-    assert.equal(await download.text(), `package of ${variant}`);
+    assert.deepEqual(
+      Buffer.from(await download.body()),
+      apk({ package: APPLICATION_IDS[variant], versionCode: 2 }),
+    );
     await audit(page, `update offered (${variant})`);
     await context.close();
   });

@@ -122,6 +122,17 @@ describe('sessions', () => {
     expect([me.status, me.body]).toEqual([401, { error: 'unauthorized' }]);
   });
 
+  it("asks the browser to empty the pages' storage, cookies and cache at every staff sign-out, not a tenant's", async () => {
+    const cookie = await signIn(office, 'viewer');
+    const staff = await call(office, '/api/logout', { body: {}, cookie });
+    const ended = await call(office, '/api/logout', { body: {}, cookie });
+    const tenant = await call(office, '/api/tenant/logout', { body: {} });
+    expect([staff.status, ended.status]).toEqual([200, 401]);
+    for (const out of [staff, ended])
+      expect(out.headers.get('clear-site-data')).toBe('"cache", "cookies", "storage"');
+    expect(tenant.headers.get('clear-site-data')).toBeNull();
+  });
+
   it('ends every session through the demo call, so each session call answers 401', async () => {
     const staff = await signIn(office, 'manager');
     const tenant = await tenantSignIn(office, '10234', '0551234567');

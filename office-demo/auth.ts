@@ -161,8 +161,12 @@ function me(c: Ctx): void {
 // A sign-out of an ended session answers 401, as every call of an ended session does.
 function logout(kind: SessionKind) {
   return (c: Ctx) => {
-    // The web panel signs its page out through this route: the page's own session ends with it.
-    if (kind === 'staff') endSiteSession(c);
+    // The web panel signs its page out through this route: the page's own session ends with it,
+    // and the browser empties what the pages kept (the preview's pages share the app's origin).
+    if (kind === 'staff') {
+      endSiteSession(c);
+      c.res.setHeader('Clear-Site-Data', '"cache", "cookies", "storage"');
+    }
     const s = session(c, kind);
     if (s.status === 'ended') return fail(c, 401, 'unauthorized');
     if (s.status === 'ok') c.state.sessions.delete(s.token);

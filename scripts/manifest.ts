@@ -5,6 +5,7 @@ import { copyFileSync, existsSync, readFileSync, renameSync, statSync, writeFile
 import { basename, join } from 'node:path';
 
 import { MAX_VERSION_CODE } from '../src/server/limits';
+import { readApkIdentity, type ApkIdentity } from './apk';
 
 export const VARIANT_NAMES = ['customer', 'admin'] as const;
 export const MAX_VERSION = 20;
@@ -32,6 +33,12 @@ export function isHttpsOrigin(v: string): boolean {
   return HTTPS_ORIGIN.test(v) && (port === undefined || (Number(port) <= 65535 && port !== '443'));
 }
 
+/** Each variant's Android application id, as app.config.ts gives it. */
+export const APPLICATION_IDS: Record<string, string> = { customer: 'sa.vek.app', admin: 'sa.vek.admin' };
+
+/** What the package at `path` says it is, read from its own manifest. */
+export const readPackage = (path: string): ApkIdentity => readApkIdentity(readFileSync(path));
+
 /** The one name of a variant's package: one file per variant and code, so no entry can share another's. */
 export const packageName = (variant: string, code: string) => `vek-${variant}-${code}.apk`;
 
@@ -48,6 +55,7 @@ export function nextManifest(
   packages: PackageInput[],
   published: unknown,
   fileExists: (path: string) => boolean,
+  identify: (path: string) => ApkIdentity = readPackage,
 ): { manifest: Manifest; problems: string[] } {
   const problems: string[] = [];
   if (!isHttpsOrigin(base))
@@ -85,6 +93,21 @@ export function nextManifest(
         `${at} the package file must be named ${packageName(p.variant, p.versionCode)} (got "${name}")`,
       );
     } else if (!fileExists(p.file)) problems.push(`${at} no such package file: ${p.file}`);
+    else if (codeOk) {
+      // The name says what the file should be; only its own manifest says what it is.
+      let found: ApkIdentity | null = null;
+      try {
+        found = identify(p.file);
+      } catch (e) {
+        problems.push(`${at} ${p.file} is not an Android package: ${(e as Error).message}`);
+      }
+      if (found && found.package !== APPLICATION_IDS[p.variant])
+        problems.push(
+          `${at} ${p.file} is the package ${found.package}, not the ${p.variant} app (${APPLICATION_IDS[p.variant]})`,
+        );
+      else if (found && found.versionCode !== code)
+        problems.push(`${at} ${p.file} has the version code ${found.versionCode}, not ${p.versionCode}`);
+    }
     const version = p.version ?? '';
     if (version.length > MAX_VERSION)
       problems.push(

@@ -187,6 +187,21 @@ describe('no release is built from a demo configuration', () => {
       { EAS_BUILD_PROFILE: 'admin-release', DEMO: 'false' },
       /DEMO=false\) is not configured/,
     ],
+    [
+      'an EAS preview profile with DEMO=false and every setting',
+      { EAS_BUILD_PROFILE: 'admin-preview', APP_VARIANT: 'admin', DEMO: 'false', ...settings },
+      /"admin-preview" builds a debuggable package, which must not carry the release settings/,
+    ],
+    [
+      'any other EAS profile with DEMO=false and every setting',
+      { EAS_BUILD_PROFILE: 'development', DEMO: 'false', ...settings },
+      /"development" builds a debuggable package/,
+    ],
+    [
+      'a profile that only contains "release"',
+      { EAS_BUILD_PROFILE: 'admin-release-debug', DEMO: 'false', ...settings },
+      /builds a debuggable package/,
+    ],
   ])('%s: refused', (_name, env, reason) => {
     expect(() => configFor(env)).toThrow(reason);
   });
@@ -234,10 +249,14 @@ describe('no release is built from a demo configuration', () => {
       const { env = {}, android = {} } = resolved(name);
       expect(env.DEMO).not.toBe('false');
       expect(android.gradleCommand).toMatch(/^:app:assembleDebug$/);
+      // Not even with the release settings from the project's own environment.
+      expect(() => configFor({ ...settings, ...env, DEMO: 'false', EAS_BUILD_PROFILE: name })).toThrow(
+        /builds a debuggable package/,
+      );
     },
   );
 
-  test('the Gradle release tasks refuse a build without DEMO=false', () => {
+  test('the Gradle release tasks refuse a build without DEMO=false, and the debug tasks one with it', () => {
     const { guardRelease } = require('../plugins/withReleaseGuard');
     const gradle = 'react {\n}\nandroid {\n}\n';
     const guarded: string = guardRelease(gradle);
@@ -248,6 +267,12 @@ describe('no release is built from a demo configuration', () => {
     );
     expect(guarded).toMatch(
       /def demo = System\.getenv\('DEMO'\)\s+if \(release != null && demo != 'false'\) \{\s+throw new GradleException/,
+    );
+    expect(guarded).toMatch(
+      /graph\.allTasks\.find \{ it\.project == project && it\.name\.toLowerCase\(\)\.contains\('debug'\) \}/,
+    );
+    expect(guarded).toMatch(
+      /if \(debug != null && demo == 'false'\) \{\s+throw new GradleException\("\$\{debug\.path\} makes a debuggable package/,
     );
     expect(guardRelease(guarded)).toBe(guarded);
     expect(configFor({}).plugins).toContain('./plugins/withReleaseGuard');

@@ -256,6 +256,15 @@ describe('a file that breaks a house rule fails lint', () => {
           IMPORTS,
         ] as [string, string, string, string],
     ),
+    ...['TurboModuleRegistry', 'DeviceEventEmitter'].map(
+      (name) =>
+        [
+          `${name} imported outside the web store's wrapper`,
+          'src/webpanel/probe.ts',
+          `import { ${name} } from 'react-native';\nexport const x = ${name};\n`,
+          IMPORTS,
+        ] as [string, string, string, string],
+    ),
     [
       'NativeModules imported by a wrapper',
       'src/platform/dialogs.ts',
@@ -343,6 +352,11 @@ describe('what the rules allow still passes', () => {
       'the back button wrapper importing BackHandler',
       'src/platform/backHandler.ts',
       "import { BackHandler } from 'react-native';\nexport const B = BackHandler;\n",
+    ],
+    [
+      "the web store's wrapper importing the module registry and the events",
+      'src/platform/webStore.ts',
+      "import { DeviceEventEmitter, TurboModuleRegistry } from 'react-native';\nexport const x = [DeviceEventEmitter, TurboModuleRegistry];\n",
     ],
     [
       'the dialogs wrapper importing Alert',

@@ -3,7 +3,11 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { nextManifest, type PackageInput } from '../scripts/manifest';
+import * as fc from 'fast-check';
+
+import { readApkIdentity, type ApkIdentity } from '../scripts/apk';
+import { APPLICATION_IDS, nextManifest, type PackageInput } from '../scripts/manifest';
+import { apk, binaryManifest, zip } from './apk';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
 jest.mock('../src/server/versionCode', () => ({ versionCode: () => 1 }));
@@ -29,9 +33,24 @@ const published = {
   customer: { versionCode: 13, url: `${BASE}/app/vek-customer-13.apk`, version: '1.3.0', notes: '' },
 };
 const everyFile = () => true;
+// What each named package says it is: the variant's own app at the code in its name.
+const asNamed = (path: string): ApkIdentity => {
+  const [, variant, code] = /vek-(\w+)-(\d+)\.apk$/.exec(path) ?? [];
+  return { package: APPLICATION_IDS[variant] ?? '?', versionCode: Number(code) };
+};
 
 describe('the manifest for the packages given', () => {
-  test.each<[string, RegExp, string, PackageInput[], unknown?, ((p: string) => boolean)?]>([
+  test.each<
+    [
+      string,
+      RegExp,
+      string,
+      PackageInput[],
+      unknown?,
+      ((p: string) => boolean)?,
+      ((p: string) => ApkIdentity)?,
+    ]
+  >([
     ['a base that is not https', /--base must be/, 'http://office.example', [pkg()]],
     ['a base with a path', /--base must be/, `${BASE}/app`, [pkg()]],
     ['no package', /no package/, BASE, []],
@@ -107,8 +126,35 @@ describe('the manifest for the packages given', () => {
       BASE,
       [pkg({ notes: 'ن'.repeat(401) })],
     ],
-  ])('refuses %s', (_name, reason, base, packages, before = {}, exists = everyFile) => {
-    const { problems } = nextManifest(base, packages, before, exists);
+    [
+      "the other variant's package under this one's name",
+      /vek-customer-14\.apk is the package sa\.vek\.admin, not the customer app \(sa\.vek\.app\)/,
+      BASE,
+      [pkg()],
+      {},
+      everyFile,
+      () => ({ package: 'sa.vek.admin', versionCode: 14 }),
+    ],
+    [
+      'a package of another version code than its name',
+      /vek-customer-14\.apk has the version code 13, not 14/,
+      BASE,
+      [pkg()],
+      {},
+      everyFile,
+      () => ({ package: 'sa.vek.app', versionCode: 13 }),
+    ],
+    [
+      'a file that is no package',
+      /vek-customer-14\.apk is not an Android package: it is not a zip archive/,
+      BASE,
+      [pkg()],
+      {},
+      everyFile,
+      () => readApkIdentity(Buffer.from('not a package at all')),
+    ],
+  ])('refuses %s', (_name, reason, base, packages, before = {}, exists = everyFile, identify = asNamed) => {
+    const { problems } = nextManifest(base, packages, before, exists, identify);
     expect(problems).toEqual([expect.stringMatching(reason)]);
   });
 
@@ -119,6 +165,7 @@ describe('the manifest for the packages given', () => {
       [pkg({ version: 'v'.repeat(20), notes: 'ن'.repeat(400), versionCode: '2100000000' })],
       { ...published, admin },
       everyFile,
+      asNamed,
     );
     expect(problems).toEqual([]);
     expect(manifest.admin).toEqual(admin);
@@ -131,11 +178,92 @@ describe('the manifest for the packages given', () => {
   });
 });
 
+describe("a package's own manifest", () => {
+  test.each([
+    ['UTF-16 texts', { package: 'sa.vek.admin', versionCode: 8 }],
+    ['UTF-8 texts', { package: 'sa.vek.app', versionCode: 2100000000, utf8: true }],
+  ])('reads its application id and version code (%s)', (_name, fields) => {
+    expect(readApkIdentity(apk(fields))).toEqual({
+      package: fields.package,
+      versionCode: fields.versionCode,
+    });
+  });
+
+  test('reads a stored manifest as a deflated one', () => {
+    const stored = zip([['AndroidManifest.xml', binaryManifest({ versionCode: 3 }), true]]);
+    expect(readApkIdentity(stored)).toEqual({ package: 'sa.vek.admin', versionCode: 3 });
+  });
+
+  test.each<[string, Buffer, RegExp]>([
+    ['a text file', Buffer.from('package bytes\n'), /not a zip archive/],
+    ['an empty file', Buffer.alloc(0), /not a zip archive/],
+    ['a zip without a manifest', zip([['classes.dex', Buffer.from('dex')]]), /has no AndroidManifest\.xml/],
+    [
+      'a manifest written as text',
+      zip([['AndroidManifest.xml', Buffer.from('<manifest package="sa.vek.admin"/>')]]),
+      /not binary XML/,
+    ],
+    ['a root other than <manifest>', apk({ root: 'application' }), /does not open with <manifest>/],
+    ['a version code written as text', apk({ versionCode: '8' }), /version code is not an integer/],
+    [
+      'a manifest whose bytes do not match its CRC',
+      (() => {
+        const b = zip([['AndroidManifest.xml', binaryManifest(), true]]);
+        b[40 + 'AndroidManifest.xml'.length] ^= 1;
+        return b;
+      })(),
+      /damaged/,
+    ],
+  ])('refuses %s', (_name, bytes, reason) => {
+    expect(() => readApkIdentity(bytes)).toThrow(reason);
+  });
+
+  test('answers any cut or changed package with its identity or a reason, never a crash', () => {
+    const good = apk({ package: 'sa.vek.app', versionCode: 77 });
+    fc.assert(
+      fc.property(
+        fc.nat(good.length),
+        fc.array(fc.tuple(fc.nat(good.length - 1), fc.integer({ min: 0, max: 255 })), { maxLength: 4 }),
+        (cut, changes) => {
+          const bytes = Buffer.from(good.subarray(0, cut));
+          for (const [at, v] of changes) if (at < bytes.length) bytes[at] = v;
+          let read: ApkIdentity | null = null;
+          try {
+            read = readApkIdentity(bytes);
+          } catch (e) {
+            expect(e).toBeInstanceOf(Error);
+            expect((e as Error).constructor).toBe(Error);
+          }
+          // What is read at all was not made up: a change either leaves the manifest alone or is caught.
+          if (read) expect(read).toEqual({ package: 'sa.vek.app', versionCode: 77 });
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+
+  test("the variants' application ids are the build's", () => {
+    for (const [variant, id] of Object.entries(APPLICATION_IDS)) {
+      const saved = process.env.APP_VARIANT;
+      process.env.APP_VARIANT = variant;
+      try {
+        jest.isolateModules(() => {
+          const config = require('../app.config').default({ config: {} });
+          expect(config.android.package).toBe(id);
+        });
+      } finally {
+        if (saved === undefined) delete process.env.APP_VARIANT;
+        else process.env.APP_VARIANT = saved;
+      }
+    }
+  });
+});
+
 describe('npm run manifest', () => {
   let dir: string;
   beforeEach(() => {
     dir = mkdtempSync(join(tmpdir(), 'vek-manifest-'));
-    writeFileSync(join(dir, 'vek-admin-3.apk'), 'package bytes');
+    writeFileSync(join(dir, 'vek-admin-3.apk'), apk({ package: 'sa.vek.admin', versionCode: 3 }));
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -170,7 +298,7 @@ describe('npm run manifest', () => {
     expect(JSON.parse(manifestText())).toEqual({
       admin: { versionCode: 3, url: `${BASE}/app/vek-admin-3.apk`, version: '1.0.3', notes: 'أول نسخة' },
     });
-    expect(readFileSync(join(out(), 'vek-admin-3.apk'), 'utf8')).toBe('package bytes');
+    expect(readFileSync(join(out(), 'vek-admin-3.apk'))).toEqual(readFileSync(join(dir, 'vek-admin-3.apk')));
 
     const before = manifestText();
     const again = run(...args);
@@ -183,8 +311,9 @@ describe('npm run manifest', () => {
     const fs = require('node:fs');
     fs.mkdirSync(out());
     fs.mkdirSync(join(dir, 'staff'));
-    writeFileSync(join(dir, 'vek-customer-3.apk'), 'public package');
-    writeFileSync(join(dir, 'staff', 'vek-customer-3.apk'), 'staff package');
+    const publicApp = apk({ package: 'sa.vek.app', versionCode: 3 });
+    writeFileSync(join(dir, 'vek-customer-3.apk'), publicApp);
+    writeFileSync(join(dir, 'staff', 'vek-customer-3.apk'), apk({ package: 'sa.vek.admin', versionCode: 3 }));
     const publishing = (variant: string, file: string) =>
       run('--base', BASE, '--out', out(), '--variant', variant, '--code', '3', '--file', file);
     expect(publishing('customer', join(dir, 'vek-customer-3.apk')).status).toBe(0);
@@ -202,16 +331,44 @@ describe('npm run manifest', () => {
     expect(over.stderr).toMatch(/vek-admin-3\.apk is already there and is another file/);
 
     expect(manifestText()).toBe(before);
-    expect(readFileSync(join(out(), 'vek-customer-3.apk'), 'utf8')).toBe('public package');
+    expect(readFileSync(join(out(), 'vek-customer-3.apk'))).toEqual(publicApp);
     expect(readFileSync(join(out(), 'vek-admin-3.apk'), 'utf8')).toBe('left over');
 
     // The same package again, already in place, is published without a copy.
-    writeFileSync(join(out(), 'vek-admin-3.apk'), 'package bytes');
+    writeFileSync(join(out(), 'vek-admin-3.apk'), readFileSync(join(dir, 'vek-admin-3.apk')));
     expect(publishing('admin', join(dir, 'vek-admin-3.apk')).status).toBe(0);
     expect(JSON.parse(manifestText())).toMatchObject({
       customer: { url: `${BASE}/app/vek-customer-3.apk` },
       admin: { url: `${BASE}/app/vek-admin-3.apk` },
     });
+  });
+
+  test.each<[string, Buffer, RegExp]>([
+    ['a text file', Buffer.from('twenty bytes of text'), /vek-admin-8\.apk is not an Android package/],
+    [
+      'the public app',
+      apk({ package: 'sa.vek.app', versionCode: 8 }),
+      /is the package sa\.vek\.app, not the admin app \(sa\.vek\.admin\)/,
+    ],
+    ['an older build', apk({ package: 'sa.vek.admin', versionCode: 7 }), /has the version code 7, not 8/],
+  ])('publishes nothing for %s named as the package', (_name, bytes, reason) => {
+    require('node:fs').mkdirSync(out());
+    writeFileSync(join(dir, 'vek-admin-8.apk'), bytes);
+    const r = run(
+      '--base',
+      BASE,
+      '--out',
+      out(),
+      '--variant',
+      'admin',
+      '--code',
+      '8',
+      '--file',
+      join(dir, 'vek-admin-8.apk'),
+    );
+    expect(r.status).toBe(1);
+    expect(r.stderr).toMatch(reason);
+    expect(require('node:fs').readdirSync(out())).toEqual([]);
   });
 
   test('refuses to replace a published manifest it cannot read', () => {

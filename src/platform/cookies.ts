@@ -9,3 +9,11 @@ export async function clearSiteCookies(_signOut: string): Promise<void> {
   // Android writes the store to disk later; until then a killed app would find the cookies again.
   await CookieManager.flush();
 }
+
+/** The cookie store's cookies for `url`, as a Cookie header sends them ("" when none). */
+export async function siteCookies(url: string): Promise<string> {
+  const cookies = await CookieManager.get(url);
+  return Object.values(cookies)
+    .map((c) => `${c.name}=${c.value}`)
+    .join('; ');
+}

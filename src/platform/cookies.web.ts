@@ -13,3 +13,8 @@ export async function clearSiteCookies(signOut: string): Promise<void> {
     signal: AbortSignal.timeout(10_000),
   });
 }
+
+// The preview's downloads are the browser's, which sends its own cookies.
+export async function siteCookies(_url: string): Promise<string> {
+  return '';
+}

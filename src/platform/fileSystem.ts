@@ -40,11 +40,22 @@ export function cacheEntries(): { name: string; uri: string }[] {
  * one of that name; its address.
  */
 export function writeCacheText(folder: string, name: string, text: string): string {
+  const file = folderFile(folder, name);
+  file.write(text);
+  return file.uri;
+}
+
+/** `writeCacheText` for bytes, written as they are. */
+export function writeCacheBytes(folder: string, name: string, bytes: Uint8Array): string {
+  const file = folderFile(folder, name);
+  file.write(bytes);
+  return file.uri;
+}
+
+function folderFile(folder: string, name: string): File {
   const dir = cacheDirectory();
   if (!dir) throw new Error('no cache directory');
   const own = new Directory(dir, folder);
   own.create({ intermediates: true, idempotent: true });
-  const file = new File(own, name);
-  file.write(text);
-  return file.uri;
+  return new File(own, name);
 }

@@ -42,9 +42,16 @@ export function cacheEntries(): { name: string; uri: string }[] {
 }
 
 export function writeCacheText(folder: string, name: string, text: string): string {
-  const key = `${folder}/${name}`;
+  return keep(`${folder}/${name}`, new Blob([text], { type: 'text/plain;charset=utf-8' }));
+}
+
+export function writeCacheBytes(folder: string, name: string, bytes: Uint8Array): string {
+  return keep(`${folder}/${name}`, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: typeOf(name) }));
+}
+
+function keep(key: string, blob: Blob): string {
   removeFile(kept.get(key) ?? '');
-  const uri = URL.createObjectURL(new Blob([text], { type: 'text/plain;charset=utf-8' }));
+  const uri = URL.createObjectURL(blob);
   kept.set(key, uri);
   return uri;
 }

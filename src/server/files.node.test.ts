@@ -379,6 +379,62 @@ describe('transfers have a size and an end', () => {
   });
 });
 
+describe("a page's download", () => {
+  const REFUSED = 'تعذر تنزيل الملف: الموقع لم يرسله.';
+  const csv = Buffer.from('الاسم,المبلغ\nعبدالله,1200\n');
+  const pages = join(cache, 'pages');
+
+  test("is fetched with the page's cookies alone, none of the app's session, and kept in the cache", async () => {
+    handle = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/csv', 'Content-Disposition': 'attachment; filename=t.csv' });
+      res.end(csv);
+    };
+    const app = fresh();
+    const address = await app.pageDownload(
+      `${server.origin}/manage/export?m=3`,
+      'vek_site=page-1',
+      'المستأجرون.csv',
+    );
+    expect(fileURLToPath(address)).toBe(join(pages, 'المستأجرون.csv'));
+    expect(readFileSync(join(pages, 'المستأجرون.csv')).equals(csv)).toBe(true);
+    const [seen] = server.seen;
+    expect([seen.method, seen.path, seen.headers['x-vek']]).toEqual(['GET', '/manage/export?m=3', undefined]);
+    expectSame(seen.headers.cookie, 'vek_site=page-1', 'Cookie header');
+  });
+
+  test.each([
+    ['another host', 'https://elsewhere.example/f.csv'],
+    ['the site over plain http', 'http://127.0.0.1/f.csv'],
+    ['a look-alike of the site', 'SITE.evil/f.csv'],
+  ])('to %s is refused before anything is sent', async (_name, url) => {
+    const app = fresh();
+    await expect(
+      app.pageDownload(url.replace('SITE', server.origin), 'vek_site=page-1', 'f.csv'),
+    ).rejects.toThrow(new Error('لا يُنزَّل في التطبيق إلا ما يرسله موقع المكتب.'));
+    expect(server.seen).toHaveLength(0);
+  });
+
+  test.each([302, 404, 500, 204])('answered %i is refused and leaves no file', async (status) => {
+    handle = (_req, res) => {
+      res.writeHead(status, { Location: 'https://elsewhere.example/f.csv' });
+      res.end(status === 204 ? undefined : 'x');
+    };
+    await expect(fresh().pageDownload(`${server.origin}/f.csv`, '', 'f.csv')).rejects.toThrow(
+      new Error(REFUSED),
+    );
+    expect(existsSync(join(pages, 'f.csv'))).toBe(false);
+    expect(server.seen[0].headers.cookie).toBeUndefined();
+  });
+
+  test('past its cap is refused as too large, and nothing is kept', async () => {
+    handle = (_req, res) => void flood(res, 200, { 'Content-Type': 'text/csv' }, 'a,b\n');
+    await expect(fresh().pageDownload(`${server.origin}/big.csv`, '', 'big.csv')).rejects.toThrow(
+      new Error('الملف أكبر من أن يُحفظ في التطبيق.'),
+    );
+    expect(existsSync(join(pages, 'big.csv'))).toBe(false);
+  });
+});
+
 describe('local files', () => {
   test.each([undefined, null, '', 'file:///no/such/folder/vek-invoice-x.pdf'])(
     'removeLocal(%p) does nothing and does not fail',

@@ -3,18 +3,20 @@ import {
   cacheFile,
   readBytes,
   removeFile,
+  writeCacheBytes,
   writeCacheText as writeText,
 } from '../platform/fileSystem';
 import {
   deadline,
   limits,
   MAX_INVOICE_BYTES,
+  MAX_PAGE_FILE_BYTES,
   MAX_UPLOAD_ANSWER_BYTES,
   TimedOut,
   type Deadline,
 } from './limits';
 import { ApiError, failure, headers, NO_CONNECTION, TIMED_OUT } from './request';
-import { apiBase } from './settings';
+import { apiBase, fromSite } from './settings';
 import { send } from './transport';
 import { TooLarge } from './wire';
 
@@ -24,6 +26,9 @@ const INVOICE_ID = /^[0-9a-f]{32}$/;
 const INVOICE_PREFIX = 'vek-invoice-';
 export const FILE_UNREADABLE = 'تعذر قراءة الملف من الجهاز.';
 export const FILE_NOT_SAVED = 'تعذر حفظ الملف على الجهاز.';
+export const DOWNLOAD_REFUSED = 'تعذر تنزيل الملف: الموقع لم يرسله.';
+export const DOWNLOAD_ELSEWHERE = 'لا يُنزَّل في التطبيق إلا ما يرسله موقع المكتب.';
+export const DOWNLOAD_TOO_LARGE = 'الملف أكبر من أن يُحفظ في التطبيق.';
 
 /** A failure of ours, already in the words the user reads. */
 class Said extends Error {}
@@ -148,6 +153,29 @@ export async function invoiceFile(id: string, ext: string): Promise<string> {
  */
 export function writeCacheText(name: string, text: string): string {
   return writeText(PAGE_FILES, name, text);
+}
+
+/**
+ * Fetches a file that a page downloads, as the page would: with the page's own cookies (`cookie`,
+ * from the web views' store) and nothing of the app's session, into the cache's folder of page
+ * files under `name` (already a plain file name); its address. Only the site's own addresses, and
+ * only a full answer: a redirect, another status or a body past the cap is refused.
+ */
+export async function pageDownload(url: string, cookie: string, name: string): Promise<string> {
+  if (!fromSite(url, apiBase)) throw new Error(DOWNLOAD_ELSEWHERE);
+  return transfer(async (whole) => {
+    const headers: Record<string, string> = cookie ? { Cookie: cookie } : {};
+    const answer = await step(send({ url, method: 'GET', headers, signal: whole.signal }), whole);
+    if (answer.redirect || answer.status !== 200) throw new Said(DOWNLOAD_REFUSED);
+    let bytes: Uint8Array<ArrayBuffer>;
+    try {
+      bytes = await answer.bytes(MAX_PAGE_FILE_BYTES);
+    } catch (e) {
+      if (e instanceof TooLarge) throw new Said(DOWNLOAD_TOO_LARGE);
+      throw e;
+    }
+    return local(() => writeCacheBytes(PAGE_FILES, name, bytes), FILE_NOT_SAVED);
+  });
 }
 
 /** Deletes a local file; a missing file or any other failure is ignored. */

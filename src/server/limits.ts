@@ -24,6 +24,8 @@ export const MAX_MANIFEST_BYTES = 64 * 1024;
 export const MAX_VERSION_CODE = 2_100_000_000;
 /** An invoice: a scanned PDF of several pages. */
 export const MAX_INVOICE_BYTES = 25 * MiB;
+/** A file a page downloads (a report, an export), fetched by the app into its cache. */
+export const MAX_PAGE_FILE_BYTES = 25 * MiB;
 
 export class TimedOut extends Error {}
 

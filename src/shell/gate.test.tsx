@@ -351,14 +351,22 @@ describe('sign-out', () => {
   });
 });
 
-describe("the pages' cookies", () => {
-  // The cookie store's calls join the office's, so a case reads one order of everything.
+describe("the pages' store", () => {
+  // The cookie store's and the web store's calls join the office's, so a case reads one order of
+  // everything.
   const cookieStore = () => {
     const store = require('@react-native-cookies/cookies').default;
     store.clearAll.mockImplementation(async () => (office.calls.push('clear cookies'), true));
     store.flush.mockImplementation(async () => void office.calls.push('flush cookies'));
+    webStore();
     return store;
   };
+  const webStore = () => {
+    const store = require('react-native').NativeModules.VekWebStore;
+    store.clear.mockImplementation(async () => void office.calls.push('clear store'));
+    return store;
+  };
+  const CLEARED = ['clear cookies', 'flush cookies', 'clear store'];
   const webViews = (): unknown[] => require('react-native-webview').__mounted;
 
   it('empties the store at a sign-in before the first tab, a web page, is mounted', async () => {
@@ -374,23 +382,23 @@ describe("the pages' cookies", () => {
     expect(webViews()).toHaveLength(0);
     release();
     await settle();
-    expect(office.calls.slice(-2)).toEqual(['clear cookies', 'flush cookies']);
+    expect(office.calls.slice(-3)).toEqual(CLEARED);
     expect(mounted()).toEqual(['اللوحة']);
     expect(webViews()).toHaveLength(1);
   });
 
   // The pages' own sign-out goes before ours; the store is emptied after both, before the sign-in screen.
   test.each<[string, () => void, string[]]>([
-    ['a sign-out', () => {}, ['leave', 'POST /api/logout', 'clear cookies', 'flush cookies']],
+    ['a sign-out', () => {}, ['leave', 'POST /api/logout', ...CLEARED]],
     [
       'a sign-out without an answer',
       () => (office.offline = true),
-      ['leave', 'POST /api/logout', 'clear cookies', 'flush cookies'],
+      ['leave', 'POST /api/logout', ...CLEARED],
     ],
     [
       'a sign-out of a session the server ended',
       () => office.sessions.clear(),
-      ['leave', 'POST /api/logout', 'clear cookies', 'flush cookies', 'clear cookies', 'flush cookies'],
+      ['leave', 'POST /api/logout', ...CLEARED, ...CLEARED],
     ],
   ])('empties the store at %s', async (_, arrange, order) => {
     await start({ held: '0500000001' });
@@ -422,13 +430,58 @@ describe("the pages' cookies", () => {
     expect(webViews()).toHaveLength(0);
     release();
     await settle();
-    expect(office.calls.filter((c) => c.endsWith('cookies'))).toEqual([
-      'clear cookies',
-      'flush cookies',
-      'clear cookies',
-      'flush cookies',
-    ]);
+    expect(office.calls.filter((c) => CLEARED.includes(c))).toEqual([...CLEARED, ...CLEARED]);
     expect(webViews()).toHaveLength(1);
+  });
+
+  // The next account's page never opens on what the last one left: its panel waits on the failure
+  // view, whose retry tries the clearing again and opens the page once it has worked.
+  test.each<[string, () => void]>([
+    [
+      'the cookie manager rejects',
+      () =>
+        cookieStore().clearAll.mockImplementationOnce(async () => {
+          office.calls.push('clear cookies');
+          throw new Error('cookie manager');
+        }),
+    ],
+    [
+      'the web storage cannot be emptied',
+      () =>
+        webStore().clear.mockImplementationOnce(async () => {
+          office.calls.push('clear store');
+          throw new Error("the web views' store still holds data");
+        }),
+    ],
+  ])('when %s at a sign-in, no page mounts until a retry has emptied the store', async (_, failOnce) => {
+    await start();
+    cookieStore();
+    failOnce();
+    await signIn('0500000001');
+    expect(mounted()).toEqual(['اللوحة']);
+    expect(webViews()).toHaveLength(0);
+    expect(q().getByText('تعذر فتح لوحة الإدارة. تأكد من الإنترنت.')).toBeTruthy();
+
+    const before = office.calls.length;
+    rtl.fireEvent.press(q().getByRole('button', { name: 'إعادة المحاولة' }));
+    rtl.fireEvent.press(q().getByRole('button', { name: 'إعادة المحاولة' }));
+    await settle();
+    expect(office.calls.slice(before)).toEqual(CLEARED);
+    expect(webViews()).toHaveLength(1);
+    expect(q().queryByText('تعذر فتح لوحة الإدارة. تأكد من الإنترنت.')).toBeNull();
+  });
+
+  it('a retry whose clearing fails again keeps the failure view', async () => {
+    await start();
+    cookieStore();
+    webStore().clear.mockImplementation(async () => {
+      throw new Error('still held');
+    });
+    await signIn('0500000001');
+    rtl.fireEvent.press(q().getByRole('button', { name: 'إعادة المحاولة' }));
+    await settle();
+    expect(webViews()).toHaveLength(0);
+    expect(q().getByText('تعذر فتح لوحة الإدارة. تأكد من الإنترنت.')).toBeTruthy();
   });
 });
 

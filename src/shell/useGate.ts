@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { messageOf } from '../domain/failure';
-import { clearSiteCookies } from '../platform/cookies';
 import { alert } from '../platform/dialogs';
 import { logout } from '../server/logout';
 import { onSessionExpired, SESSION_EXPIRED } from '../server/request';
-import { currentAccount, STAFF_LOGOUT, type Me } from '../server/session';
-import { apiBase, variant } from '../server/settings';
+import { currentAccount, type Me } from '../server/session';
+import { variant } from '../server/settings';
 import { draftsOf, forgetDrafts } from '../screens/drafts';
+import { clearPageStore } from '../webpanel/pageStore';
 import { leaveWebPanel } from '../webpanel/panels';
 
 export const SIGNED_OUT_HERE = 'تم الخروج من هذا الجهاز';
@@ -30,8 +30,9 @@ export type Gate = {
 /**
  * The staff session: the check of a kept session at start, sign-in, sign-out and expiry. A
  * sign-in, a sign-out and an expired session all call `onReset`, so no screen of one account
- * outlives it, and all empty the web views' cookie store, so no page of one account opens for the
- * next (a page signs in on its own, and an expiry or an offline sign-out never reaches it). In the
+ * outlives it, and all empty the web views' store (cookies, web storage, service workers, HTTP
+ * cache), so no page of one account opens for the next on what the last one left (a page signs in
+ * on its own, and an expiry or an offline sign-out never reaches it). In the
  * public app there is no session and nothing is asked.
  */
 export function useGate(onReset: (account: Me | null) => void): Gate {
@@ -41,12 +42,9 @@ export function useGate(onReset: (account: Me | null) => void): Gate {
   const [notice, setNotice] = useState('');
   const [generation, setGeneration] = useState(0);
 
-  // One clearing after the other: a sign-in waits for the one an expiry started.
-  const cleared = useRef<Promise<void>>(Promise.resolve());
-  const clearPages = useCallback(() => {
-    cleared.current = cleared.current.then(() => clearSiteCookies(apiBase + STAFF_LOGOUT)).catch(() => {});
-    return cleared.current;
-  }, []);
+  // One clearing after the other: a sign-in waits for the one an expiry started. A clearing that
+  // fails keeps every panel of the next session on its failure view until one has worked.
+  const clearPages = clearPageStore;
 
   const onResetRef = useRef(onReset);
   useEffect(() => {

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { WebView, type ShouldStartLoadRequest } from '../platform/webview';
+import { PAGE_VIEW_ID } from '../platform/webStore';
 import { apiBase } from '../server/settings';
 import { previewAllows } from './printDoc';
 
@@ -17,6 +18,8 @@ export function DocumentView({ html }: { html: string }) {
   return (
     <WebView
       testID="document-view"
+      // A link to one of the site's files downloads it into the app, as from the panel.
+      nativeID={PAGE_VIEW_ID}
       source={{ html, baseUrl: apiBase }}
       originWhitelist={ALL}
       onShouldStartLoadWithRequest={allow}

@@ -38,6 +38,8 @@ test('shows the document as it prints against the site with scripts off, in a so
     scalesPageToFit: true,
     androidLayerType: 'software',
     style: expect.objectContaining({ opacity: 0.99 }),
+    // A link to one of the site's files downloads into the app, not through the download manager.
+    nativeID: 'vek-web-page',
   });
   const follow = (url: string) => {
     const load = jest.fn();

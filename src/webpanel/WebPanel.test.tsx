@@ -7,6 +7,7 @@ import { createOnShouldStartLoadWithRequest } from '../platform/webview';
 import { openLink } from '../platform/linking';
 import { writeCacheText } from '../server/files';
 import { shareFile } from '../platform/sharing';
+import { FILES_REFUSED, MAX_FILE_CHARS, MAX_FILES_CHARS } from './fileQueue';
 import { LEAVE_SCRIPT } from './host';
 import { leaveWebPanel, panelLeaves } from './panels';
 import { panelScript } from './panelScript';
@@ -27,6 +28,7 @@ const view = () => views()[views().length - 1];
 let alertSpy: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
+  jest.mocked(shareFile).mockImplementation(async () => {});
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 
@@ -51,6 +53,8 @@ test('without a path it opens the dashboard, with nothing of the app on the requ
     setSupportMultipleWindows: false,
     incognito: false,
     webviewDebuggingEnabled: true,
+    // The app's native module finds it by this, and keeps its downloads from the download manager.
+    nativeID: 'vek-web-page',
   });
   expect(view().props.source.headers).toBeUndefined();
   act(() => view().props.onError({ nativeEvent: {} }));
@@ -207,19 +211,90 @@ describe('messages from the page', () => {
     );
   });
 
-  test('files are not awaited: a second one is saved and offered while the first sheet is still open', async () => {
-    let closeSheet!: () => void;
-    jest
-      .mocked(shareFile)
-      .mockImplementationOnce(() => new Promise<void>((resolve) => (closeSheet = resolve)));
+  // A sheet the test closes itself, one per file offered.
+  function sheets() {
+    const open: (() => void)[] = [];
+    jest.mocked(shareFile).mockImplementation(() => new Promise<void>((resolve) => open.push(resolve)));
+    return {
+      open,
+      async closeAll() {
+        while (open.length > 0) await act(async () => open.shift()!());
+      },
+    };
+  }
+  const offered = () => jest.mocked(shareFile).mock.calls.map(([uri]) => uri);
+
+  test('one share sheet at a time: a second file waits until the first sheet has closed', async () => {
+    const sheet = sheets();
     render(<WebPanel />);
     await act(async () => {
       post({ type: 'file', name: 'a.txt', text: '1' });
       post({ type: 'file', name: 'b.txt', text: '2' });
     });
-    expect(jest.mocked(shareFile).mock.calls).toEqual([['file:///cache/a.txt'], ['file:///cache/b.txt']]);
-    await act(async () => closeSheet());
+    expect(offered()).toEqual(['file:///cache/a.txt']);
+    await act(async () => sheet.open.shift()!());
+    expect(offered()).toEqual(['file:///cache/a.txt', 'file:///cache/b.txt']);
+    await sheet.closeAll();
     expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  test('a flood of files from a page: three are kept, the rest refused with one message once the sheets are done', async () => {
+    const sheet = sheets();
+    render(<WebPanel />);
+    await act(async () => {
+      for (const name of ['1.txt', '2.txt', '3.txt', 'تحديث.apk', '5.txt', '6.txt', '7.txt'])
+        post({ type: 'file', name, text: name });
+    });
+    expect(jest.mocked(writeCacheText).mock.calls).toEqual([['1.txt', '1.txt']]);
+    // Not while a sheet is open.
+    expect(alertSpy).not.toHaveBeenCalled();
+    await sheet.closeAll();
+    expect(offered()).toEqual(['file:///cache/1.txt', 'file:///cache/2.txt', 'file:///cache/3.txt']);
+    expect(alertSpy.mock.calls).toEqual([['تعذر حفظ الملف', FILES_REFUSED]]);
+  });
+
+  test.each([
+    ['a file over the size of one', [MAX_FILE_CHARS + 1]],
+    ['files over the size of all together', [MAX_FILES_CHARS / 2, MAX_FILES_CHARS / 2, 1]],
+  ])('refuses %s, and offers the next that fits', async (_name, sizes) => {
+    const sheet = sheets();
+    render(<WebPanel />);
+    await act(async () => {
+      sizes.forEach((n, i) => post({ type: 'file', name: `${i}.txt`, text: 'x'.repeat(n) }));
+    });
+    await sheet.closeAll();
+    expect(offered()).toHaveLength(sizes.length - 1);
+    expect(alertSpy.mock.calls).toEqual([['تعذر حفظ الملف', FILES_REFUSED]]);
+
+    alertSpy.mockClear();
+    await act(async () => post({ type: 'file', name: 'small.txt', text: 'x' }));
+    await sheet.closeAll();
+    expect(offered()).toContain('file:///cache/small.txt');
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  test('files that cannot be offered make one alert, not one each', async () => {
+    jest.mocked(shareFile).mockRejectedValue(new Error('no sheet'));
+    render(<WebPanel />);
+    await act(async () => {
+      post({ type: 'file', name: 'a.txt', text: '1' });
+      post({ type: 'file', name: 'b.txt', text: '2' });
+      post({ type: 'file', name: 'c.txt', text: '3' });
+    });
+    expect(offered()).toHaveLength(3);
+    expect(alertSpy.mock.calls).toEqual([['تعذر حفظ الملف']]);
+  });
+
+  test("a panel that goes away takes its waiting files with it: the next person's panel offers none of them", async () => {
+    const sheet = sheets();
+    const first = render(<WebPanel />);
+    await act(async () => {
+      post({ type: 'file', name: 'a.txt', text: '1' });
+      post({ type: 'file', name: 'b.txt', text: '2' });
+    });
+    first.unmount();
+    await sheet.closeAll();
+    expect(offered()).toEqual(['file:///cache/a.txt']);
   });
 });
 

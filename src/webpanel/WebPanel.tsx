@@ -11,6 +11,7 @@ import {
   type WebViewNavigation,
 } from '../platform/webview';
 import { openLink } from '../platform/linking';
+import { PAGE_VIEW_ID } from '../platform/webStore';
 import { apiBase, demo } from '../server/settings';
 import { failureText, panelRoute } from './host';
 import { panelScript } from './panelScript';
@@ -41,7 +42,8 @@ function Placeholder() {
 /** One of the office's web pages inside the app. */
 export function WebPanel({ path = '/manage' }: WebPanelProps) {
   const room = useBarRoom();
-  const { attach, failed, generation, preview, message, navigated, fail, retry, closePreview } = usePanel();
+  const { attach, ready, failed, generation, preview, message, navigated, fail, retry, closePreview } =
+    usePanel();
   const onMessage = (e: WebViewMessageEvent) => message(e.nativeEvent.data, e.nativeEvent.url);
   const onNavigation = (n: WebViewNavigation) => navigated(n.canGoBack);
   return (
@@ -50,10 +52,14 @@ export function WebPanel({ path = '/manage' }: WebPanelProps) {
         <View style={styles.failure}>
           <ErrorBox error={failureText(path)} retry={retry} />
         </View>
+      ) : !ready ? (
+        <Placeholder />
       ) : (
         <WebView
           key={generation}
           ref={attach}
+          // Its downloads are the app's to fetch, never the system download manager's.
+          nativeID={PAGE_VIEW_ID}
           // Nothing of the app's session goes with the page's requests: no headers, and the
           // pages sign in on their own into the system's cookie store.
           source={{ uri: apiBase + path }}

@@ -60,7 +60,7 @@ function prepare(win: FrameWindow, message: (data: string, address: string) => v
 /** One of the office's web pages in the web preview: a frame of the same origin. */
 export function WebPanel({ path = '/manage' }: WebPanelProps) {
   const room = useBarRoom();
-  const { attach, failed, generation, preview, message, fail, retry, closePreview } = usePanel();
+  const { attach, ready, failed, generation, preview, message, fail, retry, closePreview } = usePanel();
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [loading, setLoading] = useState(true);
 
@@ -105,6 +105,10 @@ export function WebPanel({ path = '/manage' }: WebPanelProps) {
       {failed ? (
         <View style={styles.failure}>
           <ErrorBox error={failureText(path)} retry={again} />
+        </View>
+      ) : !ready ? (
+        <View style={styles.loading}>
+          <Loading />
         </View>
       ) : (
         <View style={styles.view}>

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useBack } from '../kit/back';
-import { alert } from '../platform/dialogs';
-import { LEAVE_SCRIPT, readMessage, SAVE_FAILED } from './host';
+import { keepDownloads } from './downloads';
+import { forgetFiles, offerFile } from './fileQueue';
+import { LEAVE_SCRIPT, readMessage } from './host';
+import { clearAgain, pageStoreClear, pageStoreReady } from './pageStore';
 import { panelLeaves } from './panels';
-import { shareText } from './shareText';
 
 /** What the host needs of the page's view: the phone's web view, or the preview's frame. */
 export type PageHandle = { injectJavaScript(script: string): void; goBack(): void };
@@ -14,9 +15,31 @@ export function usePanel() {
   // Set by the view's ref: none while the failure view stands in its place.
   const page = useRef<PageHandle | null>(null);
   const canGoBack = useRef(false);
+  // Whose files wait in the shared queue.
+  const [owner] = useState(() => ({}));
   const [failed, setFailed] = useState(false);
   const [generation, setGeneration] = useState(0);
   const [preview, setPreview] = useState('');
+  // No page loads on a store that still holds the last account's pages: until the clearing of an
+  // account change has worked, a placeholder, or the failure view when it failed.
+  const [ready, setReady] = useState(pageStoreClear);
+  const waited = useRef(ready);
+  const retrying = useRef(false);
+
+  useEffect(() => {
+    keepDownloads();
+    if (waited.current) return;
+    waited.current = true;
+    let live = true;
+    void pageStoreReady().then((ok) => {
+      if (!live) return;
+      if (ok) setReady(true);
+      else setFailed(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
 
   // Registered for the panel's whole life, also while its tab is hidden.
   useEffect(() => {
@@ -24,8 +47,10 @@ export function usePanel() {
     panelLeaves.add(leave);
     return () => {
       panelLeaves.delete(leave);
+      // Its files waiting for the sheet are not offered to whoever holds the phone next.
+      forgetFiles(owner);
     };
-  }, []);
+  }, [owner]);
 
   // Asked only while the panel is on screen.
   useBack(() => {
@@ -34,13 +59,16 @@ export function usePanel() {
     return true;
   });
 
-  const message = useCallback((data: string, address: string | null | undefined) => {
-    const m = readMessage(data, address);
-    if (!m) return;
-    if (m.type === 'preview') setPreview(m.html);
-    // Not awaited: several files may be on their way at once.
-    else shareText(m.name, m.text).catch(() => alert(SAVE_FAILED));
-  }, []);
+  const message = useCallback(
+    (data: string, address: string | null | undefined) => {
+      const m = readMessage(data, address);
+      if (!m) return;
+      if (m.type === 'preview') setPreview(m.html);
+      // One sheet at a time, within bounds; the page is never kept waiting.
+      else offerFile(owner, m.name, m.text);
+    },
+    [owner],
+  );
 
   const navigated = useCallback((back: boolean) => {
     canGoBack.current = back;
@@ -51,11 +79,25 @@ export function usePanel() {
     setFailed(true);
   }, []);
 
-  // A new view loads the address from the start, with an empty history.
+  // A new view loads the address from the start, with an empty history; after a clearing that
+  // failed, only once the store has been emptied after all.
   const retry = useCallback(() => {
-    canGoBack.current = false;
-    setFailed(false);
-    setGeneration((g) => g + 1);
+    if (retrying.current) return;
+    const reload = () => {
+      canGoBack.current = false;
+      setReady(true);
+      setFailed(false);
+      setGeneration((g) => g + 1);
+    };
+    if (pageStoreClear()) {
+      reload();
+      return;
+    }
+    retrying.current = true;
+    void clearAgain().then((ok) => {
+      retrying.current = false;
+      if (ok) reload();
+    });
   }, []);
 
   const closePreview = useCallback(() => setPreview(''), []);
@@ -64,5 +106,5 @@ export function usePanel() {
     page.current = handle;
   }, []);
 
-  return { attach, failed, generation, preview, message, navigated, fail, retry, closePreview };
+  return { attach, ready, failed, generation, preview, message, navigated, fail, retry, closePreview };
 }
