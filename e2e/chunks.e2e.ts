@@ -142,6 +142,13 @@ test('no exception is thrown, caught or not, from the first script of either pag
     // The effects that run once the first frame is painted, too.
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
     assert.deepEqual(thrown, [], `${variant}: exceptions as the page started`);
+    // The name-based uuid, made at its first use (patches/expo-modules-core+…), still gives the
+    // standard's value: www.example.com in the DNS namespace.
+    const named = await page.evaluate(() => {
+      const expo = (globalThis as { expo?: { uuidv5(name: string, space: string): string } }).expo;
+      return expo?.uuidv5('www.example.com', '6ba7b810-9dad-11d1-80b4-00c04fd430c8');
+    });
+    assert.equal(named, '2ed6657d-e927-568b-95e1-2665a8aea6a2', variant);
     await cdp?.detach();
     await context.close();
   }
