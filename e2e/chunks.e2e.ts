@@ -106,9 +106,6 @@ const FIRST_FRAME: Record<PreviewVariant, (page: Page) => Locator> = {
   admin: (page) => page.getByRole('heading', { name: 'ڤيك للإدارة' }),
 };
 
-// The browser compiles the first script whole; placing the first exception thrown in it, even one
-// caught at once, has it parse that script again: tens of milliseconds of the start at a phone's
-// speed. Two packages' own did so as the first script ran and drew the first frame (patches/).
 /** Has the page's debugger stop at every exception, caught or not, and keeps each in `thrown`. */
 async function recordExceptions(page: Page, thrown: Thrown[]): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
@@ -129,6 +126,9 @@ async function recordExceptions(page: Page, thrown: Thrown[]): Promise<CDPSessio
   return cdp;
 }
 
+// The browser compiles the first script whole; placing the first exception thrown in it, even one
+// caught at once, has it parse that script again: tens of milliseconds of the start at a phone's
+// speed. Two packages' own did so as the first script ran and drew the first frame (patches/).
 test('no exception is thrown, caught or not, from the first script of either page to its first frame', async () => {
   for (const [variant] of CASES) {
     const thrown: Thrown[] = [];
