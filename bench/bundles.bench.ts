@@ -7,6 +7,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { decode } from '@jridgewell/sourcemap-codec';
+
 import { exportAndroid, foreignModules, heldLeftOut, mappedSources } from '../e2e/bundles';
 import { root, VARIANTS } from '../e2e/preview';
 
@@ -21,26 +23,6 @@ const HERMESC = join(
   'hermesc',
 );
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** The fields of one source map segment. */
-function segment(text: string): number[] {
-  const out: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const c of text) {
-    const digit = BASE64.indexOf(c);
-    value += (digit & 31) << shift;
-    if (digit & 32) shift += 5;
-    else {
-      out.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return out;
-}
-
 const byPackage = (source: string) =>
   /node_modules\/((@[^/]+\/)?[^/]+)/.exec(source)?.[1] ?? (/\/src\//.test(source) ? 'src' : source);
 const byModule = (source: string) => source.replace(/^.*?node_modules\//, '').replace(`${root}/`, '');
@@ -53,21 +35,12 @@ function shares(
 ): [string, number][] {
   const lines = code.split('\n');
   const bytes = new Map<string, number>();
-  let source = 0;
-  map.mappings.split(';').forEach((line, i) => {
+  decode(map.mappings).forEach((segments, i) => {
     const text = lines[i] ?? '';
-    const starts: [number, string | null][] = [];
-    let column = 0;
-    for (const part of line ? line.split(',') : []) {
-      const f = segment(part);
-      column += f[0];
-      if (f.length > 1) source += f[1];
-      starts.push([column, f.length > 1 ? owner(map.sources[source]) : null]);
-    }
-    starts.forEach(([from, who], k) => {
-      const to = k + 1 < starts.length ? starts[k + 1][0] : text.length;
-      const key = who ?? '(module wrappers)';
-      bytes.set(key, (bytes.get(key) ?? 0) + Buffer.byteLength(text.slice(from, to)));
+    segments.forEach((segment, k) => {
+      const to = k + 1 < segments.length ? segments[k + 1][0] : text.length;
+      const key = segment.length === 1 ? '(module wrappers)' : owner(map.sources[segment[1]]);
+      bytes.set(key, (bytes.get(key) ?? 0) + Buffer.byteLength(text.slice(segment[0], to)));
     });
   });
   return [...bytes].sort((a, b) => b[1] - a[1]);

@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { test } from 'node:test';
+import { after, before, test } from 'node:test';
+
+import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { WEB_LEFT_OUT } from '../metro/native';
 import { heldLeftOut } from './bundles';
-import { E2E_OUT } from './harness';
+import { E2E_OUT, startPreview, type Preview } from './harness';
 import { outDir, type PreviewVariant } from './preview';
 
 const JS = '_expo/static/js/web';
@@ -85,4 +87,69 @@ test("the first frame's chunk leaves out the lists that the animation library wo
   for (const [variant] of CASES)
     assert.deepEqual(heldLeftOut(entryChunk(variant).sources, WEB_LEFT_OUT), [], variant);
   assert.deepEqual(heldLeftOut(entryChunk('customer').sources, [ANIMATED]), [], 'customer');
+});
+
+let preview: Preview;
+before(async () => {
+  preview = await startPreview();
+});
+after(async () => {
+  await preview?.close();
+});
+
+/** Where the debugger stopped: the exception's text and the function and script it was thrown in. */
+type Thrown = { exception: string; at: string };
+
+/** What each page's first frame shows. */
+const FIRST_FRAME: Record<PreviewVariant, (page: Page) => Locator> = {
+  customer: (page) => page.getByRole('tab', { name: 'الرئيسية' }),
+  admin: (page) => page.getByRole('heading', { name: 'ڤيك للإدارة' }),
+};
+
+/** Has the page's debugger stop at every exception, caught or not, and keeps each in `thrown`. */
+async function recordExceptions(page: Page, thrown: Thrown[]): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  const scripts = new Map<string, string>();
+  cdp.on('Debugger.scriptParsed', (event) => scripts.set(event.scriptId, event.url.replace(/^.*\//, '')));
+  cdp.on('Debugger.paused', (event) => {
+    const frame = event.callFrames[0];
+    if (event.reason === 'exception' || event.reason === 'promiseRejection')
+      thrown.push({
+        exception: String((event.data as { description?: string } | undefined)?.description).split('\n')[0],
+        at: `${frame?.functionName || '(anonymous)'} in ${scripts.get(frame?.location.scriptId ?? '')}`,
+      });
+    // The page may be gone already, after the last check.
+    cdp.send('Debugger.resume').catch(() => {});
+  });
+  await cdp.send('Debugger.enable');
+  await cdp.send('Debugger.setPauseOnExceptions', { state: 'all' });
+  return cdp;
+}
+
+// The browser compiles the first script whole; placing the first exception thrown in it, even one
+// caught at once, has it parse that script again: tens of milliseconds of the start at a phone's
+// speed. Two packages' own did so as the first script ran and drew the first frame (patches/).
+test('no exception is thrown, caught or not, from the first script of either page to its first frame', async () => {
+  for (const [variant] of CASES) {
+    const thrown: Thrown[] = [];
+    let cdp: CDPSession | undefined;
+    const { page, context } = await preview.open(variant, '', {
+      beforeLoad: async (page) => {
+        cdp = await recordExceptions(page, thrown);
+      },
+    });
+    await FIRST_FRAME[variant](page).waitFor();
+    // The effects that run once the first frame is painted, too.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+    assert.deepEqual(thrown, [], `${variant}: exceptions as the page started`);
+    // The name-based uuid, made at its first use (patches/expo-modules-core+…), still gives the
+    // standard's value: www.example.com in the DNS namespace.
+    const named = await page.evaluate(() => {
+      const expo = (globalThis as { expo?: { uuidv5(name: string, space: string): string } }).expo;
+      return expo?.uuidv5('www.example.com', '6ba7b810-9dad-11d1-80b4-00c04fd430c8');
+    });
+    assert.equal(named, '2ed6657d-e927-568b-95e1-2665a8aea6a2', variant);
+    await cdp?.detach();
+    await context.close();
+  }
 });

@@ -26,12 +26,13 @@ export type Preview = {
   /**
    * A fresh browser context (no cookies, no storage) on the variant's preview. The staff app's
    * lock lets the user in at once unless `lock` is set, when its stand-in prompt waits for a choice.
-   * `init` runs in the page before the app, at every load.
+   * `init` runs in the page before the app, at every load; `beforeLoad` is given the page before it
+   * first loads.
    */
   open(
     variant: PreviewVariant,
     query?: string,
-    opts?: { lock?: boolean; init?: () => void },
+    opts?: { lock?: boolean; init?: () => void; beforeLoad?: (page: Page) => Promise<void> },
   ): Promise<{ page: Page; context: BrowserContext }>;
   close(): Promise<void>;
 };
@@ -61,6 +62,7 @@ export async function startPreview(options: OfficeOptions = {}): Promise<Preview
         await context.addInitScript(() => Object.assign(window, { __VEK_BIOMETRICS: 'success' }));
       if (opts.init) await context.addInitScript(opts.init);
       const page = await context.newPage();
+      await opts.beforeLoad?.(page);
       await page.goto(office.origin + mountPath(variant) + query);
       return { page, context };
     },

@@ -23,6 +23,7 @@ const INPUTS = [
   'metro',
   'tsconfig.json',
   'package-lock.json',
+  'patches',
 ];
 const TEST_FILE = /\.test\.tsx?$/;
 

@@ -42,10 +42,6 @@ const WEB_ENTRIES = {
 const WEB_STUBS = stubs([
   ['react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList.js', ABSENT_LIST],
   ['react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList.js', ABSENT_LIST],
-  // Rules the browser rejects are left out without an exception (see the file).
-  ['react-native-web/dist/exports/StyleSheet/dom/createOrderedCSSStyleSheet.js', ours('orderedSheet.web.js')],
-  // The name-based uuid is made when first used: making it throws and catches an exception.
-  ['expo-modules-core/src/uuid/index.web.ts', ours('uuid.web.js')],
 ]);
 
 /** Modules the web preview's first chunk must not hold, as paths under node_modules. */

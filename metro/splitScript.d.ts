@@ -7,5 +7,3 @@ export function splitScript(
   map: SourceMap,
   options: { hint: string; headMapUrl: (body: string) => string; moduleStart?: string },
 ): { head: Part; rest: Part } | null;
-export function decodeSegment(text: string): number[];
-export function encodeSegment(values: number[]): string;

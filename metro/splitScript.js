@@ -3,76 +3,7 @@
 // whole script kept the page waiting for a single thread. Every module is only defined until the
 // last lines of the second half start the app, so the first half runs before it without change.
 
-const DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** The numbers of one segment of a source map's mappings (base64 VLQ). */
-function decodeSegment(text) {
-  const values = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of text) {
-    const digit = DIGITS.indexOf(char);
-    if (digit < 0) throw new Error(`not a source map digit: ${char}`);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-      continue;
-    }
-    values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-    value = 0;
-    shift = 0;
-  }
-  return values;
-}
-
-function encodeSegment(values) {
-  let text = '';
-  for (const v of values) {
-    let rest = v < 0 ? (-v << 1) | 1 : v << 1;
-    do {
-      let digit = rest & 31;
-      rest >>>= 5;
-      if (rest > 0) digit |= 32;
-      text += DIGITS[digit];
-    } while (rest > 0);
-  }
-  return text;
-}
-
-/**
- * The mappings of lines `from` onwards as a map of their own. Within a line only the generated
- * column starts again; the other fields count on from the last segment that had them, across lines,
- * so the first segment kept with each field takes up the state that field reached at the cut.
- */
-function mappingsFrom(lines, from) {
-  const state = [0, 0, 0, 0];
-  for (const line of lines.slice(0, from)) {
-    if (!line) continue;
-    for (const segment of line.split(',')) {
-      const v = decodeSegment(segment);
-      for (let i = 1; i < v.length; i++) state[i - 1] += v[i];
-    }
-  }
-  const pending = [true, true, true, true];
-  const kept = lines.slice(from).map((line) => {
-    if (!line || !pending.some(Boolean)) return line;
-    return line
-      .split(',')
-      .map((segment) => {
-        const v = decodeSegment(segment);
-        let changed = false;
-        for (let i = 1; i < v.length; i++) {
-          if (!pending[i - 1]) continue;
-          v[i] += state[i - 1];
-          pending[i - 1] = false;
-          changed = true;
-        }
-        return changed ? encodeSegment(v) : segment;
-      })
-      .join(',');
-  });
-  return kept.join(';');
-}
+const { decode, encode } = require('@jridgewell/sourcemap-codec');
 
 /**
  * Cuts `source` (a script of module definitions, then the lines that start the app) and its source
@@ -93,6 +24,9 @@ function splitScript(source, map, { hint, headMapUrl, moduleStart = '__d(' }) {
   }
   if (cut < 0) return null;
   const mapLines = map.mappings.split(';');
+  // The fields of a source map count on from the segment before, across lines: the second part's
+  // are written again from the start.
+  const restMappings = encode(decode(map.mappings).slice(cut));
   const hintLines = hint.split('\n').length - 1;
   const shift = ';'.repeat(hintLines);
   const body = lines.slice(0, cut).join('\n');
@@ -103,9 +37,9 @@ function splitScript(source, map, { hint, headMapUrl, moduleStart = '__d(' }) {
     },
     rest: {
       source: hint + lines.slice(cut).join('\n'),
-      map: { ...map, mappings: shift + mappingsFrom(mapLines, cut) },
+      map: { ...map, mappings: shift + restMappings },
     },
   };
 }
 
-module.exports = { splitScript, decodeSegment, encodeSegment };
+module.exports = { splitScript };

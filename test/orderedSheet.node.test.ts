@@ -1,5 +1,8 @@
-// The web preview's ordered style sheet (metro/orderedSheet.web.js) against a sheet that rejects
-// what Chromium rejects: another engine's pseudo-elements.
+// react-native-web's ordered style sheet as patched (patches/react-native-web+0.21.4.patch), against a
+// sheet that rejects what Chromium rejects: another engine's pseudo-elements.
+import { readFileSync } from 'node:fs';
+
+const FILE = 'react-native-web/dist/cjs/exports/StyleSheet/dom/createOrderedCSSStyleSheet.js';
 type Sheet = {
   cssRules: { cssText: string }[];
   tried: string[];
@@ -36,7 +39,8 @@ function load(supports?: (query: string) => boolean): (sheet: Sheet) => Ordered 
     throw new Error('not loaded');
   };
   jest.isolateModules(() => {
-    made = require('../metro/orderedSheet.web.js').default;
+    // The CommonJS build exports the function itself.
+    made = require(FILE);
   });
   return made;
 }
@@ -88,4 +92,15 @@ describe('ordered style sheet', () => {
       '.x{opacity:1}',
     ]);
   });
+});
+
+test('the bundler’s build of the style sheet carries the same change as the one loaded here', () => {
+  // From the patch's first line to the end of the insert: the helpers the patch adds and their call.
+  const changed = (file: string) => {
+    const text = readFileSync(require.resolve(file), 'utf8');
+    const from = text.indexOf('var vendorPseudo');
+    expect(from).toBeGreaterThan(0);
+    return text.slice(from, text.indexOf('root.insertRule', from));
+  };
+  expect(changed(FILE.replace('/dist/cjs/', '/dist/'))).toBe(changed(FILE));
 });

@@ -1,46 +1,8 @@
 // The web page's first script comes in two (metro/splitScript.js): both parts must keep every
 // module and every source position of the whole.
-import { decodeSegment, encodeSegment, splitScript } from '../metro/splitScript';
+import { decode, encode, type SourceMapSegment } from '@jridgewell/sourcemap-codec';
 
-type Segment = [column: number, source: number, line: number, col: number, name?: number];
-
-/** Mappings from absolute segments, one list per generated line, as a bundler writes them. */
-function encode(lines: Segment[][]): string {
-  const last = [0, 0, 0, 0];
-  return lines
-    .map((segments) => {
-      let column = 0;
-      return segments
-        .map(([c, ...fields]) => {
-          const rest = fields as number[];
-          const values = [c - column, ...rest.map((v, i) => v - last[i])];
-          column = c;
-          rest.forEach((v, i) => (last[i] = v));
-          return encodeSegment(values);
-        })
-        .join(',');
-    })
-    .join(';');
-}
-
-/** The absolute segments of `mappings`, one list per generated line. */
-function decode(mappings: string): Segment[][] {
-  const last = [0, 0, 0, 0];
-  return mappings.split(';').map((line) => {
-    let column = 0;
-    return (line ? line.split(',') : []).map((text) => {
-      const [c, ...rest] = decodeSegment(text);
-      column += c;
-      rest.forEach((v, i) => (last[i] += v));
-      return [column, ...last.slice(0, rest.length)] as Segment;
-    });
-  });
-}
-
-test('segments are written in base64 VLQ', () => {
-  expect([[0, 0, 0, 0], [1, -1, 16, -17], [1000]].map(encodeSegment)).toEqual(['AAAA', 'CDgBjB', 'w+B']);
-  expect(decodeSegment('CDgBjB')).toEqual([1, -1, 16, -17]);
-});
+import { splitScript } from '../metro/splitScript';
 
 const MODULES = [
   '__d(function(){first()},0,[]);',
@@ -51,7 +13,8 @@ const MODULES = [
   '__d(function(){fifth()},3,[]);',
   '__r(0);',
 ];
-const LINES: Segment[][] = [
+// Each segment's fields as absolute numbers, one list per generated line, as the codec gives them.
+const LINES: SourceMapSegment[][] = [
   [
     [0, 0, 1, 0],
     [16, 0, 1, 4, 0],
