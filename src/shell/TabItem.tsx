@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../kit/Icon';
+import { CHROME_MAX_SCALE } from '../kit/fontScale';
 import { Text } from '../kit/Text';
 import { colors, pressedScale, type } from '../kit/theme';
 import { TabPill } from './TabPill';
@@ -24,6 +25,7 @@ function TabItemView({ tab, on, onPress }: Props) {
         <Icon name={tabIcons(tab)} size={23} color={on ? colors.gold : colors.ink} />
         <Text
           numberOfLines={1}
+          maxFontSizeMultiplier={CHROME_MAX_SCALE}
           style={[
             type.micro,
             styles.label,
