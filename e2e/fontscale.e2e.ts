@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { audit } from './audit';
-import { SHOTS, staffSignIn, startPreview, type Preview } from './harness';
+import { SHOTS, startPreview, type Preview } from './harness';
 import { settled, snap } from './settle';
 
 let preview: Preview;
@@ -205,6 +205,19 @@ for (const scale of SCALES) {
     const home = page.getByTestId('screen-home');
     await home.getByRole('button').first().waitFor();
     await look(page, scale, 'home');
+    (drawn.customer ??= [])[SCALES.indexOf(scale)] = await sizes(
+      page,
+      scale,
+      'العروض',
+      home.getByText(/^اسأل عن أي عرض/),
+    );
+    await page.getByLabel('اكتب سؤالك للمساعد').fill('عندكم شقة للإيجار في الخبر؟');
+    await page.getByRole('button', { name: 'إرسال' }).click();
+    await page
+      .getByRole('link', { name: /^https:\/\/vek\.example\/l\// })
+      .first()
+      .waitFor();
+    await look(page, scale, 'home-answer');
 
     await page.getByRole('tab', { name: 'العروض' }).click();
     const card = page.getByRole('button', { name: /^تفاصيل / }).first();
@@ -230,6 +243,8 @@ for (const scale of SCALES) {
     await page.getByLabel('رقم العقد', { exact: true }).fill('10234');
     await page.getByLabel('رقم الجوال المسجل', { exact: true }).fill('0551234567');
     await page.getByRole('button', { name: 'دخول المستأجر' }).click();
+    await page.getByText('اكتب رمز التحقق الواصل إليك.').waitFor();
+    await look(page, scale, 'tenant-code');
     await page
       .getByLabel('رمز التحقق الواصل على واتساب', { exact: true })
       .fill(preview.office.state.sentCodes.at(-1)?.code ?? '');
@@ -242,15 +257,11 @@ for (const scale of SCALES) {
     await page.getByRole('button', { name: 'الملاك', exact: true }).click();
     await page.getByRole('button', { name: 'رجوع' }).waitFor();
     await look(page, scale, 'landlord-portal');
+    await page.getByRole('button', { name: 'رجوع' }).click();
+    await page.getByRole('button', { name: 'المسوّق', exact: true }).click();
+    await page.getByRole('button', { name: 'رجوع' }).waitFor();
+    await look(page, scale, 'marketer-portal');
 
-    await page.getByRole('tab', { name: 'الرئيسية' }).click();
-    await home.getByRole('button').first().waitFor();
-    (drawn.customer ??= [])[SCALES.indexOf(scale)] = await sizes(
-      page,
-      scale,
-      'العروض',
-      home.getByText(/^اسأل عن أي عرض/),
-    );
     await context.close();
   });
 }
@@ -273,7 +284,14 @@ for (const scale of SCALES) {
     await prompt.getByRole('button', { name: 'تحقق ناجح' }).click();
     await page.getByRole('button', { name: 'تسجيل الدخول' }).waitFor();
     await look(page, scale, 'staff-sign-in');
-    await staffSignIn(preview, page, '0500000001', 'demo-manager');
+    await page.getByLabel('الجوال أو البريد الإلكتروني', { exact: true }).fill('0500000001');
+    await page.getByLabel('كلمة المرور', { exact: true }).fill('demo-manager');
+    await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+    await page.getByText('اكتب رمز التحقق الواصل إليك.').waitFor();
+    await look(page, scale, 'staff-sign-in-code');
+    await page.getByLabel('رمز التحقق', { exact: true }).fill(preview.office.state.settings.otpCode);
+    await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+    await page.getByRole('tab', { name: 'حسابي' }).waitFor();
     await look(page, scale, 'dashboard');
 
     await page.getByRole('tab', { name: 'الأملاك' }).click();
@@ -297,6 +315,11 @@ for (const scale of SCALES) {
     await maintenance.getByRole('button', { name: 'رجوع' }).click();
 
     await page.getByRole('tab', { name: 'العروض' }).click();
+    await page
+      .getByRole('button', { name: /^تفاصيل / })
+      .first()
+      .waitFor();
+    await look(page, scale, 'staff-listings');
     await page.getByRole('button', { name: 'إضافة عرض' }).click();
     await page.getByRole('heading', { name: 'إضافة عرض' }).waitFor();
     await look(page, scale, 'editor');
