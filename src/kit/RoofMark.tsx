@@ -18,6 +18,7 @@ export function RoofMark({ size = 40, color = colors.accent }: { size?: number; 
       style={{ width: size, height: size, opacity: 0.9 }}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
+      aria-hidden
       testID="roof-mark"
     >
       <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>

@@ -1,5 +1,7 @@
 import { Text as RNText, StyleSheet, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
+import { textScale } from './textScale';
+
 export type Face = 'TajawalMedium' | 'TajawalBold' | 'TajawalExtraBold';
 
 /** The face for a weight; weights are never synthesised by the platform. */
@@ -25,7 +27,12 @@ export function Text({ style, ...rest }: Props) {
   return (
     <RNText
       {...rest}
-      style={[{ fontFamily, writingDirection: 'rtl' }, style, { fontFamily, fontWeight: 'normal' }]}
+      style={[
+        { fontFamily, writingDirection: 'rtl' },
+        style,
+        { fontFamily, fontWeight: 'normal' },
+        textScale(flat, rest),
+      ]}
     />
   );
 }

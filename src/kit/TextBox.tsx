@@ -1,6 +1,7 @@
 import { forwardRef } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
+import { textScale } from './textScale';
 import { colors } from './theme';
 
 /**
@@ -17,7 +18,7 @@ export const TextBox = forwardRef<TextInput, TextInputProps>(function TextBox({ 
       selectionColor={colors.ink}
       cursorColor={colors.ink}
       {...rest}
-      style={[styles.box, style, styles.face]}
+      style={[styles.box, style, styles.face, textScale([styles.box, style], rest)]}
     />
   );
 });

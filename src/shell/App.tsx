@@ -3,13 +3,18 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { setFontScale } from '../kit/fontScale';
 import { colors } from '../kit/theme';
 import { fontsReady, loadFonts } from '../platform/font';
 import { startMetrics } from '../platform/safeArea';
 import { afterFirstFrame } from './afterFirstFrame';
 import { Main } from './Main';
 import { PreviewPage } from './PreviewPage';
-import { previewPage } from './preview';
+import { previewFontScale, previewPage } from './preview';
+import { demo } from '../server/settings';
+
+// Only a demo build takes the scale from its address, for looking at large text in a browser.
+if (demo) setFontScale(previewFontScale());
 
 const faces = {
   TajawalMedium: require('../../assets/fonts/Tajawal-Medium.ttf'),

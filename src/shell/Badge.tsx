@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '../kit/Icon';
+import { CHROME_MAX_SCALE } from '../kit/fontScale';
 import { Text } from '../kit/Text';
 import { colors, pressedScale, radius, space, type } from '../kit/theme';
 
@@ -15,7 +16,7 @@ export function Badge({ text, onPress }: { text: string; onPress?: () => void })
       style={({ pressed }) => [styles.pill, pressed && pressedScale]}
     >
       <Icon name="shield" size={15} color={colors.gold} />
-      <Text numberOfLines={1} style={[type.small, styles.text]}>
+      <Text numberOfLines={1} maxFontSizeMultiplier={CHROME_MAX_SCALE} style={[type.small, styles.text]}>
         {text}
       </Text>
     </Pressable>
@@ -24,7 +25,8 @@ export function Badge({ text, onPress }: { text: string; onPress?: () => void })
 
 const styles = StyleSheet.create({
   pill: {
-    height: 36,
+    // 36 high at scale 1; the capped text grows it a little above.
+    minHeight: 36,
     flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: space.xs + 2,

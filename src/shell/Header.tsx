@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Glass } from '../kit/Glass';
 import { Logo } from '../kit/Logo';
+import { CHROME_MAX_SCALE } from '../kit/fontScale';
 import { Text } from '../kit/Text';
 import { colors, space, type } from '../kit/theme';
 import { demo, variant } from '../server/settings';
@@ -18,11 +19,16 @@ export function Header({ badge, onBadge }: { badge: string; onBadge?: () => void
         <Logo size={26} />
       </View>
       <View style={styles.titleColumn}>
-        <Text numberOfLines={1} accessibilityRole="header" style={[type.sub, styles.title]}>
+        <Text
+          numberOfLines={1}
+          maxFontSizeMultiplier={CHROME_MAX_SCALE}
+          accessibilityRole="header"
+          style={[type.sub, styles.title]}
+        >
           {TITLE}
         </Text>
         {demo ? (
-          <Text numberOfLines={1} style={[type.micro, styles.demo]}>
+          <Text numberOfLines={1} maxFontSizeMultiplier={CHROME_MAX_SCALE} style={[type.micro, styles.demo]}>
             {DEMO_LINE}
           </Text>
         ) : null}

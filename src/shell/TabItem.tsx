@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../kit/Icon';
+import { CHROME_MAX_SCALE } from '../kit/fontScale';
 import { Text } from '../kit/Text';
 import { colors, pressedScale, type } from '../kit/theme';
 import { TabPill } from './TabPill';
@@ -23,6 +24,7 @@ function TabItemView({ label, on, onPress }: Props) {
         <Icon name={tabIcons(label)} size={23} color={on ? colors.gold : colors.ink} />
         <Text
           numberOfLines={1}
+          maxFontSizeMultiplier={CHROME_MAX_SCALE}
           style={[
             type.micro,
             styles.label,

@@ -2,3 +2,8 @@
 export function previewPage(): string | null {
   return null;
 }
+
+/** The system font scale the preview is drawn at; the phone's own scale needs nothing of ours. */
+export function previewFontScale(): number {
+  return 1;
+}

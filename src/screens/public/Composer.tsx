@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { CHROME_MAX_SCALE } from '../../kit/fontScale';
 import { Glass } from '../../kit/Glass';
 import { Icon } from '../../kit/Icon';
 import { Text } from '../../kit/Text';
@@ -76,7 +77,10 @@ export function Composer({
         >
           <Icon name="plus" size={22} color={colors.gold} />
           <View style={styles.badge} pointerEvents="none">
-            <Text style={styles.badgeText}>جديد</Text>
+            {/* A tag on a fixed 44 button: it grows no more than the frame's labels, or it hides the button. */}
+            <Text maxFontSizeMultiplier={CHROME_MAX_SCALE} style={styles.badgeText}>
+              جديد
+            </Text>
           </View>
         </Pressable>
         <Pressable

@@ -1,0 +1,24 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { CHROME_MAX_SCALE } from '../kit/fontScale';
+import { Account } from './Account';
+import { Badge } from './Badge';
+import { DEMO_LINE, Header, TITLE } from './Header';
+import { TabItem } from './TabItem';
+
+test("the frame's labels stop growing at the cap, the content's text grows with the phone's scale", () => {
+  render(
+    <>
+      <Header badge="" />
+      <Badge text="عروض اليوم 3" />
+      <TabItem tab="listings" on={false} onPress={() => {}} />
+      <Account me={null} exit={() => {}} />
+    </>,
+  );
+  for (const label of [TITLE, DEMO_LINE, 'عروض اليوم 3', 'العروض'])
+    expect(screen.getByText(label).props.maxFontSizeMultiplier).toBe(CHROME_MAX_SCALE);
+  for (const body of screen.getAllByText(/^رقم فال /)) {
+    expect(body.props.maxFontSizeMultiplier).toBeUndefined();
+    expect(body.props.allowFontScaling).not.toBe(false);
+  }
+});
