@@ -202,7 +202,7 @@ function assertGrowth(app: string) {
 for (const scale of SCALES) {
   test(`the public app stays whole at font scale ${scale}`, async () => {
     const { page, context } = await preview.open('customer', `?fontScale=${scale}`);
-    const home = page.getByTestId('screen-home');
+    const home = page.getByTestId('screen-الرئيسية');
     await home.getByRole('button').first().waitFor();
     await look(page, scale, 'home');
     (drawn.customer ??= [])[SCALES.indexOf(scale)] = await sizes(
@@ -230,7 +230,7 @@ for (const scale of SCALES) {
     await page.getByRole('button', { name: 'إغلاق' }).waitFor({ state: 'detached' });
 
     await page.getByRole('tab', { name: 'اعرض عقارك' }).click();
-    await page.getByTestId('screen-offer').getByRole('button').first().waitFor();
+    await page.getByTestId('screen-اعرض عقارك').getByRole('button').first().waitFor();
     await look(page, scale, 'offer');
 
     await page.getByRole('tab', { name: 'المزيد' }).click();
@@ -295,7 +295,7 @@ for (const scale of SCALES) {
     await look(page, scale, 'dashboard');
 
     await page.getByRole('tab', { name: 'الأملاك' }).click();
-    const records = page.getByTestId('screen-properties');
+    const records = page.getByTestId('screen-الأملاك');
     await records.getByRole('radio').first().waitFor();
     await look(page, scale, 'records');
     await records.getByRole('radio', { name: 'العقود' }).click();
@@ -306,7 +306,7 @@ for (const scale of SCALES) {
     await look(page, scale, 'record-contracts');
 
     await page.getByRole('tab', { name: 'الصيانة' }).click();
-    const maintenance = page.getByTestId('screen-maintenance');
+    const maintenance = page.getByTestId('screen-الصيانة');
     await maintenance.getByText('تسريب في المطبخ', { exact: true }).waitFor();
     await look(page, scale, 'maintenance');
     await maintenance.getByRole('button', { name: 'التفاصيل والمتابعة' }).first().click();
@@ -333,7 +333,7 @@ for (const scale of SCALES) {
       page,
       scale,
       'حسابي',
-      page.getByTestId('screen-account').getByText(/^رقم فال /),
+      page.getByTestId('screen-حسابي').getByText(/^رقم فال /),
     );
     await context.close();
   });

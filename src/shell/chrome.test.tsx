@@ -11,7 +11,7 @@ test("the frame's labels stop growing at the cap, the content's text grows with 
     <>
       <Header badge="" />
       <Badge text="عروض اليوم 3" />
-      <TabItem tab="listings" on={false} onPress={() => {}} />
+      <TabItem label="العروض" on={false} onPress={() => {}} />
       <Account me={null} exit={() => {}} />
     </>,
   );
