@@ -2,6 +2,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useWindowBack } from '../kit/back';
 import { Button } from '../kit/Button';
 import { Text } from '../kit/Text';
 import { colors, radius, s, space } from '../kit/theme';
@@ -19,6 +20,7 @@ export const CLOSE = 'إغلاق';
 /** The full-screen preview of a page's document, printed or shared as PDF from here. */
 export function PrintSheet({ html, close }: { html: string; close: () => void }) {
   const insets = useSafeAreaInsets();
+  useWindowBack(close);
   // One guard for both jobs: only one runs at a time.
   const job = useAction();
   // The print service gets the text as it is; relative addresses in it rely on the document's own base.
