@@ -47,7 +47,7 @@ async function headerHolds(frame: FrameLocator, name: string) {
     frame.locator('body').evaluate(() => {
       const button = document.querySelector('.veka-btn')?.getBoundingClientRect();
       if (!button) return [];
-      return [...document.querySelectorAll('tr, .card')]
+      return Array.from(document.querySelectorAll('tr, .card'))
         .filter((row) => {
           const r = row.getBoundingClientRect();
           return (
