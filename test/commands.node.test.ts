@@ -111,7 +111,7 @@ async function start(command: string): Promise<Started> {
   running.push(child);
   let out = '';
   const last = command.includes('npm run demo')
-    ? /(To see the update offer|offer version|update offer comes).*\n/
+    ? /(لرؤية عرض التحديث شغّل:\n {2}.*|يعرض التطبيقان النسخة .*|عرض التحديث من المجلد .*)\n/
     : /demo\/submissions\n/;
   await new Promise<void>((resolve, reject) => {
     const read = (b: Buffer) => {
@@ -156,15 +156,14 @@ test('every start command starts the server with its setting, on the kept certif
     certs.add(await fingerprint(s.port));
     const me = await fetch(`${s.origin}/api/me`, { headers: { 'x-vek': '1' } });
     expect([command, await me.json()]).toEqual([command, { loggedIn: false }]);
-    const offered = (await (await fetch(`${s.origin}/app/version.json`)).json()).customer.versionCode;
-    expect([command, offered]).toEqual([
-      command,
-      Number(/OFFICE_VERSION_CODE=(\d+)/.exec(command)?.[1] ?? 1),
-    ]);
+    const offered = (await (await fetch(`${s.origin}/app/version.json`)).json()).customer;
+    const code = Number(/OFFICE_VERSION_CODE=(\d+)/.exec(command)?.[1] ?? 1);
+    // A raised code is offered under a name of its own, not the installed build's 1.0.0.
+    expect([command, offered.versionCode, offered.version]).toEqual([command, code, `1.0.${code - 1}`]);
     const listings = Number(/OFFICE_LISTINGS=(\d+)/.exec(command)?.[1] ?? 0);
     if (listings) expect((await (await fetch(`${s.origin}/api/listings`)).json()).length).toBe(listings);
     // The demo's console names the command that shows the update offer: one of those run here.
-    const hint = /To see the update offer: (.*)\n/.exec(s.console)?.[1];
+    const hint = /لرؤية عرض التحديث شغّل:\n {2}(.*)\n/.exec(s.console)?.[1];
     if (hint) expect(starts).toContain(hint);
     await stop(s.child);
   }
@@ -176,8 +175,18 @@ test('every start command starts the server with its setting, on the kept certif
 
 test('the calls of the READMEs and of the console answer as they say, and the update offer is one command', async () => {
   const s = await start('OFFICE_VERSION_CODE=2 npm run demo');
-  expect(s.console).toContain(`The web preview for ${s.origin} is up to date.`);
-  expect(s.console).toContain(`Both apps offer version 2: ${s.origin}/app/version.json`);
+  expect(s.console).toContain(`معاينة الويب للعنوان ${s.origin} محدّثة.`);
+  expect(s.console).toContain(`يعرض التطبيقان النسخة 1.0.1 (رمز 2): ${s.origin}/app/version.json`);
+  // One language a line: the Arabic lines carry no Latin words beyond addresses, e-mails, the demo
+  // passwords and file paths; commands and the export's progress stand on lines of their own.
+  const mixed = s.console
+    .split('\n')
+    .filter((l) => /[\u0600-\u06ff]/.test(l))
+    .filter((l) => /[A-Za-z]/.test(l.replace(/https:\/\/\S+|\S+@\S+|\bdemo-[a-z]+|\/\S+/g, '')));
+  expect(mixed).toEqual([]);
+  expect(s.console).not.toMatch(/canEdit|canView|\bowner\b/);
+  expect(s.console).toContain('رمز التحقق في كل دخول: 123456');
+  expect(s.console).toContain('مدير');
   const printed = s.console.split('\n').flatMap((l) => /(curl .*)$/.exec(l)?.[1] ?? []);
   expect(printed).toHaveLength(2);
   for (const command of [...curls.map((c) => onPort(c, s.port)), ...printed]) {
