@@ -83,6 +83,26 @@ describe("the site's own session", () => {
     const landlord = await siteSignIn('landlord');
     expect((await call(office, '/site/data/requests', { cookie: landlord })).status).toBe(403);
   });
+
+  it("gives the marketers' table a private name only for an account that may read it, as the listings call does", async () => {
+    const nameOf = async (key: 'marketer' | 'manager') => {
+      const site = await siteSignIn(key);
+      const all = [];
+      for (let page = 1, pages = 1; page <= pages; page++) {
+        const got = await call(office, `/site/data/listings?page=${page}`, { cookie: site });
+        pages = got.body.pages;
+        all.push(...got.body.rows);
+      }
+      return all.find((r: { id: string }) => r.id === '1005').name;
+    };
+    expect(await nameOf('manager')).toBe('أرض المالك أبو فيصل');
+    expect(await nameOf('marketer')).not.toContain('أبو فيصل');
+    const site = await siteSignIn('marketer');
+    const found = await call(office, `/site/data/listings?q=${encodeURIComponent('أبو فيصل')}`, {
+      cookie: site,
+    });
+    expect(found.body.rows).toEqual([]);
+  });
 });
 
 describe('the pages with the panel script in Chromium', () => {

@@ -9,6 +9,7 @@ import type { OfficeState } from './state';
 import { propertyName } from './workbook';
 import { type Ctx, fail, json, readJson, type Route, send, str } from './http';
 import { openSiteSession, siteAccount } from './siteSession';
+import { view } from './listings';
 
 type PageKey = 'manage' | 'landlord' | 'marketer' | 'worker';
 
@@ -538,7 +539,9 @@ function data(c: Ctx): void {
   else if (kind === 'tasks' && PAGES.worker.allowed(who))
     rows = workerTasks(c.state, who).map((t) => taskRow(c.state, t));
   else if (kind === 'listings' && PAGES.marketer.allowed(who))
-    rows = c.state.listings.map((l) => {
+    // As "/api/listings" gives them to this account: a private name only to those who may read it.
+    rows = c.state.listings.map((stored) => {
+      const l = view(c.state, stored, who);
       const price = typeof l.price === 'number' ? l.price : 0;
       const name =
         typeof l.name === 'string' ? l.name : `${String(l.type ?? 'عقار')} في ${String(l.district ?? '')}`;
