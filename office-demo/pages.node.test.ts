@@ -171,10 +171,19 @@ describe('the pages with the panel script in Chromium', () => {
       html: expect.stringContaining(`${office.origin}/site/logo.svg`),
     });
     await page.click('#invoice-copy');
-    expect(await next(page, 2)).toMatchObject({
-      type: 'printdoc',
-      html: expect.stringContaining('INV-2026-0042'),
+    const copy = await next(page, 2);
+    expect(copy).toMatchObject({ type: 'printdoc', html: expect.stringContaining('INV-2026-0042') });
+    // The copy is styled as the page's print area: each figure's label stands above its value.
+    const shown = await browser.newPage();
+    await shown.setContent((copy as { html: string }).html);
+    const figure = shown.locator('.pk div').first();
+    const [label, value] = await figure.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el.firstChild!);
+      return [range.getBoundingClientRect().bottom, el.querySelector('b')!.getBoundingClientRect().top];
     });
+    expect(value).toBeGreaterThanOrEqual(label);
+    await shown.close();
     await page.click('#quote');
     expect(await next(page, 3)).toMatchObject({
       type: 'printdoc',

@@ -356,7 +356,7 @@ document.getElementById('req-prev').onclick = requests.prev;
 document.getElementById('save-list').onclick = function () { saveText('قائمة المستأجرين.txt', ${jsText(list)}); };
 document.getElementById('invoice-copy').onclick = function () {
   var html = '<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><title>نسخة الفاتورة</title>' +
-    '<style>body{font-family:Tahoma,sans-serif;padding:20px}table{width:100%;border-collapse:collapse}td,th{border-bottom:1px solid #ccc;padding:6px;text-align:right}</style></head><body>' +
+    '<style>${INVOICE_COPY_CSS}</style></head><body>' +
     document.getElementById('printArea').innerHTML + '<p>نسخة مطبوعة من لوحة الإدارة</p></body></html>';
   var w = window.open(URL.createObjectURL(new Blob([html], { type: 'text/html' })), '_blank');
   if (w) w.focus();
@@ -365,6 +365,20 @@ document.getElementById('quote').onclick = function () { window.VEK_PRICING && V
 ${QUOTE_JS}`,
   });
 }
+
+// The invoice's own copy is styled as the print area is on the page: the header row, and each
+// figure's label above its value.
+const INVOICE_COPY_CSS = [
+  'body{font-family:Tahoma,sans-serif;padding:20px;color:#1f2a37}',
+  'h1{font-size:22px;margin:0;color:#0e2240}',
+  '.ph{display:flex;align-items:center;gap:12px;border-bottom:3px solid #0e2240;padding-bottom:8px;margin-bottom:12px}',
+  '.ph img{width:56px}',
+  '.pk{display:grid;grid-template-columns:repeat(4,1fr);gap:8px;margin:12px 0}',
+  '.pk div{border:1px solid #e4dfd3;border-radius:8px;padding:8px}',
+  '.pk b{display:block;font-size:16px}',
+  'table{width:100%;border-collapse:collapse}',
+  'td,th{border-bottom:1px solid #ccc;padding:6px;text-align:right}',
+].join('');
 
 // The quote sheet arrives once the content has loaded and prints itself from a hidden frame.
 const QUOTE_JS = `
