@@ -1,7 +1,15 @@
 // The office's update manifest ("/app/version.json"): what the apps read to offer a newer package.
 // Everything here refuses what the apps' update check would refuse, so a published manifest never
 // offers less than it says, and nothing is cut short on the way to the phone.
-import { copyFileSync, existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { basename, join } from 'node:path';
 
 import { MAX_VERSION_CODE } from '../src/server/limits';
