@@ -313,7 +313,7 @@ module.exports = defineConfig([
   },
   {
     // Tests load fresh module registries (settings are read once per process) with require.
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'jest.node.setup.ts'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   { files: ['**/*.{js,mjs,ts,tsx}'], rules: { 'import/order': IMPORT_ORDER } },

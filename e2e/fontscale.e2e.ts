@@ -211,10 +211,10 @@ for (const scale of SCALES) {
       'العروض',
       home.getByText(/^اسأل عن أي عرض/),
     );
-    await page.getByLabel('اكتب سؤالك للمساعد').fill('عندكم شقة للإيجار في الخبر؟');
+    await page.getByLabel('اكتب سؤالك للمساعد').fill('عندكم شقة للإيجار في الدمام؟');
     await page.getByRole('button', { name: 'إرسال' }).click();
     await page
-      .getByRole('link', { name: /^https:\/\/vek\.example\/l\// })
+      .getByRole('link', { name: new RegExp(`^${preview.origin.replace(/[.]/g, '\\.')}/l/`) })
       .first()
       .waitFor();
     await look(page, scale, 'home-answer');

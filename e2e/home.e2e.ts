@@ -33,7 +33,7 @@ test("a question on the home tab gets its answer, whose listing link opens the s
     await held;
     await route.continue();
   });
-  await page.getByLabel(INPUT).fill('عندكم شقة للإيجار في الخبر؟');
+  await page.getByLabel(INPUT).fill('عندكم شقة للإيجار في الدمام؟');
   await page.getByRole('button', { name: 'إرسال' }).click();
   await page.getByText('يكتب…').waitFor();
   assert.equal(await page.getByLabel(INPUT).inputValue(), '');

@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { audit } from './audit';
-import { recordOpened, SHOTS, startPreview, type Preview } from './harness';
+import { recordOpened, SHOTS, staffSignIn, startPreview, type Preview } from './harness';
 import { snap } from './settle';
 
 let preview: Preview;
@@ -227,5 +227,45 @@ test('scrolling the listings draws the cards further down as they near, and the 
     .waitFor();
   assert.equal((await cards(page)).length, atFirst);
   assert.equal(await licence.count(), 0);
+  await context.close();
+});
+
+test('a customer pulls the list down and sees the listing that staff added meanwhile', async () => {
+  const { page, context } = await preview.open('customer');
+  await page.getByRole('tab', { name: 'العروض' }).click();
+  const listings = page.getByTestId('screen-العروض');
+  await listings.getByRole('button', { name: CARD }).first().waitFor();
+  await listings.getByLabel(SEARCH, { exact: true }).fill('شقة بعد التحديث');
+  await listings.getByText('لا توجد عروض مطابقة للبحث.').waitFor();
+
+  const staff = await preview.open('admin');
+  await staffSignIn(preview, staff.page, '0500000003', 'demo-editor');
+  await staff.page.getByRole('tab', { name: 'العروض' }).click();
+  await staff.page.getByRole('button', { name: 'إضافة عرض' }).click();
+  await staff.page.getByLabel('اسم العرض', { exact: true }).fill('شقة بعد التحديث');
+  await staff.page.getByLabel('الحي', { exact: true }).fill('الفيحاء');
+  await staff.page.getByLabel('السعر', { exact: true }).fill('30000');
+  await staff.page.getByRole('button', { name: 'حفظ العرض' }).click();
+  await staff.page.getByRole('button', { name: 'إضافة عرض' }).waitFor();
+  await staff.context.close();
+
+  // Nothing changes on its own: the list is read again only when pulled.
+  assert.equal(await listings.getByRole('button', { name: CARD }).count(), 0);
+  const from = await listings.getByText('لا توجد عروض مطابقة للبحث.').boundingBox();
+  assert.ok(from);
+  const x = from.x + from.width / 2;
+  await page.mouse.move(x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(x, from.y + 100, { steps: 5 });
+  // Held far enough, the refresh indicator is shown before the list is let go.
+  await listings.getByRole('progressbar', { name: 'جارٍ تحديث العروض' }).waitFor();
+  await snap(page, { path: join(SHOTS, 'listings-pulled.png') });
+  await audit(page, 'listings-pulled');
+  await page.mouse.move(x, from.y + 200, { steps: 5 });
+  await page.mouse.up();
+  await listings
+    .getByRole('button', { name: 'تفاصيل شقة بعد التحديث، 30,000 ريال سنوياً، الفيحاء' })
+    .waitFor();
+  await listings.getByRole('progressbar', { name: 'جارٍ تحديث العروض' }).waitFor({ state: 'detached' });
   await context.close();
 });

@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
+import type { Locator, Page } from 'playwright-core';
+
 import { housePng, PALETTES } from '../office-demo/images';
 import { audit } from './audit';
 import { recordOpened, SHOTS, startPreview, type Preview } from './harness';
@@ -105,5 +107,36 @@ test('an owner answers the three questions for WhatsApp, then sends the details 
   assert.equal(await page.getByLabel('وصف العقار', { exact: true }).inputValue(), '');
   await snap(page, { path: join(SHOTS, 'offer-sent.png'), fullPage: true });
   await audit(page, 'offer-sent');
+  await context.close();
+});
+
+/** Waits until every element given is wholly in the window and above the tab bar. */
+async function inView(page: Page, ...parts: Locator[]) {
+  const elements = await Promise.all(parts.map((part) => part.elementHandle()));
+  await page.waitForFunction((els) => {
+    const bar = document.querySelector('[role="tablist"]')?.getBoundingClientRect().top ?? innerHeight;
+    return els.every((el) => {
+      const box = el?.getBoundingClientRect();
+      return !!box && box.top >= 0 && box.bottom <= bar;
+    });
+  }, elements);
+}
+
+test('opening the details brings them into view; an error and the send button stand clear of the tab bar', async () => {
+  const { page, context } = await preview.open('customer');
+  await page.getByRole('tab', { name: 'اعرض عقارك' }).click();
+  const offer = page.getByTestId('screen-اعرض عقارك');
+  await offer.getByRole('button', { name: 'أرسل التفاصيل والصور' }).click();
+  await inView(page, offer.getByTestId('offer-details'), offer.getByLabel('الاسم', { exact: true }));
+  await snap(page, { path: join(SHOTS, 'offer-details-opened.png') });
+
+  // Back at the top, a send that fails its own checks brings the card and the button up.
+  await offer.getByRole('heading', { name: 'اعرض عقارك' }).scrollIntoViewIfNeeded();
+  await offer.getByRole('button', { name: 'إرسال للمكتب' }).evaluate((el) => (el as HTMLElement).click());
+  const error = offer.getByRole('alert').filter({ hasText: 'اكتب اسمك والحي.' });
+  await error.waitFor();
+  await inView(page, error, offer.getByRole('button', { name: 'إرسال للمكتب' }));
+  await snap(page, { path: join(SHOTS, 'offer-details-error.png') });
+  await audit(page, 'offer-details-error');
   await context.close();
 });

@@ -129,3 +129,70 @@ test('the staff app with no connection: records, maintenance, listings and the e
   await arabicOnly(page, 'offline-editor-save');
   await context.close();
 });
+
+const SCREEN_UNREACHABLE = 'تعذر تحميل هذه الشاشة. تأكد من الإنترنت.';
+
+test('offline, a tab opened for the first time says so in Arabic and loads once the connection is back', async () => {
+  const { page, context } = await preview.open('customer');
+  await page.getByRole('tab', { name: 'الرئيسية', selected: true }).waitFor();
+  await context.setOffline(true);
+  for (const [tab, label] of [
+    ['listings', 'العروض'],
+    ['offer', 'اعرض عقارك'],
+    ['more', 'المزيد'],
+  ]) {
+    await page.getByRole('tab', { name: label }).click();
+    const screen = page.getByTestId(`screen-${label}`);
+    await screen.getByText(SCREEN_UNREACHABLE).waitFor();
+    await arabicOnly(page, `offline-chunk-${tab}`);
+  }
+  // The retry, pressed while still offline, leaves the same message.
+  await page.getByTestId('screen-المزيد').getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await page.getByTestId('screen-المزيد').getByText(SCREEN_UNREACHABLE).waitFor();
+
+  await context.setOffline(false);
+  // Every screen that failed loads on its own; the one in view first.
+  await page.getByTestId('screen-المزيد').getByRole('button', { name: 'المستأجر', exact: true }).waitFor();
+  await page.getByRole('tab', { name: 'اعرض عقارك' }).click();
+  await page.getByTestId('screen-اعرض عقارك').getByRole('button', { name: 'افتح واتساب' }).waitFor();
+  await page.getByRole('tab', { name: 'العروض' }).click();
+  await page
+    .getByTestId('screen-العروض')
+    .getByRole('button', { name: /^تفاصيل / })
+    .first()
+    .waitFor();
+  assert.equal(await page.getByText(SCREEN_UNREACHABLE).count(), 0);
+
+  // A portal's code is fetched at its first opening too.
+  await context.setOffline(true);
+  await page.getByRole('tab', { name: 'المزيد' }).click();
+  const more = page.getByTestId('screen-المزيد');
+  await more.getByRole('button', { name: 'المستأجر', exact: true }).click();
+  await more.getByText(SCREEN_UNREACHABLE).waitFor();
+  await context.setOffline(false);
+  await more.getByRole('button', { name: 'دخول المستأجر' }).waitFor();
+  await context.close();
+});
+
+test('offline, the staff app keeps its account while a tab opened for the first time cannot load', async () => {
+  const { page, context } = await preview.open('admin');
+  await staffSignIn(preview, page, 'manager@vek.example', 'demo-manager');
+  await context.setOffline(true);
+  for (const [tab, label] of [
+    ['properties', 'الأملاك'],
+    ['maintenance', 'الصيانة'],
+    ['listings', 'العروض'],
+  ]) {
+    await page.getByRole('tab', { name: label }).click();
+    await page.getByTestId(`screen-${label}`).getByText(SCREEN_UNREACHABLE).waitFor();
+    await arabicOnly(page, `offline-chunk-staff-${tab}`);
+  }
+  await context.setOffline(false);
+  await page.getByTestId('screen-العروض').getByRole('button', { name: 'إضافة عرض' }).waitFor();
+  await page.getByRole('tab', { name: 'الأملاك' }).click();
+  await page.getByTestId('screen-الأملاك').getByText(SCREEN_UNREACHABLE).waitFor({ state: 'detached' });
+  // Still signed in: the account's screen, not the sign-in.
+  await page.getByRole('tab', { name: 'حسابي' }).click();
+  await page.getByTestId('screen-حسابي').getByRole('button', { name: 'تسجيل الخروج' }).waitFor();
+  await context.close();
+});

@@ -91,6 +91,8 @@ setInterval(() => {
 `;
 
 const MODULES = 'modules.json';
+// The bundler's cache files of each variant's export, as a recent one made them.
+const TYPICAL_MODULES: Record<string, number> = { customer: 382, admin: 544 };
 const bundled = (out: string): number | undefined =>
   Number(/Bundled \d+ms .*\((\d+) modules\)/.exec(out)?.[1]) || undefined;
 
@@ -108,18 +110,19 @@ export function buildPreview(
   const stampFile = join(base, STAMP);
   const stamp = previewStamp(origin);
   if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
-    tell(`The web preview for ${origin} is up to date.`);
+    tell(`معاينة الويب للعنوان ${origin} محدّثة.`);
     return false;
   }
-  tell(`Building the web preview for ${origin} (the app's sources or the origin changed) …`);
+  tell(`بناء معاينة الويب للعنوان ${origin} (تغيّرت مصادر التطبيق أو العنوان) …`);
   rmSync(stampFile, { force: true });
   mkdirSync(base, { recursive: true });
   const modulesFile = join(base, MODULES);
-  let known: Record<string, number> = {};
+  // A first export here counts against a recent export's numbers, so that it shows a percentage too.
+  let known: Record<string, number> = { ...TYPICAL_MODULES };
   try {
-    known = JSON.parse(readFileSync(modulesFile, 'utf8')) as Record<string, number>;
+    known = { ...known, ...(JSON.parse(readFileSync(modulesFile, 'utf8')) as Record<string, number>) };
   } catch {
-    // first export here: counts without a percentage
+    // first export here
   }
   VARIANTS.forEach((variant, i) => {
     // The bundler's cache lives under the temporary folder; one of its own keeps builds made at the

@@ -122,6 +122,8 @@ test('a manager browses and searches the records, approves, assigns and opens an
   await maintenance.getByRole('button', { name: 'فتح أو مشاركة الفاتورة 1' }).click();
   const file = await downloaded;
   assert.equal(await file.failure(), null);
+  // Saved under the invoice's own name, as on the phone.
+  assert.match(file.suggestedFilename(), /^vek-invoice-[0-9a-f]{32}\.pdf$/);
   assert.equal(
     readFileSync(await file.path())
       .subarray(0, 5)

@@ -39,6 +39,9 @@ describe('the assistant', () => {
     ['the prefix when the question names no offer', '(بيع) أبغى أرض', ['1005']],
     ['a district', '(إيجار) شقة 3 غرف في الصفا', ['1008']],
     ['nothing that matches', '(بيع) عندكم مستودع؟', []],
+    ['a city, the offer left open', 'وش عندكم فلل في الخبر؟', ['1012']],
+    ['a city with the article after a preposition', '(بيع) أبغى دبلكس بالخبر', ['1009']],
+    ['a city with nothing of the kind', 'عندكم شقق في الخبر؟', []],
   ])('answers %s with the matching public links', async (_, question, ids) => {
     const { reply } = (await ask(question)).body;
     expect(links(reply)).toEqual(ids);
@@ -52,6 +55,11 @@ describe('the assistant', () => {
     expect(reply).toContain('https://site.test/l/1007');
     expect(reply).not.toContain('/l/1002');
     expect(reply).toContain('https://wa.me/966511111111');
+  });
+
+  it('names the city it searched when nothing is there', async () => {
+    const { reply } = (await ask('وش عندكم فلل في الرياض؟')).body;
+    expect(reply).toContain('ما عندنا الحين فلل في الرياض.');
   });
 
   it('greets a question that names nothing it can search for', async () => {

@@ -26,10 +26,18 @@ const SALE = ['بيع', 'للبيع', 'شراء', 'تمليك'];
 const hasWord = (text: string, words: string[]) =>
   words.some((w) => new RegExp(`(^|[^\\p{L}])(ال|لل|و|ب)?${w}($|[^\\p{L}])`, 'u').test(text));
 
-export type Question = { offer?: 'rent' | 'sale'; kind?: (typeof KINDS)[number]; district?: string };
+// The region's cities, asked about also when no listing stands in them yet.
+const CITIES = ['الدمام', 'الخبر', 'الظهران', 'القطيف', 'الجبيل', 'الأحساء', 'الرياض', 'جدة'];
+
+export type Question = {
+  offer?: 'rent' | 'sale';
+  kind?: (typeof KINDS)[number];
+  district?: string;
+  city?: string;
+};
 
 /** Reads a question; the words of the question win over the app's "(mode) " prefix. */
-export function understand(text: string, districts: string[]): Question {
+export function understand(text: string, districts: string[], cities: string[] = []): Question {
   const m = /^\((إيجار|بيع)\)\s*/.exec(text);
   const mode = m ? (m[1] === 'بيع' ? 'sale' : 'rent') : undefined;
   const q = m ? text.slice(m[0].length) : text;
@@ -38,9 +46,11 @@ export function understand(text: string, districts: string[]): Question {
   const said = rent && !sale ? 'rent' : sale && !rent ? 'sale' : undefined;
   const kind = KINDS.find((k) => hasWord(q, k.words));
   const district = districts.find((d) => q.includes(d) || q.includes(d.replace(/^ال/, '')));
+  // A city by its whole name ("في الخبر", "بالخبر"): without its article it is often another word.
+  const city = [...new Set([...cities, ...CITIES])].find((name) => hasWord(q, [name]));
   // the prefix alone does not make a greeting into a search
-  const offer = said ?? (kind || district ? mode : undefined);
-  return { offer, kind, district };
+  const offer = said ?? (kind || district || city ? mode : undefined);
+  return { offer, kind, district, city };
 }
 
 function amount(n: number): string {
@@ -72,21 +82,24 @@ export function answer(state: OfficeState, text: string): string {
   const { siteOrigin, waLink } = state.settings;
   const open = state.listings.filter((l) => !l.held).map((l) => view(state, l, undefined));
   const districts = [...new Set(open.map((l) => str(l.district)).filter(Boolean))];
-  const q = understand(text, districts);
+  const cities = [...new Set(state.listings.map((l) => str(l.city)).filter(Boolean))];
+  const q = understand(text, districts, cities);
   const wa = `للتفاصيل أو حجز معاينة راسلنا على واتساب:\n${waLink}`;
-  if (!q.kind && !q.offer && !q.district) {
+  if (!q.kind && !q.offer && !q.district && !q.city) {
     return `هلا والله! عندنا الحين ${offers(open.length)} للإيجار والبيع. اسألني مثلاً عن شقة للإيجار أو فيلا للبيع، وأقول لك وش عندنا.\n${wa}`;
   }
   const found = open.filter(
     (l) =>
       (!q.offer || (q.offer === 'sale' ? l.offer === 'sale' : l.offer !== 'sale')) &&
       (!q.kind || str(l.type).includes(q.kind.type)) &&
-      (!q.district || l.district === q.district),
+      (!q.district || l.district === q.district) &&
+      (!q.city || str(l.city) === q.city),
   );
   const what = [
     q.kind ? q.kind.plural : 'عقارات',
     q.offer === 'sale' ? 'للبيع' : q.offer === 'rent' ? 'للإيجار' : '',
     q.district ? `في ${q.district}` : '',
+    q.city ? (q.district ? `ب${q.city}` : `في ${q.city}`) : '',
   ]
     .filter(Boolean)
     .join(' ');

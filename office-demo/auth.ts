@@ -7,6 +7,7 @@ import { addRequest, requestsOf } from './maintenance';
 import { endSiteSession } from './siteSession';
 import { propertyName } from './workbook';
 import type { SessionKind } from './state';
+import { counted, SESSIONS } from './plural';
 
 export const COOKIE: Record<SessionKind, string> = { staff: 'vek_token', tenant: 'vek_tenant' };
 const CODE_MINUTES = 10;
@@ -222,7 +223,7 @@ function endSessions(c: Ctx): void {
   if (!isLoopback(c.req)) return fail(c, 403, 'forbidden');
   const kind = c.url.searchParams.get('kind');
   const ended = c.state.endSessions(kind === 'staff' || kind === 'tenant' ? kind : undefined);
-  c.say(`أُنهيت ${ended} جلسة على الخادم`);
+  c.say(ended === 0 ? 'لا جلسات مفتوحة على الخادم لإنهائها' : `أُنهيت ${counted(ended, SESSIONS)} على الخادم`);
   json(c, 200, { ended });
 }
 

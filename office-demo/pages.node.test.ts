@@ -83,6 +83,26 @@ describe("the site's own session", () => {
     const landlord = await siteSignIn('landlord');
     expect((await call(office, '/site/data/requests', { cookie: landlord })).status).toBe(403);
   });
+
+  it("gives the marketers' table a private name only for an account that may read it, as the listings call does", async () => {
+    const nameOf = async (key: 'marketer' | 'manager') => {
+      const site = await siteSignIn(key);
+      const all = [];
+      for (let page = 1, pages = 1; page <= pages; page++) {
+        const got = await call(office, `/site/data/listings?page=${page}`, { cookie: site });
+        pages = got.body.pages;
+        all.push(...got.body.rows);
+      }
+      return all.find((r: { id: string }) => r.id === '1005').name;
+    };
+    expect(await nameOf('manager')).toBe('أرض المالك أبو فيصل');
+    expect(await nameOf('marketer')).not.toContain('أبو فيصل');
+    const site = await siteSignIn('marketer');
+    const found = await call(office, `/site/data/listings?q=${encodeURIComponent('أبو فيصل')}`, {
+      cookie: site,
+    });
+    expect(found.body.rows).toEqual([]);
+  });
 });
 
 describe('the pages with the panel script in Chromium', () => {
@@ -151,10 +171,19 @@ describe('the pages with the panel script in Chromium', () => {
       html: expect.stringContaining(`${office.origin}/site/logo.svg`),
     });
     await page.click('#invoice-copy');
-    expect(await next(page, 2)).toMatchObject({
-      type: 'printdoc',
-      html: expect.stringContaining('INV-2026-0042'),
+    const copy = await next(page, 2);
+    expect(copy).toMatchObject({ type: 'printdoc', html: expect.stringContaining('INV-2026-0042') });
+    // The copy is styled as the page's print area: each figure's label stands above its value.
+    const shown = await browser.newPage();
+    await shown.setContent((copy as { html: string }).html);
+    const figure = shown.locator('.pk div').first();
+    const [label, value] = await figure.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el.firstChild!);
+      return [range.getBoundingClientRect().bottom, el.querySelector('b')!.getBoundingClientRect().top];
     });
+    expect(value).toBeGreaterThanOrEqual(label);
+    await shown.close();
     await page.click('#quote');
     expect(await next(page, 3)).toMatchObject({
       type: 'printdoc',

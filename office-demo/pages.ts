@@ -9,6 +9,7 @@ import type { OfficeState } from './state';
 import { propertyName } from './workbook';
 import { type Ctx, fail, json, readJson, type Route, send, str } from './http';
 import { openSiteSession, siteAccount } from './siteSession';
+import { view } from './listings';
 
 type PageKey = 'manage' | 'landlord' | 'marketer' | 'worker';
 
@@ -111,9 +112,10 @@ footer.site{padding:24px;text-align:center;color:var(--muted);border-top:1px sol
 .signin label{display:block;margin:12px 0 4px;color:var(--muted)}
 .signin input{width:100%;padding:10px;border:1px solid var(--line);border-radius:8px;font:inherit}
 .signin .err{color:#9b1c1c;min-height:1.5em;margin:10px 0}
-.veka-box{position:fixed;left:16px;bottom:16px;z-index:10;display:flex;flex-direction:column;align-items:flex-start;gap:8px}
+.veka-box{position:relative;flex:none}
 .veka-btn{border:0;border-radius:999px;padding:10px 16px;background:var(--ink);color:#fff;font:inherit;cursor:pointer;box-shadow:0 4px 14px rgba(0,0,0,.2)}
-.veka-panel{background:#fff;border:1px solid var(--line);border-radius:12px;padding:12px;max-width:240px}
+.veka-panel{position:absolute;top:100%;left:0;z-index:10;margin-top:8px;width:240px;background:#fff;border:1px solid var(--line);border-radius:12px;padding:12px;box-shadow:0 4px 14px rgba(0,0,0,.12)}
+.veka-panel[hidden]{display:none}
 .veka-panel img{width:28px;height:28px}
 iframe.map{width:100%;height:200px;border:1px solid var(--line);border-radius:10px}
 #printArea .ph{display:flex;align-items:center;gap:12px;border-bottom:3px solid var(--ink);padding-bottom:8px;margin-bottom:12px}
@@ -129,7 +131,8 @@ header .brand img{width:30px;height:30px}
 header .brand b{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap}
 header .acct{gap:8px;min-width:0}
 header .acct .role{display:none}
-header .who{border:0;background:none;padding:0;min-width:0;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
+header .who{border:0;background:none;padding:0 10px;min-width:0;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
+.veka-btn{padding:0 12px;min-height:32px;line-height:32px;font-size:13px;white-space:nowrap}
 header .btn{flex:none;padding:0 12px;min-height:32px;line-height:32px;font-size:13px;white-space:nowrap}
 main{padding:16px}
 h1{font-size:24px}
@@ -222,9 +225,21 @@ type Shell = {
   script?: string;
   head?: string;
   dashboard?: boolean;
+  /** The site's assistant, at the end of the header's row. */
+  assistant?: boolean;
 };
 
-function layout({ title, who, body, script = '', head = '', dashboard = false }: Shell): string {
+const ASSISTANT = `<div class="veka-box"><div class="veka-panel" id="veka-panel" hidden><img src="/site/logo.svg" alt=""> مساعد ڤيك: اسألني عن كشفك.</div><button class="veka-btn" type="button" onclick="document.getElementById('veka-panel').hidden = !document.getElementById('veka-panel').hidden">مساعد ڤيك</button></div>`;
+
+function layout({
+  title,
+  who,
+  body,
+  script = '',
+  head = '',
+  dashboard = false,
+  assistant = false,
+}: Shell): string {
   // The dashboard does not link to itself.
   const home = dashboard ? '' : '<a class="btn btn-light" href="/manage">اللوحة</a>';
   const account = who
@@ -234,7 +249,7 @@ function layout({ title, who, body, script = '', head = '', dashboard = false }:
 <html lang="ar" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${esc(title)} - ڤيك العقارية</title><style>${SITE_CSS}</style>${head}</head>
 <body>
-<header class="site"><a class="brand" href="/"><img src="/site/logo.svg" alt=""><b>ڤيك العقارية</b></a>${account}</header>
+<header class="site"><a class="brand" href="/"><img src="/site/logo.svg" alt=""><b>ڤيك العقارية</b></a>${account}${assistant ? ASSISTANT : ''}</header>
 <main>${body}</main>
 <div id="details" onclick="if (event.target === this) closeDetails()"><div class="box"><h2>التفاصيل</h2><dl></dl><button class="btn btn-light" type="button" onclick="closeDetails()">إغلاق</button></div></div>
 <footer class="site">© ڤيك العقارية — جميع الحقوق محفوظة · الدمام</footer>
@@ -341,7 +356,7 @@ document.getElementById('req-prev').onclick = requests.prev;
 document.getElementById('save-list').onclick = function () { saveText('قائمة المستأجرين.txt', ${jsText(list)}); };
 document.getElementById('invoice-copy').onclick = function () {
   var html = '<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><title>نسخة الفاتورة</title>' +
-    '<style>body{font-family:Tahoma,sans-serif;padding:20px}table{width:100%;border-collapse:collapse}td,th{border-bottom:1px solid #ccc;padding:6px;text-align:right}</style></head><body>' +
+    '<style>${INVOICE_COPY_CSS}</style></head><body>' +
     document.getElementById('printArea').innerHTML + '<p>نسخة مطبوعة من لوحة الإدارة</p></body></html>';
   var w = window.open(URL.createObjectURL(new Blob([html], { type: 'text/html' })), '_blank');
   if (w) w.focus();
@@ -350,6 +365,20 @@ document.getElementById('quote').onclick = function () { window.VEK_PRICING && V
 ${QUOTE_JS}`,
   });
 }
+
+// The invoice's own copy is styled as the print area is on the page: the header row, and each
+// figure's label above its value.
+const INVOICE_COPY_CSS = [
+  'body{font-family:Tahoma,sans-serif;padding:20px;color:#1f2a37}',
+  'h1{font-size:22px;margin:0;color:#0e2240}',
+  '.ph{display:flex;align-items:center;gap:12px;border-bottom:3px solid #0e2240;padding-bottom:8px;margin-bottom:12px}',
+  '.ph img{width:56px}',
+  '.pk{display:grid;grid-template-columns:repeat(4,1fr);gap:8px;margin:12px 0}',
+  '.pk div{border:1px solid #e4dfd3;border-radius:8px;padding:8px}',
+  '.pk b{display:block;font-size:16px}',
+  'table{width:100%;border-collapse:collapse}',
+  'td,th{border-bottom:1px solid #ccc;padding:6px;text-align:right}',
+].join('');
 
 // The quote sheet arrives once the content has loaded and prints itself from a hidden frame.
 const QUOTE_JS = `
@@ -411,8 +440,8 @@ function landlordPage(c: Ctx, who: Account): string {
 <div id="printArea">
 </div>
 <div class="tools no-print"><button class="btn" type="button" onclick="window.print()">طباعة الكشف</button></div>
-${LINKS(c.state.settings.siteOrigin)}
-<div class="veka-box"><div class="veka-panel" id="veka-panel" hidden><img src="/site/logo.svg" alt=""> مساعد ڤيك: اسألني عن كشفك.</div><button class="veka-btn" type="button" onclick="document.getElementById('veka-panel').hidden = !document.getElementById('veka-panel').hidden">مساعد ڤيك</button></div>`,
+${LINKS(c.state.settings.siteOrigin)}`,
+    assistant: true,
     script: `addEventListener('afterprint', function () { document.title = document.title.replace(' (طُبع)', '') + ' (طُبع)'; });`,
   });
 }
@@ -524,7 +553,9 @@ function data(c: Ctx): void {
   else if (kind === 'tasks' && PAGES.worker.allowed(who))
     rows = workerTasks(c.state, who).map((t) => taskRow(c.state, t));
   else if (kind === 'listings' && PAGES.marketer.allowed(who))
-    rows = c.state.listings.map((l) => {
+    // As "/api/listings" gives them to this account: a private name only to those who may read it.
+    rows = c.state.listings.map((stored) => {
+      const l = view(c.state, stored, who);
       const price = typeof l.price === 'number' ? l.price : 0;
       const name =
         typeof l.name === 'string' ? l.name : `${String(l.type ?? 'عقار')} في ${String(l.district ?? '')}`;

@@ -144,5 +144,15 @@ export function resolveSettings(options: SettingsInput = {}, env: Env = process.
   const given = Object.fromEntries(
     Object.entries(options).filter(([k, v]) => k !== 'passwords' && v !== undefined),
   ) as Partial<OfficeSettings>;
-  return { ...DEFAULTS, ...fromEnv(env), ...given, passwords };
+  const settings = { ...DEFAULTS, ...fromEnv(env), ...given, passwords };
+  // A code raised without a name of its own is offered under a name of that code, not under the
+  // installed build's.
+  const named = 'versionName' in given || text(env.OFFICE_VERSION_NAME) !== undefined;
+  if (!named) settings.versionName = versionNameOf(settings.versionCode);
+  return settings;
+}
+
+/** The version name a code stands for when none is given: 1 is 1.0.0, 2 is 1.0.1, and so on. */
+export function versionNameOf(code: number): string {
+  return `1.0.${Math.max(0, code - 1)}`;
 }

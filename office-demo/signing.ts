@@ -222,7 +222,7 @@ export function appSigning(
           file: resolve(root, 'android/app', store),
           password: gradleProperty('VEK_RELEASE_STORE_PASSWORD', env, home) ?? '',
           alias: gradleProperty('VEK_RELEASE_KEY_ALIAS', env, home),
-          from: 'مفتاح الإصدار (VEK_RELEASE_STORE_FILE)',
+          from: 'مفتاح الإصدار',
         },
       ]
     : [join(root, 'android/app/debug.keystore'), join(home, '.android/debug.keystore')].map((file) => ({

@@ -1,5 +1,6 @@
 import { type Ctx, fail, isLoopback, json, readJson, type Route, str } from './http';
 import type { Submission } from './state';
+import { counted, PHOTOS } from './plural';
 
 const NUMBER = /^(?:[0-9]+(?:\.[0-9]+)?)?$/;
 
@@ -25,7 +26,7 @@ async function submit(c: Ctx): Promise<void> {
   if (!body) return;
   // Left empty by people; a filled trap is answered like a success and dropped, so a bot learns nothing.
   if (str(body.website) !== '') {
-    c.say('عرض مالك مرفوض: حقل website معبأ (برنامج آلي)');
+    c.say('عرض مالك مرفوض: الحقل المخفي عن الزوار معبأ (برنامج آلي)');
     return json(c, 200, { ok: true });
   }
   const name = str(body.name).trim();
@@ -76,7 +77,7 @@ async function submit(c: Ctx): Promise<void> {
     return fail(c, 507, 'submissions_full');
   submissions.push(entry);
   c.say(
-    `عرض مالك جديد ${entry.id}: ${name} · ${phone} · ${type} ${offer === 'sale' ? 'للبيع' : 'للإيجار'} · ${district} · ${ids.length} صورة`,
+    `عرض مالك جديد ${entry.id}: ${name} · ${phone} · ${type} ${offer === 'sale' ? 'للبيع' : 'للإيجار'} · ${district} · ${ids.length ? counted(ids.length, PHOTOS) : 'بلا صور'}`,
   );
   json(c, 200, { ok: true });
 }

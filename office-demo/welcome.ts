@@ -1,4 +1,5 @@
 import type { Kept } from './cert';
+import type { Account } from './data';
 import type { Office } from './server';
 import { DEFAULT_PASSWORDS, passwordVar } from './settings';
 
@@ -19,9 +20,7 @@ export function printWelcome(office: Office, kept?: Kept): void {
       state.settings.passwords[a.key] === DEFAULT_PASSWORDS[a.key]
         ? DEFAULT_PASSWORDS[a.key]
         : `(${passwordVar(a.key)})`;
-    const rights =
-      [a.canEdit && 'canEdit', a.canView && 'canView', a.owner && 'owner'].filter(Boolean).join(' ') || '-';
-    console.log(`  ${a.key.padEnd(10)} ${a.role} · ${a.phone} · ${a.email} · ${pass} · ${rights}`);
+    console.log(`  ${a.name} (${a.role}) · ${a.phone} · ${a.email} · كلمة المرور ${pass} · ${rightsOf(a)}`);
   }
   console.log('\nالمستأجرون (رقم العقد والجوال):');
   for (const t of state.tenants) {
@@ -29,18 +28,29 @@ export function printWelcome(office: Office, kept?: Kept): void {
   }
   // The fingerprint is public (every installed app shows it); a keystore's password never is printed.
   const { signing } = office;
-  if (signing.fingerprint)
-    console.log(`\nبصمة شهادة توقيع التطبيق في assetlinks.json (${signing.from}):\n  ${signing.fingerprint}`);
-  else
-    console.log(
-      `\nلا بصمة في assetlinks.json: تعذّرت قراءة ${signing.from} (${'problem' in signing ? signing.problem : ''}).`,
-    );
-  console.log(
-    `صفحة العرض العامة: ${state.settings.siteOrigin}/l/<id> · ${office.origin}/.well-known/assetlinks.json`,
-  );
-  console.log('\nرمز التحقق يُطبع هنا عند كل إرسال.');
-  console.log(`إنهاء الجلسات على الخادم: ${endSessionsCommand(office.origin)}`);
-  console.log(`عروض الملاك المستلمة: ${submissionsCommand(office.origin)}\n`);
+  if (signing.fingerprint) {
+    console.log(`\nبصمة شهادة توقيع التطبيق في /.well-known/assetlinks.json، من ${signing.from}:`);
+    console.log(`  ${signing.fingerprint}`);
+  } else {
+    console.log(`\nلا بصمة في /.well-known/assetlinks.json: تعذّرت قراءة ${signing.from}:`);
+    console.log(`  ${'problem' in signing ? signing.problem : ''}`);
+  }
+  console.log(`صفحة العرض العامة: ${state.settings.siteOrigin}/l/<id>`);
+  console.log(`\nرمز التحقق في كل دخول: ${state.settings.otpCode}، ويُطبع هنا عند كل إرسال.`);
+  console.log('إنهاء الجلسات على الخادم:');
+  console.log(`  ${endSessionsCommand(office.origin)}`);
+  console.log('عروض الملاك المستلمة:');
+  console.log(`  ${submissionsCommand(office.origin)}\n`);
+}
+
+/** What an account may do beyond its own pages, in words. */
+export function rightsOf(a: Pick<Account, 'canEdit' | 'canView' | 'owner'>): string {
+  const rights = [
+    a.canEdit && 'يحرر العروض',
+    a.canView && 'يرى السجلات واللوحة',
+    a.owner && 'صلاحيات المالك في الصيانة',
+  ].filter(Boolean);
+  return rights.length ? rights.join('، ') : 'بلا صلاحيات إضافية';
 }
 
 // The demo's own calls from a terminal. A call that changes something carries the marker header,

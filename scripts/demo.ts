@@ -1,10 +1,12 @@
 // The web preview of both variants against the office demo server, on one origin.
 import { join, resolve } from 'node:path';
 
-import { buildPreview, mountPath, mounts, root, VARIANTS } from '../e2e/preview';
+import { buildPreview, mountPath, mounts, root } from '../e2e/preview';
 import { keptCertificate } from '../office-demo/cert';
 import { startOffice } from '../office-demo/server';
 import { printWelcome } from '../office-demo/welcome';
+
+const UPDATE_HINT = 'لرؤية عرض التحديث شغّل:';
 
 const port = Number(process.env.OFFICE_PORT || 8443);
 const origin = `https://127.0.0.1:${port}`;
@@ -20,16 +22,22 @@ async function main() {
   const kept = keptCertificate();
   const office = await startOffice({ port, staticMounts: mounts(out), certificate: kept });
   printWelcome(office, kept);
-  process.stdout.write('\nThe app in a browser (accept the certificate once):\n');
-  for (const v of VARIANTS) process.stdout.write(`  ${v.padEnd(9)} ${origin}${mountPath(v)}\n`);
-  process.stdout.write(`  controls  ${origin}${mountPath('customer')}?gallery\n`);
-  process.stdout.write(`  links     ${origin}/\n`);
+  process.stdout.write('التطبيق في المتصفح (اقبل الشهادة مرة واحدة):\n');
+  const pages: [string, string][] = [
+    ['تطبيق العملاء', `${origin}${mountPath('customer')}`],
+    ['تطبيق الموظفين', `${origin}${mountPath('admin')}`],
+    ['صفحة العناصر', `${origin}${mountPath('customer')}?gallery`],
+    ['الروابط', `${origin}/`],
+  ];
+  for (const [name, address] of pages) process.stdout.write(`  ${name}: ${address}\n`);
   const installed = Number(process.env.VERSION_CODE || 1);
-  const { versionCode, appDir } = office.state.settings;
-  if (appDir) process.stdout.write(`\nThe update offer comes from ${resolve(appDir)}.\n`);
+  const { versionCode, versionName, appDir } = office.state.settings;
+  if (appDir) process.stdout.write(`\nعرض التحديث من المجلد ${resolve(appDir)}.\n`);
   else if (versionCode > installed)
-    process.stdout.write(`\nBoth apps offer version ${versionCode}: ${origin}/app/version.json\n`);
-  else process.stdout.write(`\nTo see the update offer: OFFICE_VERSION_CODE=${installed + 1} npm run demo\n`);
+    process.stdout.write(
+      `\nيعرض التطبيقان النسخة ${versionName} (رمز ${versionCode}): ${origin}/app/version.json\n`,
+    );
+  else process.stdout.write(`\n${UPDATE_HINT}\n  OFFICE_VERSION_CODE=${installed + 1} npm run demo\n`);
 }
 
 main().catch((e) => {

@@ -1,7 +1,15 @@
 // The office's update manifest ("/app/version.json"): what the apps read to offer a newer package.
 // Everything here refuses what the apps' update check would refuse, so a published manifest never
 // offers less than it says, and nothing is cut short on the way to the phone.
-import { copyFileSync, existsSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { basename, join } from 'node:path';
 
 import { MAX_VERSION_CODE } from '../src/server/limits';
@@ -182,7 +190,7 @@ export function publish(options: Options): { problems: string[]; written?: Manif
   const isFile = (p: string) => existsSync(p) && statSync(p).isFile();
   const { manifest, problems } = nextManifest(options.base, options.packages, published, isFile);
   if (!isFile(target) && existsSync(target)) problems.push(`${target} is not a file`);
-  if (!existsSync(options.out) || !statSync(options.out).isDirectory())
+  if (existsSync(options.out) && !statSync(options.out).isDirectory())
     problems.push(`--out ${options.out} is not a folder`);
   // A package already in the folder stays only when it is this one, byte for byte: a phone may be
   // downloading it, and the manifest's other entries may name it.
@@ -193,6 +201,8 @@ export function publish(options: Options): { problems: string[]; written?: Manif
     }
   }
   if (problems.length > 0) return { problems };
+  // The first publication makes its folder, and the folders above it.
+  mkdirSync(options.out, { recursive: true });
   for (const { from, into } of copies) {
     if (!existsSync(into)) copyFileSync(from, into);
   }

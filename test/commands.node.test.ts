@@ -34,6 +34,22 @@ const starts = [
 ].filter((l) => !l.includes('OFFICE_APP_DIR='));
 const curls = TEXTS.flatMap(blockLines).filter((l) => l.startsWith('curl '));
 
+/** The commands of the plain fenced blocks, a line ending in "\\" joined with the next. */
+function blockCommands(text: string): string[] {
+  return blockLines(text)
+    .join('\n')
+    .replace(/\s*\\\n\s*/g, ' ')
+    .split('\n');
+}
+const manifests = blockCommands(readme('README.md')).filter((l) => l.startsWith('npm run manifest '));
+
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
+jest.mock('../src/server/versionCode', () => ({ versionCode: () => 1 }));
+jest.mock('../src/platform/dialogs', () => ({ ask: jest.fn() }));
+jest.mock('../src/platform/linking', () => ({ openLink: jest.fn() }));
+const { pickUpdate } =
+  jest.requireActual<typeof import('../src/shell/updateCheck')>('../src/shell/updateCheck');
+
 // Below the ports the system picks for its own sockets (connections, the other suites' servers on
 // port 0), from 32768 up on Linux: a port free here stays free until the server binds it.
 const LOW = 20000;
@@ -51,9 +67,9 @@ async function freePort(): Promise<number> {
   }
 }
 
-const sh = (command: string, cwd: string) =>
+const sh = (command: string, cwd: string, env: NodeJS.ProcessEnv = process.env) =>
   new Promise<{ code: number; out: string }>((resolve) => {
-    execFile('sh', ['-c', command], { cwd, encoding: 'utf8' }, (e, out) =>
+    execFile('sh', ['-c', command], { cwd, env, encoding: 'utf8' }, (e, out) =>
       resolve({ code: e ? Number(e.code ?? 1) : 0, out }),
     );
   });
@@ -93,8 +109,8 @@ function previewFor(origin: string): string {
 type Started = { port: number; origin: string; console: string; child: ChildProcess };
 
 /** Runs a start command as printed (a port set in it becomes a free one) until its console is complete. */
-async function start(command: string): Promise<Started> {
-  const port = await freePort();
+async function start(command: string, port?: number): Promise<Started> {
+  port ??= await freePort();
   const origin = `https://127.0.0.1:${port}`;
   const printed = command.replace(/\bOFFICE_PORT=\d+/, `OFFICE_PORT=${port}`);
   const child = spawn('sh', ['-c', printed], {
@@ -111,7 +127,7 @@ async function start(command: string): Promise<Started> {
   running.push(child);
   let out = '';
   const last = command.includes('npm run demo')
-    ? /(To see the update offer|offer version|update offer comes).*\n/
+    ? /(لرؤية عرض التحديث شغّل:\n {2}.*|يعرض التطبيقان النسخة .*|عرض التحديث من المجلد .*)\n/
     : /demo\/submissions\n/;
   await new Promise<void>((resolve, reject) => {
     const read = (b: Buffer) => {
@@ -156,15 +172,14 @@ test('every start command starts the server with its setting, on the kept certif
     certs.add(await fingerprint(s.port));
     const me = await fetch(`${s.origin}/api/me`, { headers: { 'x-vek': '1' } });
     expect([command, await me.json()]).toEqual([command, { loggedIn: false }]);
-    const offered = (await (await fetch(`${s.origin}/app/version.json`)).json()).customer.versionCode;
-    expect([command, offered]).toEqual([
-      command,
-      Number(/OFFICE_VERSION_CODE=(\d+)/.exec(command)?.[1] ?? 1),
-    ]);
+    const offered = (await (await fetch(`${s.origin}/app/version.json`)).json()).customer;
+    const code = Number(/OFFICE_VERSION_CODE=(\d+)/.exec(command)?.[1] ?? 1);
+    // A raised code is offered under a name of its own, not the installed build's 1.0.0.
+    expect([command, offered.versionCode, offered.version]).toEqual([command, code, `1.0.${code - 1}`]);
     const listings = Number(/OFFICE_LISTINGS=(\d+)/.exec(command)?.[1] ?? 0);
     if (listings) expect((await (await fetch(`${s.origin}/api/listings`)).json()).length).toBe(listings);
     // The demo's console names the command that shows the update offer: one of those run here.
-    const hint = /To see the update offer: (.*)\n/.exec(s.console)?.[1];
+    const hint = /لرؤية عرض التحديث شغّل:\n {2}(.*)\n/.exec(s.console)?.[1];
     if (hint) expect(starts).toContain(hint);
     await stop(s.child);
   }
@@ -176,8 +191,18 @@ test('every start command starts the server with its setting, on the kept certif
 
 test('the calls of the READMEs and of the console answer as they say, and the update offer is one command', async () => {
   const s = await start('OFFICE_VERSION_CODE=2 npm run demo');
-  expect(s.console).toContain(`The web preview for ${s.origin} is up to date.`);
-  expect(s.console).toContain(`Both apps offer version 2: ${s.origin}/app/version.json`);
+  expect(s.console).toContain(`معاينة الويب للعنوان ${s.origin} محدّثة.`);
+  expect(s.console).toContain(`يعرض التطبيقان النسخة 1.0.1 (رمز 2): ${s.origin}/app/version.json`);
+  // One language a line: the Arabic lines carry no Latin words beyond addresses, e-mails, the demo
+  // passwords and file paths; commands and the export's progress stand on lines of their own.
+  const mixed = s.console
+    .split('\n')
+    .filter((l) => /[\u0600-\u06ff]/.test(l))
+    .filter((l) => /[A-Za-z]/.test(l.replace(/https:\/\/\S+|\S+@\S+|\bdemo-[a-z]+|\/\S+/g, '')));
+  expect(mixed).toEqual([]);
+  expect(s.console).not.toMatch(/canEdit|canView|\bowner\b/);
+  expect(s.console).toContain('رمز التحقق في كل دخول: 123456');
+  expect(s.console).toContain('مدير');
   const printed = s.console.split('\n').flatMap((l) => /(curl .*)$/.exec(l)?.[1] ?? []);
   expect(printed).toHaveLength(2);
   for (const command of [...curls.map((c) => onPort(c, s.port)), ...printed]) {
@@ -196,4 +221,43 @@ test('the calls of the READMEs and of the console answer as they say, and the up
     'application/vnd.android.package-archive',
   ]);
   await stop(s.child);
+});
+
+test('the manifest commands of the README write into a folder not made yet, and the demo offers what they published', async () => {
+  // The release's command and the local road's, which the demo serves.
+  expect(manifests).toHaveLength(2);
+  const shown = readme('README.md');
+  for (const command of manifests) {
+    const clone = mkdtempSync(join(work, 'clone-'));
+    const at = (path: string) => join(clone, path);
+    mkdirSync(at('dist'));
+    // The built packages and the notes file that the steps before it leave; the folder --out names does not exist.
+    for (const [, file] of command.matchAll(/--file (\S+)/g)) writeFileSync(at(file), `package ${file}`);
+    for (const [, file] of command.matchAll(/--notes-file (\S+)/g)) writeFileSync(at(file), 'ملاحظات النسخة');
+    const out = /--out (\S+)/.exec(command)![1];
+    const port = await freePort();
+    const origin = `https://127.0.0.1:${port}`;
+    const run = onPort(command, port).replace(
+      /(--out|--file|--notes-file) (\S+)/g,
+      (_, flag, path) => `${flag} ${at(path)}`,
+    );
+    // The settings of the release's first step.
+    const { code, out: said } = await sh(run, root, { ...process.env, API_ORIGIN: 'https://office.example' });
+    expect([command, code, said]).toEqual([command, 0, expect.stringContaining('vek-customer-8.apk')]);
+    const written = JSON.parse(readFileSync(join(at(out), 'version.json'), 'utf8'));
+    expect(written.customer.versionCode).toBe(8);
+    if (command.includes('"$API_ORIGIN"')) continue;
+
+    // The local road: the demo serves the folder, and the preview (build 1) is offered the package.
+    const serve = new RegExp(`\`?(OFFICE_APP_DIR=${out} npm run demo)`).exec(shown)?.[1];
+    expect(serve).toBeDefined();
+    const s = await start(serve!.replace(out, at(out)), port);
+    expect(s.console).toContain(`عرض التحديث من المجلد ${at(out)}.`);
+    const manifest = await (await fetch(`${origin}/app/version.json`)).json();
+    const update = pickUpdate(manifest, 'customer', 1, origin);
+    expect(update).toEqual({ url: `${origin}/app/vek-customer-8.apk`, version: '1.0.8', notes: 'تحسينات' });
+    const apk = await fetch(update!.url);
+    expect([apk.status, await apk.text()]).toEqual([200, 'package dist/vek-customer-8.apk']);
+    await stop(s.child);
+  }
 });

@@ -3,6 +3,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useWindowBack } from './back';
 import { Button } from './Button';
 import { Rule } from './Rule';
 import { Text } from './Text';
@@ -20,6 +21,7 @@ export type SheetProps = {
 /** A full-height modal that slides up; shown for as long as the caller shows it. */
 export function Sheet({ title, close, children, footer }: SheetProps) {
   const insets = useSafeAreaInsets();
+  useWindowBack(close);
   return (
     <Modal
       visible

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
-import { onHardwareBack } from '../platform/backHandler';
+import { onHardwareBack, onWindowBack } from '../platform/backHandler';
 
 /**
  * A part of the screen tree that answers the hardware back button only while it is shown: a tab,
@@ -80,4 +80,13 @@ export function BackScope({ shown, children }: { shown: boolean; children?: Reac
     return () => drop(parent.nested, part);
   }, [parent, part]);
   return <PartContext.Provider value={part}>{children}</PartContext.Provider>;
+}
+
+/** A window over the app (a sheet, the print preview, a cover) takes the back button first. */
+export function useWindowBack(close: () => void): void {
+  const latest = useRef(close);
+  useEffect(() => {
+    latest.current = close;
+  });
+  useEffect(() => onWindowBack(() => latest.current()), []);
 }

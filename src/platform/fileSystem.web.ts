@@ -9,6 +9,11 @@ export async function readBytes(address: string): Promise<Uint8Array<ArrayBuffer
 
 const kept = new Map<string, string>();
 
+// A blob: address names no file; the name rides in its fragment, which the browser's fetch
+// ignores and a download takes as the saved file's name.
+const named = (blob: Blob, name: string) =>
+  `${URL.createObjectURL(blob)}#${encodeURIComponent(name.slice(name.lastIndexOf('/') + 1))}`;
+
 function typeOf(name: string): string {
   const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
   return { pdf: 'application/pdf', png: 'image/png', jpg: 'image/jpeg' }[ext] ?? 'application/octet-stream';
@@ -21,10 +26,7 @@ export function cacheFile(name: string): LocalFile {
     },
     write(bytes: Uint8Array) {
       removeFile(kept.get(name) ?? '');
-      kept.set(
-        name,
-        URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: typeOf(name) })),
-      );
+      kept.set(name, named(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: typeOf(name) }), name));
     },
   };
 }
@@ -32,7 +34,7 @@ export function cacheFile(name: string): LocalFile {
 export function removeFile(address: string): void {
   for (const [name, uri] of kept) {
     if (uri !== address) continue;
-    URL.revokeObjectURL(uri);
+    URL.revokeObjectURL(uri.split('#')[0]);
     kept.delete(name);
   }
 }
@@ -51,7 +53,7 @@ export function writeCacheBytes(folder: string, name: string, bytes: Uint8Array)
 
 function keep(key: string, blob: Blob): string {
   removeFile(kept.get(key) ?? '');
-  const uri = URL.createObjectURL(blob);
+  const uri = named(blob, key);
   kept.set(key, uri);
   return uri;
 }

@@ -151,7 +151,7 @@ describe('customer shell', () => {
     expect(rtl.screen.getByRole('tab', { name: 'الرئيسية' })).toBeTruthy();
   });
 
-  it('waits for faces loaded at run time, and not at all for faces the build embeds', () => {
+  it('waits for faces loaded at run time, and not at all for faces the build embeds', async () => {
     const atRunTime = load({});
     rtl.render(atRunTime);
     expect(rtl.screen.queryByRole('tab', { name: 'الرئيسية' })).toBeNull();
@@ -159,6 +159,8 @@ describe('customer shell', () => {
     const embedded = load({}, { fontsEmbedded: true });
     rtl.render(embedded);
     expect(rtl.screen.getByRole('tab', { name: 'الرئيسية' })).toBeTruthy();
+    // The home screen's first call (offline here) answers within the case, not after it.
+    await rtl.act(async () => {});
   });
 });
 

@@ -3,6 +3,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useWindowBack } from '../kit/back';
 import { Button } from '../kit/Button';
 import { Text } from '../kit/Text';
 import { colors, radius, s, space } from '../kit/theme';
@@ -22,6 +23,7 @@ export const CLOSE = 'إغلاق';
 /** The full-screen preview of a page's document, printed or shared as PDF from here. */
 export function PrintSheet({ html, close }: { html: string; close: () => void }) {
   const insets = useSafeAreaInsets();
+  useWindowBack(close);
   // One guard for both jobs: only one runs at a time.
   const job = useAction();
   // One document for the preview, the print and the PDF. The print service shows it at no address,

@@ -28,16 +28,11 @@ function guardLinks(win: FrameWindow): void {
       const link = (e.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
       if (!link) return;
       const route = panelRoute(link.href);
-      if (route === 'inside') {
-        // One window, as on the phone: a link meant for a new one opens in place.
-        if (link.target && link.target !== '_self') {
-          e.preventDefault();
-          win.location.assign(link.href);
-        }
-        return;
-      }
       e.preventDefault();
-      if (route === 'outside') openLink(link.href);
+      // One window, as on the phone, and in place of the page: a frame's own history entries
+      // would take the browser's Back from the app, which decides it as the phone's back button.
+      if (route === 'inside') win.location.replace(link.href);
+      else if (route === 'outside') openLink(link.href);
     },
     true,
   );
@@ -60,8 +55,12 @@ function prepare(win: FrameWindow, message: (data: string, address: string) => v
 /** One of the office's web pages in the web preview: a frame of the same origin. */
 export function WebPanel({ path = '/manage' }: WebPanelProps) {
   const room = useBarRoom();
-  const { attach, ready, failed, generation, preview, message, fail, retry, closePreview } = usePanel();
+  const { attach, ready, failed, generation, preview, message, navigated, fail, retry, closePreview } =
+    usePanel();
   const frame = useRef<HTMLIFrameElement | null>(null);
+  // The addresses the frame went through, the current one last: its history, kept here.
+  const visited = useRef<string[]>([]);
+  const stepping = useRef(false);
   const [loading, setLoading] = useState(true);
 
   const setFrame = useCallback(
@@ -69,8 +68,14 @@ export function WebPanel({ path = '/manage' }: WebPanelProps) {
       frame.current = el;
       const handle: PageHandle | null = el && {
         injectJavaScript: (script) => (el.contentWindow as FrameWindow | null)?.eval(script),
-        goBack: () => el.contentWindow?.history.back(),
+        goBack: () => {
+          const previous = visited.current[visited.current.length - 2];
+          if (!previous) return;
+          stepping.current = true;
+          el.contentWindow?.location.replace(previous);
+        },
       };
+      visited.current = [];
       attach(handle);
     },
     [attach],
@@ -91,9 +96,14 @@ export function WebPanel({ path = '/manage' }: WebPanelProps) {
     }
     // The frame's empty first document is not the page yet.
     if (href === 'about:blank') return;
+    const pages = visited.current;
+    if (stepping.current && pages[pages.length - 2] === href) pages.pop();
+    else if (pages[pages.length - 1] !== href) pages.push(href);
+    stepping.current = false;
+    navigated(pages.length > 1);
     setLoading(false);
     prepare(win, message);
-  }, [fail, message]);
+  }, [fail, message, navigated]);
 
   const again = useCallback(() => {
     setLoading(true);

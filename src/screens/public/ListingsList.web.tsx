@@ -1,7 +1,18 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent,
+  type TouchEvent,
+} from 'react';
+import { ActivityIndicator } from 'react-native';
 
 import type { Listing } from '../../domain/listing';
-import { space } from '../../kit';
+import { colors, space } from '../../kit';
 import type { ListProps, ListView } from './listView';
 
 // Cells drawn at first, about as many as two screens hold, and added four at a time each
@@ -22,7 +33,27 @@ const BOX: CSSProperties = {
   minHeight: 0,
   flexShrink: 0,
 };
-const SCROLLER: CSSProperties = { ...BOX, flex: 1, flexShrink: 1, overflowX: 'hidden', overflowY: 'auto' };
+// A pull at the top stays in the list: the browser's own pull would reload the page, and a reload
+// of the preview signs out.
+const SCROLLER: CSSProperties = {
+  ...BOX,
+  flex: 1,
+  flexShrink: 1,
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+};
+const PULLED: CSSProperties = { ...SCROLLER, userSelect: 'none' };
+// How far the list follows a pull (half the finger's way), and how far it must go to reload.
+const PULL_MAX = 96;
+const PULL_AT = 64;
+const SPINNER: CSSProperties = {
+  ...BOX,
+  alignItems: 'center',
+  justifyContent: 'flex-end',
+  overflow: 'hidden',
+};
+export const REFRESHING = 'جارٍ تحديث العروض';
 // The cells stack as blocks, not in a flexible column: a card that changes moves the cells below it
 // without the browser measuring them again. (Leaving cells out of view undrawn with
 // content-visibility made each key's frame slower, not faster.)
@@ -52,6 +83,8 @@ export const ListingsList = memo(function ListingsList({
   Header,
   empty,
   footer,
+  refreshing,
+  reload,
   room,
 }: ListProps) {
   // Cells added for the scroll stay while the list only grows; a new search starts again from the
@@ -139,6 +172,60 @@ export const ListingsList = memo(function ListingsList({
     };
   }, [list, view]);
 
+  // Pull-to-refresh as on the phone: from the top of the list, by touch or with the mouse held.
+  const pullFrom = useRef<number | null>(null);
+  const pulled = useRef(0);
+  const [pull, setPull] = useState(0);
+  const pullTo = useCallback((distance: number) => {
+    pulled.current = distance;
+    setPull(distance);
+  }, []);
+  const begin = useCallback((y: number) => {
+    pullFrom.current = (scroller.current?.scrollTop ?? 0) <= 0 ? y : null;
+  }, []);
+  const follow = useCallback(
+    (y: number) => {
+      if (pullFrom.current === null) return;
+      if ((scroller.current?.scrollTop ?? 0) > 0) pullFrom.current = null;
+      const distance =
+        pullFrom.current === null ? 0 : Math.min(PULL_MAX, Math.max(0, (y - pullFrom.current) / 2));
+      if (distance === pulled.current) return;
+      // A pull with the mouse is not a selection of the texts it passes.
+      if (pulled.current === 0) document.getSelection()?.removeAllRanges();
+      pullTo(distance);
+    },
+    [pullTo],
+  );
+  const release = useCallback(() => {
+    if (pullFrom.current === null) return;
+    pullFrom.current = null;
+    if (pulled.current >= PULL_AT) reload();
+    pullTo(0);
+  }, [pullTo, reload]);
+  const touch = useMemo(
+    () => ({
+      onTouchStart: (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0),
+      onTouchMove: (e: TouchEvent) => follow(e.touches[0]?.clientY ?? 0),
+      onTouchEnd: release,
+      onTouchCancel: release,
+      // Touches come as touch events above; only the mouse is followed here.
+      onPointerDown: (e: PointerEvent) => {
+        if (e.pointerType === 'mouse' && e.button === 0) begin(e.clientY);
+      },
+      onPointerMove: (e: PointerEvent) => {
+        if (e.pointerType === 'mouse') follow(e.clientY);
+      },
+      onPointerUp: (e: PointerEvent) => {
+        if (e.pointerType === 'mouse') release();
+      },
+      onPointerLeave: (e: PointerEvent) => {
+        if (e.pointerType === 'mouse') release();
+      },
+    }),
+    [begin, follow, release],
+  );
+  const spinnerHeight = refreshing ? Math.max(pull, PULL_AT) : pull;
+
   const content = useMemo<CSSProperties>(
     () => ({ ...COLUMN, padding: space.lg, paddingBottom: space.lg + room }),
     [room],
@@ -152,7 +239,18 @@ export const ListingsList = memo(function ListingsList({
     );
   }
   return (
-    <div ref={scroller} style={SCROLLER}>
+    <div ref={scroller} style={pull > 0 ? PULLED : SCROLLER} {...touch}>
+      {spinnerHeight > 0 ? (
+        <div style={{ ...SPINNER, height: spinnerHeight }}>
+          <ActivityIndicator
+            color={colors.ink}
+            animating={refreshing || pull >= PULL_AT}
+            hidesWhenStopped={false}
+            accessibilityLabel={REFRESHING}
+            style={{ opacity: refreshing ? 1 : pull / PULL_AT, marginBottom: space.sm }}
+          />
+        </div>
+      ) : null}
       <div style={content}>
         <Header />
         {shown.length === 0 ? empty : null}

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, View, type LayoutChangeEvent } from 'react-native';
 
 import { messageOf } from '../../domain/failure';
 import { OFFER_CHOICES } from '../../domain/listing';
@@ -14,6 +14,7 @@ import {
   Page,
   Photo,
   s,
+  space,
   T,
   Text,
   useAction,
@@ -80,10 +81,38 @@ export function OfferProperty() {
   const [form, setForm] = useState(START);
   const [open, setOpen] = useState(false);
   const [photos, setPhotos] = useState<string[]>([]);
-  const [error, setError] = useState('');
+  const [error, setShownError] = useState('');
+  // Each error, even the same text again, is brought into view with the button below it.
+  const [failures, setFailures] = useState(0);
+  const setError = (text: string) => {
+    setShownError(text);
+    if (text) setFailures((n) => n + 1);
+  };
+  const scroll = useRef<ScrollView>(null);
+  // Set by the press that opens the details, spent when they are first laid out.
+  const reveal = useRef(false);
   // One guard for the photos and the send, so the photo list changes only through the running pick.
   const act = useAction();
   const opening = useAction();
+
+  // With the details open the error card stands at the end, above the send button: the end of
+  // the page, whose bottom room keeps both clear of the tab bar.
+  const scrolledFor = useRef(0);
+  useEffect(() => {
+    if (failures === scrolledFor.current) return;
+    scrolledFor.current = failures;
+    if (open) scroll.current?.scrollToEnd({ animated: true });
+  }, [open, failures]);
+
+  const openDetails = () => {
+    reveal.current = true;
+    setOpen(true);
+  };
+  const detailsShown = (e: LayoutChangeEvent) => {
+    if (!reveal.current) return;
+    reveal.current = false;
+    scroll.current?.scrollTo({ y: Math.max(0, e.nativeEvent.layout.y - space.lg), animated: true });
+  };
 
   const set = (field: keyof OfferForm) => (text: string) => setForm((f) => ({ ...f, [field]: text }));
 
@@ -151,7 +180,7 @@ export function OfferProperty() {
   };
 
   return (
-    <Page>
+    <Page scroll={scroll}>
       <Text accessibilityRole="header" style={s.title}>
         اعرض عقارك
       </Text>
@@ -173,7 +202,7 @@ export function OfferProperty() {
       <Button title="افتح واتساب" onPress={whatsapp} />
       {open ? (
         <>
-          <View style={s.divider} />
+          <View style={s.divider} onLayout={detailsShown} testID="offer-details" />
           <T>أرسل بيانات عقارك وصوره لمكتب ڤيك لمراجعتها وتسويقها. لن يُنشر العرض تلقائيًا.</T>
           <Field label="الاسم" value={form.name} onChangeText={set('name')} maxLength={60} />
           <Field
@@ -217,7 +246,7 @@ export function OfferProperty() {
           <Button title="إرسال للمكتب" busy={act.busy} onPress={send} />
         </>
       ) : (
-        <Button title="أرسل التفاصيل والصور" secondary onPress={() => setOpen(true)} />
+        <Button title="أرسل التفاصيل والصور" secondary onPress={openDetails} />
       )}
     </Page>
   );
