@@ -36,7 +36,12 @@ export async function headers(): Promise<Record<string, string>> {
   };
 }
 
-export type RequestOptions = { method?: string; body?: unknown };
+export type RequestOptions = {
+  method?: string;
+  body?: unknown;
+  /** Sent as `Idempotency-Key`: the server answers a repeat of this key with its first result. */
+  idempotencyKey?: string;
+};
 
 const SIGN_IN = ['/api/login', '/api/tenant/login'];
 
@@ -67,10 +72,14 @@ async function exchange<T>(
   const sent = cookieJar.get(name);
   const held = !!sent;
   const withBody = options.body !== undefined;
+  const sentHeaders: Record<string, string> = withBody
+    ? { ...base, 'Content-Type': 'application/json' }
+    : base;
+  if (options.idempotencyKey) sentHeaders['Idempotency-Key'] = options.idempotencyKey;
   const answer = await send({
     url: apiBase + path,
     method: options.method ?? 'GET',
-    headers: withBody ? { ...base, 'Content-Type': 'application/json' } : base,
+    headers: sentHeaders,
     body: withBody ? JSON.stringify(options.body) : undefined,
     signal: limit.signal,
   });

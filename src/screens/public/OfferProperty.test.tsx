@@ -248,6 +248,22 @@ describe('sending the details', () => {
     expect(chip('للإيجار', OFFER)).toBeChecked();
   });
 
+  test('a retry of the same offer carries the same key; a changed offer, or one after a success, a new one', async () => {
+    call.mockRejectedValueOnce(new Error(NO_CONNECTION)).mockRejectedValueOnce(new Error(NO_CONNECTION));
+    call.mockResolvedValue({ ok: true });
+    await filled();
+    await press('إرسال للمكتب');
+    await press('إرسال للمكتب');
+    typeInto('وصف العقار', 'الدور الثالث');
+    await press('إرسال للمكتب');
+    typeInto('وصف العقار', 'الدور الثالث');
+    await press('إرسال للمكتب');
+    const keys = submissions().map(([, options]) => options?.idempotencyKey);
+    expect(keys.every((k) => typeof k === 'string' && k.length >= 32)).toBe(true);
+    expect(keys[1]).toBe(keys[0]);
+    expect(new Set(keys).size).toBe(3);
+  });
+
   test('a failure keeps everything for another try', async () => {
     call.mockRejectedValue(new Error(NO_CONNECTION));
     await filled();

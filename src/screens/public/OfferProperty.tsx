@@ -21,6 +21,7 @@ import {
 } from '../../kit';
 import { openURL } from '../../platform/linking';
 import { imageUrl } from '../../server/files';
+import { sendKeys } from '../../server/idempotency';
 import { sendSubmission, type Submission } from '../../server/submissions';
 import { pickPhotos, uploadPhotos } from './photos';
 
@@ -84,6 +85,8 @@ export function OfferProperty() {
   // One guard for the photos and the send, so the photo list changes only through the running pick.
   const act = useAction();
   const opening = useAction();
+  // The same offer sent again after a failure is the same offer to the office.
+  const [keys] = useState(sendKeys);
 
   const set = (field: keyof OfferForm) => (text: string) => setForm((f) => ({ ...f, [field]: text }));
 
@@ -140,7 +143,9 @@ export function OfferProperty() {
     }
     void act.run(async () => {
       try {
-        await sendSubmission(submissionBody(form, phone, photos));
+        const body = submissionBody(form, phone, photos);
+        await sendSubmission(body, keys.keyFor(body));
+        keys.sent();
         alert('وصل طلبك', 'سيتواصل معك مكتب ڤيك.');
         setPhotos([]);
         setForm((f) => ({ ...f, details: '', price: '', area: '' }));

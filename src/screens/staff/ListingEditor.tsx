@@ -26,6 +26,7 @@ import {
   useAction,
 } from '../../kit';
 import { imageUrl } from '../../server/files';
+import { sendKeys } from '../../server/idempotency';
 import { saveListing } from '../../server/listings';
 import { draftOf, keepDraft, LISTING_DRAFT } from '../drafts';
 import { PHOTO_TOO_LARGE, pickPhotos, uploadPhotos } from '../public/photos';
@@ -85,6 +86,8 @@ export function ListingEditor({ listing, close, saved }: ListingEditorProps) {
   const action = useAction();
   const busy = action.busy;
   const [error, setError] = useState('');
+  // A new listing's creates: the same form sent again after a failure is the same create.
+  const [keys] = useState(sendKeys);
 
   // Kept outside the screen, which an ended session takes down; the listings screen forgets it
   // when the editor is left or saved.
@@ -118,7 +121,10 @@ export function ListingEditor({ listing, close, saved }: ListingEditorProps) {
     setError('');
     try {
       const body = listingPayload(listing, form, media);
-      await saveListing(listing ? listing.id : null, body);
+      // The body's times change at every press; the form and the media are what the user sends.
+      const key = listing ? undefined : keys.keyFor({ form, media });
+      await saveListing(listing ? listing.id : null, body, key);
+      keys.sent();
       saved();
     } catch (e) {
       setError(messageOf(e));

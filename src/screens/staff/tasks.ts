@@ -4,6 +4,8 @@ import type { Me } from '../../server/session';
 import { MANAGER_ROLE } from '../../server/settings';
 import { fetchWorkbook } from '../../server/workbook';
 
+export const AWAITING_APPROVAL = 'بانتظار اعتماد الإدارة';
+
 export type Loaded = { tasks: Task[]; properties: { id?: unknown; name?: unknown }[]; staff: StaffMember[] };
 
 /** The owner's rights in maintenance: the flag, or the manager's role by its exact name. */
@@ -33,4 +35,21 @@ export function propertyNameOf(task: Task, properties: Loaded['properties']): st
   if (task.property === undefined) return '';
   const found = properties.find((p) => p != null && p.id === task.property);
   return typeof found?.name === 'string' ? found.name : '';
+}
+
+/** The task as the server holds it now, or null when the list no longer has it. */
+export async function currentTask(id: string): Promise<Task | null> {
+  const manage = await manageData();
+  return arrayOr<Task>(manage?.data?.maintenance).find((t) => t != null && String(t.id) === id) ?? null;
+}
+
+/** Whether the server's task shows the action done, although its answer never arrived. */
+export function actionApplied(
+  action: 'approve' | 'assign',
+  before: Task,
+  now: Task,
+  assignedName: string | null,
+): boolean {
+  if (action === 'approve') return before.status === AWAITING_APPROVAL && now.status !== AWAITING_APPROVAL;
+  return assignedName !== null && before.assignedName !== assignedName && now.assignedName === assignedName;
 }
