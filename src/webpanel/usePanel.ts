@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useBack } from '../kit/back';
 import { alert } from '../platform/dialogs';
+import { limits } from '../server/limits';
 import { LEAVE_SCRIPT, readMessage, SAVE_FAILED } from './host';
 import { panelLeaves } from './panels';
 import { shareText } from './shareText';
@@ -17,6 +18,10 @@ export function usePanel() {
   const [failed, setFailed] = useState(false);
   const [generation, setGeneration] = useState(0);
   const [preview, setPreview] = useState('');
+  // The page's main document must arrive within a JSON call's time limit, or the failure view
+  // stands in its place: a server that never answers, or stops after its first bytes, is no page.
+  const watch = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const live = useRef(true);
 
   // Registered for the panel's whole life, also while its tab is hidden.
   useEffect(() => {
@@ -46,10 +51,38 @@ export function usePanel() {
     canGoBack.current = back;
   }, []);
 
+  const loaded = useCallback(() => {
+    if (watch.current) clearTimeout(watch.current);
+    watch.current = null;
+  }, []);
+
   const fail = useCallback(() => {
+    loaded();
+    if (!live.current) return;
     canGoBack.current = false;
     setFailed(true);
-  }, []);
+  }, [loaded]);
+
+  /** A main document is on its way: it has the time limit to arrive. */
+  const loading = useCallback(() => {
+    loaded();
+    if (!live.current) return;
+    watch.current = setTimeout(fail, limits.request);
+  }, [loaded, fail]);
+
+  // Every new view starts loading the address at once.
+  useEffect(() => {
+    live.current = true;
+    if (!failed) loading();
+    return loaded;
+  }, [failed, generation, loading, loaded]);
+
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
 
   // A new view loads the address from the start, with an empty history.
   const retry = useCallback(() => {
@@ -64,5 +97,17 @@ export function usePanel() {
     page.current = handle;
   }, []);
 
-  return { attach, failed, generation, preview, message, navigated, fail, retry, closePreview };
+  return {
+    attach,
+    failed,
+    generation,
+    preview,
+    message,
+    navigated,
+    fail,
+    loading,
+    loaded,
+    retry,
+    closePreview,
+  };
 }
