@@ -1,12 +1,16 @@
-// Uploads that stall end with the time-out text.
+// Uploads that stall end with the time-out text; photos picked again after a partial failure are
+// not uploaded again.
 import assert from 'node:assert/strict';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { housePng, PALETTES } from '../office-demo/images';
 import { audit } from './audit';
-import { SHOTS, startPreview, type Preview } from './harness';
+import { SHOTS, staffSignIn, startPreview, type Preview } from './harness';
 import { snap } from './settle';
 
 let preview: Preview;
@@ -19,6 +23,12 @@ after(async () => {
 
 const TIMED_OUT = 'استغرق الاتصال وقتًا طويلًا. لم يُعد إرسال العملية تلقائيًا.';
 const STREET = join(__dirname, '../office-demo/media/street.jpg');
+
+function house(): string {
+  const png = join(mkdtempSync(join(tmpdir(), 'uploads-')), 'house.png');
+  writeFileSync(png, housePng(PALETTES[1]));
+  return png;
+}
 
 async function pick(page: Page, button: Locator, files: string[]): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
@@ -49,5 +59,34 @@ test('a photo upload whose server stops answering ends with the time-out text, a
   await snap(page, { path: join(SHOTS, 'uploads-stalled.png') });
   await audit(page, 'uploads-stalled');
   await context.unrouteAll({ behavior: 'ignoreErrors' });
+  await context.close();
+});
+
+test('photos picked again after one failed: only the failed one is uploaded, each shown once', async () => {
+  const { page, context } = await preview.open('admin');
+  await staffSignIn(preview, page, 'manager@vek.example', 'demo-manager');
+  await page.getByRole('tab', { name: 'العروض' }).click();
+  const listings = page.getByTestId('screen-listings');
+  await listings.getByRole('button', { name: 'إضافة عرض' }).click();
+  const photos = [STREET, house()];
+  let calls = 0;
+  await context.route(
+    (url) => url.pathname === '/api/upload',
+    (route) => (++calls === 2 ? route.abort('connectionreset') : route.fallback()),
+  );
+  const media = preview.office.state.media.size;
+  await pick(page, listings.getByRole('button', { name: 'إضافة صور' }), photos);
+  await listings.getByText('تعذر رفع 1 من 2 صورة: تعذر الاتصال بالخادم. تأكد من الإنترنت.').waitFor();
+  assert.equal(preview.office.state.media.size, media + 1);
+
+  await pick(page, listings.getByRole('button', { name: 'إضافة صور' }), photos);
+  await listings.getByText('صورة 2', { exact: true }).waitFor();
+  await listings.getByRole('button', { name: 'حفظ العرض' }).scrollIntoViewIfNeeded();
+  assert.equal(calls, 3);
+  assert.equal(preview.office.state.media.size, media + 2);
+  assert.equal(await listings.getByText(/^صورة \d+$/).count(), 2);
+  assert.equal(await listings.getByText(/^تعذر رفع/).count(), 0);
+  await snap(page, { path: join(SHOTS, 'uploads-picked-again.png') });
+  await audit(page, 'uploads-picked-again');
   await context.close();
 });

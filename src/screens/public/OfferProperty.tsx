@@ -23,7 +23,7 @@ import { openURL } from '../../platform/linking';
 import { imageUrl } from '../../server/files';
 import { sendKeys } from '../../server/idempotency';
 import { sendSubmission, type Submission } from '../../server/submissions';
-import { pickPhotos, uploadPhotos } from './photos';
+import { photoKey, pickPhotos, uploadPhotos, type KnownPhotos } from './photos';
 
 export const MAX_PHOTOS = 10;
 export const PHOTO_TOO_LARGE = 'الحد الأقصى للصورة 10 ميجابايت.';
@@ -87,6 +87,8 @@ export function OfferProperty() {
   const opening = useAction();
   // The same offer sent again after a failure is the same offer to the office.
   const [keys] = useState(sendKeys);
+  // The photos uploaded here, so that one picked again is neither sent nor shown twice.
+  const [known] = useState<KnownPhotos>(() => new Map());
 
   const set = (field: keyof OfferForm) => (text: string) => setForm((f) => ({ ...f, [field]: text }));
 
@@ -116,10 +118,19 @@ export function OfferProperty() {
         const picked = await pickPhotos(Math.max(1, free));
         if (picked === null) return;
         const list = [...before];
-        const summary = await uploadPhotos(picked.slice(0, free), {
+        // A photo already in the list takes no free place: it is there once.
+        const fresh: typeof picked = [];
+        for (const photo of picked) {
+          const key = await photoKey(photo);
+          const id = key === null ? undefined : known.get(key);
+          if (id === undefined || !list.includes(id)) fresh.push(photo);
+        }
+        const summary = await uploadPhotos(fresh.slice(0, free), {
           publicPhoto: true,
           tooLarge: PHOTO_TOO_LARGE,
+          known,
           uploaded: (id) => {
+            if (list.includes(id)) return;
             list.push(id);
             setPhotos([...list]);
           },

@@ -29,7 +29,7 @@ import { imageUrl } from '../../server/files';
 import { sendKeys } from '../../server/idempotency';
 import { saveListing } from '../../server/listings';
 import { draftOf, keepDraft, LISTING_DRAFT } from '../drafts';
-import { PHOTO_TOO_LARGE, pickPhotos, uploadPhotos } from '../public/photos';
+import { PHOTO_TOO_LARGE, pickPhotos, uploadPhotos, type KnownPhotos } from '../public/photos';
 
 export type ListingEditorProps = {
   /** The listing being edited; null for a new one. */
@@ -88,6 +88,8 @@ export function ListingEditor({ listing, close, saved }: ListingEditorProps) {
   const [error, setError] = useState('');
   // A new listing's creates: the same form sent again after a failure is the same create.
   const [keys] = useState(sendKeys);
+  // The photos uploaded here, so that one picked again is neither sent nor shown twice.
+  const [known] = useState<KnownPhotos>(() => new Map());
 
   // Kept outside the screen, which an ended session takes down; the listings screen forgets it
   // when the editor is left or saved.
@@ -106,9 +108,10 @@ export function ListingEditor({ listing, close, saved }: ListingEditorProps) {
       if (picked === null) return;
       const summary = await uploadPhotos(picked, {
         tooLarge: PHOTO_TOO_LARGE,
+        known,
         uploaded: (id, photo) => {
-          setPreviews((p) => ({ ...p, [id]: photo.uri }));
-          setMedia((m) => [...m, { id, kind: 'image' }]);
+          setPreviews((p) => (p[id] ? p : { ...p, [id]: photo.uri }));
+          setMedia((m) => (m.some((x) => x.id === id) ? m : [...m, { id, kind: 'image' }]));
         },
       });
       if (summary) setError(summary);
