@@ -66,9 +66,16 @@ describe('build origin and store keys', () => {
     expect(core.revokeKey).toBe(`${key}.revoke`);
   });
 
-  test('the limits are 20 s per call, 10 s per retried sign-out, 10 min per file transfer and 8 s for the update manifest', () => {
+  test('the limits are 20 s per call, 10 s per retried sign-out, 10 min per file transfer, 30 s without movement for an upload and 8 s for the update manifest', () => {
     const { limits } = fresh(server.origin);
-    expect(limits).toEqual({ request: 20_000, revoke: 10_000, transfer: 600_000, update: 8_000 });
+    expect(limits).toEqual({
+      request: 20_000,
+      revoke: 10_000,
+      transfer: 600_000,
+      stall: 30_000,
+      uploadRate: 17.5,
+      update: 8_000,
+    });
   });
 });
 
