@@ -631,3 +631,21 @@ describe('a late 401', () => {
     expect(listener).toHaveBeenCalledWith('staff');
   });
 });
+
+describe("the office's clock", () => {
+  test.each([
+    ['a day', 24 * 60 * 60 * 1000],
+    ['a year', 365 * 24 * 60 * 60 * 1000],
+  ])('an answer from a server %s ahead of the device sets the time the app writes', async (_, ahead) => {
+    const at = new Date(Math.floor((Date.now() + ahead) / 1000) * 1000);
+    handle = (_req, res) => {
+      res.setHeader('Date', at.toUTCString());
+      json(res, 200, { ok: true });
+    };
+    const core = fresh(server.origin);
+    const { officeNow } = jest.requireActual('./officeClock') as typeof import('./officeClock');
+    await core.request('/api/me');
+    // Within the answer's trip and the header's whole seconds.
+    expect(Math.abs(officeNow() - at.getTime())).toBeLessThan(2000);
+  });
+});

@@ -3,6 +3,7 @@ import { expire } from './expiry';
 import { cookieJar, init, remember } from './jar';
 import { cookieNames, type SessionKind } from './keys';
 import { deadline, limits, TimedOut } from './limits';
+import { noteServerDate } from './officeClock';
 import { apiBase } from './settings';
 import { send } from './transport';
 import { TooLarge } from './wire';
@@ -84,6 +85,7 @@ async function exchange<T>(
     signal: limit.signal,
   });
   limit.check();
+  noteServerDate(answer.date);
   // A sign-in or sign-out that finished while this call was out changed the jar: a 401 to this
   // call then speaks of the session that was sent, not of the one held now.
   const unchanged = cookieJar.get(name) === sent;

@@ -55,6 +55,7 @@ function watched(out: Outgoing): Promise<Answer> {
         status: xhr.status,
         redirect: !over && xhr.responseURL !== '' && xhr.responseURL !== out.url,
         setCookie: xhr.getResponseHeader('x-vek-set-cookie'),
+        date: xhr.getResponseHeader('date'),
         text: async (cap) => new TextDecoder().decode(await bytes(cap)),
         bytes,
       });

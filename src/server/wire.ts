@@ -22,6 +22,8 @@ export type Answer = {
   redirect: boolean;
   /** The answer's session cookies as one text, several headers joined by ", "; null when none. */
   setCookie: string | null;
+  /** The answer's `Date` header, the server's clock; null when absent. */
+  date?: string | null;
   /** The body as UTF-8 text; fails with TooLarge past `cap` bytes (after decompression). */
   text(cap?: number): Promise<string>;
   bytes(cap?: number): Promise<Uint8Array<ArrayBuffer>>;
@@ -79,6 +81,7 @@ export async function call(out: Outgoing, setCookieHeader: string): Promise<Answ
     status: res.status,
     redirect: res.type === 'opaqueredirect' || (res.status >= 300 && res.status < 400),
     setCookie: res.headers.get(setCookieHeader),
+    date: res.headers.get('date'),
     text: async (cap = MAX_ANSWER_BYTES) =>
       new TextDecoder().decode(await readCapped(res, cap, out.progress)),
     bytes: (cap = MAX_ANSWER_BYTES) => readCapped(res, cap, out.progress),

@@ -28,6 +28,7 @@ import {
 import { imageUrl } from '../../server/files';
 import { sendKeys } from '../../server/idempotency';
 import { saveListing } from '../../server/listings';
+import { officeNow } from '../../server/officeClock';
 import { draftOf, keepDraft, LISTING_DRAFT } from '../drafts';
 import { PHOTO_TOO_LARGE, pickPhotos, uploadPhotos, type KnownPhotos } from '../public/photos';
 
@@ -123,7 +124,7 @@ export function ListingEditor({ listing, close, saved }: ListingEditorProps) {
   async function save() {
     setError('');
     try {
-      const body = listingPayload(listing, form, media);
+      const body = listingPayload(listing, form, media, officeNow());
       // The body's times change at every press; the form and the media are what the user sends.
       const key = listing ? undefined : keys.keyFor({ form, media });
       await saveListing(listing ? listing.id : null, body, key);
