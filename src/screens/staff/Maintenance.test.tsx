@@ -156,6 +156,17 @@ describe('the list', () => {
   });
 });
 
+describe('a large office', () => {
+  it('draws only the cards near the view, not one per task', async () => {
+    tasks = Array.from({ length: 5000 }, (_, i) => ({ id: i, title: `طلب ${i + 1}`, status: 'جديد' }));
+    await show(manager);
+    screen.getByText('طلب 1');
+    const cards = screen.queryAllByRole('button', { name: 'التفاصيل والمتابعة' }).length;
+    expect(cards).toBeGreaterThan(0);
+    expect(cards).toBeLessThan(100);
+  });
+});
+
 describe('the detail', () => {
   const buttons = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
 

@@ -29,12 +29,23 @@ export async function loadAll(owner: boolean): Promise<Loaded> {
   };
 }
 
+/**
+ * The workbook's property names by exact id (the text "7" is not the number 7), the first property
+ * of an id winning: read once per load, not once per task.
+ */
+export function propertyNames(properties: Loaded['properties']): Map<unknown, unknown> {
+  const names = new Map<unknown, unknown>();
+  for (const p of properties) if (p != null && !names.has(p.id)) names.set(p.id, p.name);
+  return names;
+}
+
 /** The name of a task's property: its own, else the workbook's by exact id, else none. */
-export function propertyNameOf(task: Task, properties: Loaded['properties']): string {
+export function propertyNameOf(task: Task, properties: Loaded['properties'] | Map<unknown, unknown>): string {
   if (typeof task.propertyName === 'string' && task.propertyName !== '') return task.propertyName;
   if (task.property === undefined) return '';
-  const found = properties.find((p) => p != null && p.id === task.property);
-  return typeof found?.name === 'string' ? found.name : '';
+  const names = properties instanceof Map ? properties : propertyNames(properties);
+  const name = names.get(task.property);
+  return typeof name === 'string' ? name : '';
 }
 
 /** The task as the server holds it now, or null when the list no longer has it. */
