@@ -60,13 +60,22 @@ async function maintenanceAt(count: number): Promise<Tasks> {
     await first.waitFor({ timeout: 120_000 });
     const open = performance.now() - at;
     const mem = await memory(cdp);
-    // Coming back from a task: the list is drawn again (its reload answers later).
-    await screen.getByRole('button', { name: 'التفاصيل والمتابعة' }).first().click();
-    await screen.getByRole('button', { name: 'رجوع' }).waitFor();
-    at = performance.now();
-    await screen.getByRole('button', { name: 'رجوع' }).click();
-    await first.waitFor({ timeout: 120_000 });
-    const back = performance.now() - at;
+    // Coming back from a task: the list is drawn again, and its reload answers meanwhile. The
+    // median of three returns, each after the last reload has been taken in.
+    const backs: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      await page
+        .getByRole('button', { name: 'تحديث الطلبات' })
+        .and(page.locator('[aria-busy="false"]'))
+        .waitFor();
+      await screen.getByRole('button', { name: 'التفاصيل والمتابعة' }).first().click();
+      await screen.getByRole('button', { name: 'رجوع' }).waitFor();
+      at = performance.now();
+      await screen.getByRole('button', { name: 'رجوع' }).click();
+      await first.waitFor({ timeout: 120_000 });
+      backs.push(performance.now() - at);
+    }
+    const back = backs.sort((a, b) => a - b)[1];
     return { open, back, memory: mem };
   } finally {
     await browser.close();
