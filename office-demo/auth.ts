@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { Account, Tenant } from './data';
 import { capMap } from './guard';
 import { type Ctx, fail, isLoopback, json, readJson, type Route, setCookie, str } from './http';
+import { idempotent } from './idempotency';
 import { addRequest, requestsOf } from './maintenance';
 import { endSiteSession } from './siteSession';
 import { propertyName } from './workbook';
@@ -234,6 +235,6 @@ export const authRoutes: Route[] = [
   { method: 'GET', path: '/api/tenant/me', run: tenantMe },
   { method: 'POST', path: '/api/tenant/login', run: tenantLogin },
   { method: 'POST', path: '/api/tenant/logout', run: logout('tenant') },
-  { method: 'POST', path: '/api/tenant/requests', run: tenantRequest },
+  { method: 'POST', path: '/api/tenant/requests', run: idempotent(tenantRequest) },
   { method: 'POST', path: '/demo/end-sessions', run: endSessions },
 ];

@@ -18,6 +18,8 @@ export type Ctx = {
   /** Set-Cookie values of the answer, also copied into "x-vek-set-cookie". */
   setCookies: string[];
   say: (line: string) => void;
+  /** Told every answer sent with `send`: an idempotent create keeps its first one. */
+  answered?: (status: number, body: Buffer, type: string) => void;
 };
 
 export type Handler = (c: Ctx) => void | Promise<void>;
@@ -65,6 +67,7 @@ export function send(
   extra: Record<string, string | number> = {},
 ): void {
   const data = typeof body === 'string' ? Buffer.from(body) : body;
+  c.answered?.(status, data, type);
   head(c, status, { 'Content-Type': type, 'Content-Length': data.length, ...extra });
   c.res.end(data);
 }

@@ -2,6 +2,7 @@ import type { Account, Listing } from './data';
 import { AQAR_BASE } from './data';
 import { staffOf, requireStaff } from './auth';
 import { type Ctx, fail, json, readJson, type Route } from './http';
+import { idempotent } from './idempotency';
 import type { OfficeState } from './state';
 
 /** Whether the account may read names that the office keeps private. */
@@ -83,7 +84,7 @@ function remove(c: Ctx): void {
 
 export const listingRoutes: Route[] = [
   { method: 'GET', path: '/api/listings', run: list },
-  { method: 'POST', path: '/api/listings', run: create },
+  { method: 'POST', path: '/api/listings', run: idempotent(create) },
   { method: 'PUT', path: /^\/api\/listings\/([^/]+)$/, run: update },
   { method: 'DELETE', path: /^\/api\/listings\/([^/]+)$/, run: remove },
 ];

@@ -20,6 +20,7 @@ import {
 } from './data';
 import { generatedListings } from './generated';
 import { housePng, invoicePdf, PALETTES } from './images';
+import type { KeptAnswer } from './idempotency';
 import type { OfficeSettings } from './settings';
 
 export type SessionKind = 'staff' | 'tenant';
@@ -70,6 +71,8 @@ export type OfficeState = {
   nextListingId: number;
   /** Owners' offers received through POST /api/submissions, oldest first. */
   submissions: Submission[];
+  /** The first answer of each idempotency key, by method, path, session and key, oldest first. */
+  idempotency: Map<string, KeptAnswer>;
   /** Ends every session (or those of one kind) on the server; returns how many ended. */
   endSessions(kind?: SessionKind): number;
 };
@@ -140,6 +143,7 @@ export function createState(settings: OfficeSettings): OfficeState {
     questions: new Map(),
     nextListingId: firstFree + extra,
     submissions: [],
+    idempotency: new Map(),
     endSessions(kind) {
       let n = 0;
       for (const [token, s] of sessions) {

@@ -1,4 +1,5 @@
 import { type Ctx, fail, isLoopback, json, readJson, type Route, str } from './http';
+import { idempotent } from './idempotency';
 import type { Submission } from './state';
 import { counted, PHOTOS } from './plural';
 
@@ -89,6 +90,6 @@ function list(c: Ctx): void {
 }
 
 export const submissionRoutes: Route[] = [
-  { method: 'POST', path: '/api/submissions', run: submit },
+  { method: 'POST', path: '/api/submissions', run: idempotent(submit) },
   { method: 'GET', path: '/demo/submissions', run: list },
 ];

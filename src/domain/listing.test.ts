@@ -90,6 +90,23 @@ describe('listingPayload of a new listing', () => {
     });
   });
 
+  it("writes the time it is given, the office's clock, in place of the device's", () => {
+    const office = Date.UTC(2026, 4, 10, 9, 30, 3);
+    const body = listingPayload(null, form({ name: 'شقة', district: 'النرجس' }), [], office);
+    expect([body.seq, body.createdAt, body.updatedAt]).toEqual([
+      office,
+      '2026-05-10T09:30:03.000Z',
+      '2026-05-10T09:30:03.000Z',
+    ]);
+    const edited = listingPayload(
+      { id: '1', name: 'شقة', seq: 5 },
+      form({ name: 'شقة', district: 'x' }),
+      [],
+      office,
+    );
+    expect([edited.seq, edited.updatedAt]).toEqual([5, '2026-05-10T09:30:03.000Z']);
+  });
+
   it('keeps the texts as typed, untrimmed', () => {
     const body = listingPayload(
       null,

@@ -129,11 +129,13 @@ function has(record: object | null | undefined, field: string): boolean {
  * Validates an edit and builds its save body: the stored listing's fields (none for a new listing)
  * overlaid with the form, with numbers as numbers and `id` left out. Fails with the message to
  * show; the checks run name and district, offer, advert and licence numbers, then the numbers.
+ * `now` is the time to write, in ms since 1970: the office's clock, as the caller knows it.
  */
 export function listingPayload(
   stored: Listing | null | undefined,
   form: ListingForm,
   media: readonly MediaItem[],
+  now: number = Date.now(),
 ): ListingPayload {
   const text = (field: ListingFormField): string => form[field] ?? '';
 
@@ -146,7 +148,6 @@ export function listingPayload(
   for (const field of IDS) {
     if (!validId(text(field))) throw new Error('أرقام الإعلان والترخيص يجب أن تكون أرقامًا فقط.');
   }
-  const now = Date.now();
   const body: Record<string, unknown> = { ...stored };
   for (const field of LISTING_FORM_FIELDS) body[field] = text(field);
   body.media = [...media];

@@ -322,13 +322,16 @@ describe('transfers have a size and an end', () => {
       return state;
     }
 
+    // An upload that stops moving ends at the stall window; on the phone, whose fetch does not tell
+    // the body's sending, the body first has the time it needs at the slowest link.
+    const stalled = (app: App) => app.limits.stall + Math.ceil(photoBytes.length / app.limits.uploadRate);
     test.each([
       ['upload', 'headers, then nothing', 'request'],
-      ['upload', 'nothing', 'transfer'],
+      ['upload', 'nothing', stalled],
       ['invoice', 'headers, then nothing', 'transfer'],
       ['invoice', 'nothing', 'request'],
     ] as const)(
-      'an %s answered with %s ends with the time-limit text exactly at its %s limit',
+      'an %s answered with %s ends with the time-limit text exactly at its limit (%p)',
       async (kind, stall, limit) => {
         writeFileSync(invoice(), 'an older copy');
         const asked = deferred();
@@ -347,7 +350,8 @@ describe('transfers have a size and an end', () => {
         await (stall === 'nothing' ? asked : heard).promise;
         await turn();
         // A transfer's whole limit also outlasts the 20 s rule here.
-        jest.advanceTimersByTime(app.limits[limit] - 1);
+        const ms = typeof limit === 'string' ? app.limits[limit] : limit(app);
+        jest.advanceTimersByTime(ms - 1);
         await turn();
         expect(run.settled).toBe(false);
         jest.advanceTimersByTime(1);
@@ -355,6 +359,26 @@ describe('transfers have a size and an end', () => {
         if (kind === 'invoice') expect(existsSync(invoice())).toBe(false);
       },
     );
+
+    test('an upload that stops moving ends at the stall window, with time for its bytes first, whatever its size', async () => {
+      const big = Buffer.alloc(4 * 1024 * 1024, 7);
+      writeFileSync(photo, big);
+      const asked = deferred();
+      handle = () => asked.resolve();
+      const app = fresh();
+      // The window is the app's to set; a short one shows the rule as well.
+      app.limits.stall = 1_000;
+      const run = watch(app.upload(photoUri(), 'image/jpeg'));
+      await asked.promise;
+      await turn();
+      const ms = app.limits.stall + Math.ceil(big.length / app.limits.uploadRate);
+      expect(ms).toBeLessThan(app.limits.transfer);
+      jest.advanceTimersByTime(ms - 1);
+      await turn();
+      expect(run.settled).toBe(false);
+      jest.advanceTimersByTime(1);
+      await expect(run.run).rejects.toThrow(new Error(TIMED_OUT));
+    });
 
     test('a transfer whose body takes longer than the 20 s rule but fits the whole limit succeeds', async () => {
       const heard = deferred();

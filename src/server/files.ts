@@ -17,7 +17,7 @@ import {
 } from './limits';
 import { ApiError, failure, headers, NO_CONNECTION, TIMED_OUT } from './request';
 import { apiBase, fromSite } from './settings';
-import { send } from './transport';
+import { send, SENDS_PROGRESS } from './transport';
 import { TooLarge } from './wire';
 
 const UPLOAD_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'application/pdf'];
@@ -79,6 +79,21 @@ async function transfer<T>(run: (whole: Deadline) => Promise<T>): Promise<T> {
   }
 }
 
+/**
+ * Ends the transfer once its bytes have stopped moving for `limits.stall`. The first window is
+ * `first`: the time the body needs where the platform does not tell its sending.
+ */
+function stallWatch(whole: Deadline, first: number) {
+  let timer = setTimeout(() => whole.abort(), first);
+  return {
+    moved() {
+      clearTimeout(timer);
+      timer = setTimeout(() => whole.abort(), limits.stall);
+    },
+    stop: () => clearTimeout(timer),
+  };
+}
+
 /** The answer of an upload as the server sends it; `id` names the stored file (a text, when it is one). */
 export type UploadAnswer = { id?: unknown };
 
@@ -90,19 +105,26 @@ export async function upload(file: string, type: string, publicPhoto = false): P
   const unreadable = new Said('تعذر قراءة نتيجة الرفع.');
   const { status, text } = await transfer(async (whole) => {
     const base = await step(headers(), whole);
-    const answer = await send({
-      url: apiBase + (publicPhoto ? '/api/submit/photo' : '/api/upload'),
-      method: 'POST',
-      headers: { ...base, 'Content-Type': type },
-      body: await local(() => readBytes(file), FILE_UNREADABLE),
-      signal: whole.signal,
-    });
-    if (answer.redirect) throw unreadable;
+    const body = await local(() => readBytes(file), FILE_UNREADABLE);
+    const sending = SENDS_PROGRESS ? 0 : Math.ceil(body.byteLength / limits.uploadRate);
+    const moving = stallWatch(whole, limits.stall + sending);
     try {
+      const answer = await send({
+        url: apiBase + (publicPhoto ? '/api/submit/photo' : '/api/upload'),
+        method: 'POST',
+        headers: { ...base, 'Content-Type': type },
+        body,
+        signal: whole.signal,
+        progress: moving.moved,
+      });
+      moving.moved();
+      if (answer.redirect) throw unreadable;
       return { status: answer.status, text: await step(answer.text(MAX_UPLOAD_ANSWER_BYTES), whole) };
     } catch (e) {
       if (e instanceof TooLarge) throw unreadable;
       throw e;
+    } finally {
+      moving.stop();
     }
   });
   let doc: unknown;

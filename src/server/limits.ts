@@ -9,6 +9,16 @@ export const limits = {
    * 140 kbit/s, a slow mobile link. Everything but the body transfer still has `request`.
    */
   transfer: 600_000,
+  /**
+   * An upload ends once no bytes have moved for this long, whatever its size; one that keeps
+   * moving goes on, up to `transfer`.
+   */
+  stall: 30_000,
+  /**
+   * Where the platform cannot tell how far the body's sending has got (the phone's fetch), the
+   * body has the time it needs at the slowest link (140 kbit/s, in bytes per ms) besides `stall`.
+   */
+  uploadRate: 17.5,
   /** The update check's manifest, its body included. */
   update: 8_000,
 };

@@ -13,9 +13,17 @@ export function fetchListings(): Promise<unknown> {
   return request<unknown>('/api/listings');
 }
 
-/** Saves a new listing (`id` null) or changes the listing of that id. */
-export async function saveListing(id: string | null, body: ListingBody): Promise<unknown> {
-  if (id === null) return request('/api/listings', { method: 'POST', body });
+/**
+ * Saves a new listing (`id` null) or changes the listing of that id. A new listing carries the
+ * form's idempotency key, so a retry after a lost answer stores no second copy; a change is a
+ * replacement, the same however often it arrives.
+ */
+export async function saveListing(
+  id: string | null,
+  body: ListingBody,
+  idempotencyKey?: string,
+): Promise<unknown> {
+  if (id === null) return request('/api/listings', { method: 'POST', body, idempotencyKey });
   return request(`/api/listings/${segment(id, BAD_LISTING)}`, { method: 'PUT', body });
 }
 

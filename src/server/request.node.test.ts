@@ -66,9 +66,16 @@ describe('build origin and store keys', () => {
     expect(core.revokeKey).toBe(`${key}.revoke`);
   });
 
-  test('the limits are 20 s per call, 10 s per retried sign-out, 10 min per file transfer and 8 s for the update manifest', () => {
+  test('the limits are 20 s per call, 10 s per retried sign-out, 10 min per file transfer, 30 s without movement for an upload and 8 s for the update manifest', () => {
     const { limits } = fresh(server.origin);
-    expect(limits).toEqual({ request: 20_000, revoke: 10_000, transfer: 600_000, update: 8_000 });
+    expect(limits).toEqual({
+      request: 20_000,
+      revoke: 10_000,
+      transfer: 600_000,
+      stall: 30_000,
+      uploadRate: 17.5,
+      update: 8_000,
+    });
   });
 });
 
@@ -622,5 +629,23 @@ describe('a late 401', () => {
     core.onSessionExpired(listener);
     await expect(core.request('/api/me')).rejects.toMatchObject({ status: 401 });
     expect(listener).toHaveBeenCalledWith('staff');
+  });
+});
+
+describe("the office's clock", () => {
+  test.each([
+    ['a day', 24 * 60 * 60 * 1000],
+    ['a year', 365 * 24 * 60 * 60 * 1000],
+  ])('an answer from a server %s ahead of the device sets the time the app writes', async (_, ahead) => {
+    const at = new Date(Math.floor((Date.now() + ahead) / 1000) * 1000);
+    handle = (_req, res) => {
+      res.setHeader('Date', at.toUTCString());
+      json(res, 200, { ok: true });
+    };
+    const core = fresh(server.origin);
+    const { officeNow } = jest.requireActual('./officeClock') as typeof import('./officeClock');
+    await core.request('/api/me');
+    // Within the answer's trip and the header's whole seconds.
+    expect(Math.abs(officeNow() - at.getTime())).toBeLessThan(2000);
   });
 });

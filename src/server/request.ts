@@ -3,6 +3,7 @@ import { expire } from './expiry';
 import { cookieJar, init, remember } from './jar';
 import { cookieNames, type SessionKind } from './keys';
 import { deadline, limits, TimedOut } from './limits';
+import { noteServerDate } from './officeClock';
 import { apiBase } from './settings';
 import { send } from './transport';
 import { TooLarge } from './wire';
@@ -36,7 +37,12 @@ export async function headers(): Promise<Record<string, string>> {
   };
 }
 
-export type RequestOptions = { method?: string; body?: unknown };
+export type RequestOptions = {
+  method?: string;
+  body?: unknown;
+  /** Sent as `Idempotency-Key`: the server answers a repeat of this key with its first result. */
+  idempotencyKey?: string;
+};
 
 const SIGN_IN = ['/api/login', '/api/tenant/login'];
 
@@ -67,14 +73,19 @@ async function exchange<T>(
   const sent = cookieJar.get(name);
   const held = !!sent;
   const withBody = options.body !== undefined;
+  const sentHeaders: Record<string, string> = withBody
+    ? { ...base, 'Content-Type': 'application/json' }
+    : base;
+  if (options.idempotencyKey) sentHeaders['Idempotency-Key'] = options.idempotencyKey;
   const answer = await send({
     url: apiBase + path,
     method: options.method ?? 'GET',
-    headers: withBody ? { ...base, 'Content-Type': 'application/json' } : base,
+    headers: sentHeaders,
     body: withBody ? JSON.stringify(options.body) : undefined,
     signal: limit.signal,
   });
   limit.check();
+  noteServerDate(answer.date);
   // A sign-in or sign-out that finished while this call was out changed the jar: a 401 to this
   // call then speaks of the session that was sent, not of the one held now.
   const unchanged = cookieJar.get(name) === sent;

@@ -16,6 +16,7 @@ export type Submission = {
   website: string;
 };
 
-export function sendSubmission(body: Submission): Promise<unknown> {
-  return request('/api/submissions', { method: 'POST', body });
+/** The key stands for this offer: sent again after a lost answer, the office keeps one copy. */
+export function sendSubmission(body: Submission, idempotencyKey?: string): Promise<unknown> {
+  return request('/api/submissions', { method: 'POST', body, idempotencyKey });
 }

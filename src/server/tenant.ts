@@ -35,6 +35,7 @@ export function tenantSignIn(body: TenantSignIn): Promise<unknown> {
   return request('/api/tenant/login', { method: 'POST', body });
 }
 
-export function sendTenantRequest(body: NewTenantRequest): Promise<unknown> {
-  return request('/api/tenant/requests', { method: 'POST', body });
+/** The key stands for this request: sent again after a lost answer, the office keeps one task. */
+export function sendTenantRequest(body: NewTenantRequest, idempotencyKey?: string): Promise<unknown> {
+  return request('/api/tenant/requests', { method: 'POST', body, idempotencyKey });
 }

@@ -12,6 +12,8 @@ export type Outgoing = {
   headers: Record<string, string>;
   body?: string | Uint8Array<ArrayBuffer>;
   signal?: AbortSignal;
+  /** Told whenever bytes of the call have moved, where the platform tells it. */
+  progress?: () => void;
 };
 
 export type Answer = {
@@ -20,6 +22,8 @@ export type Answer = {
   redirect: boolean;
   /** The answer's session cookies as one text, several headers joined by ", "; null when none. */
   setCookie: string | null;
+  /** The answer's `Date` header, the server's clock; null when absent. */
+  date?: string | null;
   /** The body as UTF-8 text; fails with TooLarge past `cap` bytes (after decompression). */
   text(cap?: number): Promise<string>;
   bytes(cap?: number): Promise<Uint8Array<ArrayBuffer>>;
@@ -29,7 +33,11 @@ export type Answer = {
  * Reads a body chunk by chunk and stops at the cap, so that a huge answer, or a small compressed
  * one that expands, is never held whole. The chunks are the decoded bytes.
  */
-export async function readCapped(res: Response, cap: number): Promise<Uint8Array<ArrayBuffer>> {
+export async function readCapped(
+  res: Response,
+  cap: number,
+  progress?: () => void,
+): Promise<Uint8Array<ArrayBuffer>> {
   const reader = res.body?.getReader();
   if (!reader) {
     const whole = new Uint8Array(await res.arrayBuffer());
@@ -42,6 +50,7 @@ export async function readCapped(res: Response, cap: number): Promise<Uint8Array
     const { done, value } = await reader.read();
     if (done) break;
     size += value.byteLength;
+    progress?.();
     if (size > cap) {
       reader.cancel().catch(() => {});
       throw new TooLarge();
@@ -72,7 +81,9 @@ export async function call(out: Outgoing, setCookieHeader: string): Promise<Answ
     status: res.status,
     redirect: res.type === 'opaqueredirect' || (res.status >= 300 && res.status < 400),
     setCookie: res.headers.get(setCookieHeader),
-    text: async (cap = MAX_ANSWER_BYTES) => new TextDecoder().decode(await readCapped(res, cap)),
-    bytes: (cap = MAX_ANSWER_BYTES) => readCapped(res, cap),
+    date: res.headers.get('date'),
+    text: async (cap = MAX_ANSWER_BYTES) =>
+      new TextDecoder().decode(await readCapped(res, cap, out.progress)),
+    bytes: (cap = MAX_ANSWER_BYTES) => readCapped(res, cap, out.progress),
   };
 }

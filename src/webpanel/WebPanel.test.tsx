@@ -355,3 +355,48 @@ test('the back button goes back inside the page only once the page can go back',
   expect(outer).toHaveBeenCalledTimes(2);
   sub.remove();
 });
+
+describe('a page that does not arrive', () => {
+  const FAILED = 'تعذر فتح لوحة الإدارة. تأكد من الإنترنت.';
+  const failure = () => screen.queryByText(FAILED);
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  type Step = ['start' | 'history' | 'end'] | ['wait' | 'httpError', number];
+  test.each<[string, Step[], boolean]>([
+    ['never answered: the failure view once the time limit has run out', [['wait', 19_999]], false],
+    ['never answered, a moment later', [['wait', 20_000]], true],
+    ['slow but arrived within the limit: left alone', [['wait', 19_000], ['end'], ['wait', 60_000]], false],
+    ['a navigation inside the site that stalls', [['end'], ['start'], ['wait', 20_000]], true],
+    ['a change of the history alone starts nothing', [['end'], ['history'], ['wait', 60_000]], false],
+    ['answered with a server error', [['httpError', 500]], true],
+    ['answered 404', [['httpError', 404]], true],
+    ["answered 403, the office's page for another account", [['httpError', 403]], false],
+  ])('%s', (_, steps, fails) => {
+    render(<WebPanel />);
+    const v = view();
+    for (const step of steps) {
+      act(() => {
+        if (step[0] === 'wait') jest.advanceTimersByTime(step[1]);
+        else if (step[0] === 'start') v.props.onLoadStart({ nativeEvent: { loading: true } });
+        else if (step[0] === 'history') v.props.onLoadStart({ nativeEvent: { loading: false } });
+        else if (step[0] === 'end') v.props.onLoadEnd({ nativeEvent: {} });
+        else v.props.onHttpError({ nativeEvent: { statusCode: step[1], description: 'Error' } });
+      });
+    }
+    expect(!!failure()).toBe(fails);
+    expect(views()).toHaveLength(fails ? 0 : 1);
+  });
+
+  test('retry gives the new view the whole limit again, and a view that arrives stays', () => {
+    render(<WebPanel />);
+    act(() => jest.advanceTimersByTime(20_000));
+    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(failure()).toBeNull();
+    act(() => jest.advanceTimersByTime(19_000));
+    act(() => view().props.onLoadEnd({ nativeEvent: {} }));
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(failure()).toBeNull();
+    expect(views()).toHaveLength(1);
+  });
+});

@@ -9,11 +9,13 @@ import {
   type ShouldStartLoadRequest,
   type WebViewMessageEvent,
   type WebViewNavigation,
+  type WebViewHttpErrorEvent,
+  type WebViewNavigationEvent,
 } from '../platform/webview';
 import { openLink } from '../platform/linking';
 import { PAGE_VIEW_ID } from '../platform/webStore';
 import { apiBase, demo } from '../server/settings';
-import { failureText, panelRoute } from './host';
+import { failedStatus, failureText, panelRoute } from './host';
 import { panelScript } from './panelScript';
 import { PrintSheet } from './PrintSheet';
 import { usePanel } from './usePanel';
@@ -42,10 +44,29 @@ function Placeholder() {
 /** One of the office's web pages inside the app. */
 export function WebPanel({ path = '/manage' }: WebPanelProps) {
   const room = useBarRoom();
-  const { attach, ready, failed, generation, preview, message, navigated, fail, retry, closePreview } =
-    usePanel();
+  const {
+    attach,
+    ready,
+    failed,
+    generation,
+    preview,
+    message,
+    navigated,
+    fail,
+    loading,
+    loaded,
+    retry,
+    closePreview,
+  } = usePanel();
   const onMessage = (e: WebViewMessageEvent) => message(e.nativeEvent.data, e.nativeEvent.url);
   const onNavigation = (n: WebViewNavigation) => navigated(n.canGoBack);
+  // A change of the page's history alone (its script's pushState) starts nothing that could stall.
+  const onLoadStart = (e: WebViewNavigationEvent) => {
+    if (e.nativeEvent.loading !== false) loading();
+  };
+  const onHttpError = (e: WebViewHttpErrorEvent) => {
+    if (failedStatus(e.nativeEvent.statusCode)) fail();
+  };
   return (
     <View style={[styles.page, { paddingBottom: room }]} testID="web-panel">
       {failed ? (
@@ -72,6 +93,11 @@ export function WebPanel({ path = '/manage' }: WebPanelProps) {
           onMessage={onMessage}
           onNavigationStateChange={onNavigation}
           onError={fail}
+          // An error status of the main document is the server's own page, never shown: the
+          // failure view with its retry stands in its place.
+          onHttpError={onHttpError}
+          onLoadStart={onLoadStart}
+          onLoadEnd={loaded}
           startInLoadingState
           renderLoading={Placeholder}
           mixedContentMode="never"

@@ -20,6 +20,15 @@ export function failureText(path: string): string {
 
 export const SAVE_FAILED = 'تعذر حفظ الملف';
 
+/**
+ * Whether a page answered with this status is the server's own error page, which the failure view
+ * replaces. The office answers 401 and 403 with pages of its own for the account (its sign-in, "not
+ * for your account" with a way to sign in as another): those are shown.
+ */
+export function failedStatus(status: unknown): boolean {
+  return typeof status === 'number' && status >= 400 && status !== 401 && status !== 403;
+}
+
 export type Route = 'inside' | 'outside' | 'refuse';
 
 /** Where a navigation of a panel goes: on inside the site, out to the system, or nowhere. */

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useBack } from '../kit/back';
+import { limits } from '../server/limits';
 import { keepDownloads } from './downloads';
 import { forgetFiles, offerFile } from './fileQueue';
 import { LEAVE_SCRIPT, readMessage } from './host';
@@ -30,16 +31,21 @@ export function usePanel() {
     keepDownloads();
     if (waited.current) return;
     waited.current = true;
-    let live = true;
+    let on = true;
     void pageStoreReady().then((ok) => {
-      if (!live) return;
+      if (!on) return;
       if (ok) setReady(true);
       else setFailed(true);
     });
     return () => {
-      live = false;
+      on = false;
     };
   }, []);
+
+  // The page's main document must arrive within a JSON call's time limit, or the failure view
+  // stands in its place: a server that never answers, or stops after its first bytes, is no page.
+  const watch = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const live = useRef(true);
 
   // Registered for the panel's whole life, also while its tab is hidden.
   useEffect(() => {
@@ -74,10 +80,38 @@ export function usePanel() {
     canGoBack.current = back;
   }, []);
 
+  const loaded = useCallback(() => {
+    if (watch.current) clearTimeout(watch.current);
+    watch.current = null;
+  }, []);
+
   const fail = useCallback(() => {
+    loaded();
+    if (!live.current) return;
     canGoBack.current = false;
     setFailed(true);
-  }, []);
+  }, [loaded]);
+
+  /** A main document is on its way: it has the time limit to arrive. */
+  const loading = useCallback(() => {
+    loaded();
+    if (!live.current) return;
+    watch.current = setTimeout(fail, limits.request);
+  }, [loaded, fail]);
+
+  // Every new view starts loading the address at once, once the store is clear.
+  useEffect(() => {
+    live.current = true;
+    if (!failed && ready) loading();
+    return loaded;
+  }, [failed, ready, generation, loading, loaded]);
+
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
 
   // A new view loads the address from the start, with an empty history; after a clearing that
   // failed, only once the store has been emptied after all.
@@ -106,5 +140,18 @@ export function usePanel() {
     page.current = handle;
   }, []);
 
-  return { attach, ready, failed, generation, preview, message, navigated, fail, retry, closePreview };
+  return {
+    attach,
+    ready,
+    failed,
+    generation,
+    preview,
+    message,
+    navigated,
+    fail,
+    loading,
+    loaded,
+    retry,
+    closePreview,
+  };
 }

@@ -13,7 +13,7 @@ import { ActivityIndicator } from 'react-native';
 
 import type { Listing } from '../../domain/listing';
 import { colors, space } from '../../kit';
-import type { ListProps, ListView } from './listView';
+import { MAX_CELLS, type ListProps, type ListView } from './listView';
 
 // Cells drawn at first, about as many as two screens hold, and added four at a time each
 // time the scroll comes within a screen of the last of them. The cards of cells added for the
@@ -22,6 +22,7 @@ import type { ListProps, ListView } from './listView';
 const FIRST = 4;
 const STEP = 4;
 const AHEAD = '0px 0px 100% 0px';
+const BEHIND = '100% 0px 0px 0px';
 
 // As the platform's views lay out: a column, sized by its border box.
 const BOX: CSSProperties = {
@@ -60,6 +61,23 @@ export const REFRESHING = 'جارٍ تحديث العروض';
 const COLUMN: CSSProperties = { display: 'block', boxSizing: 'border-box', minWidth: 0 };
 
 /** Whether `now` begins with the first `n` listings of `before`, as a list that only grew does. */
+type Grown = {
+  shown: readonly Listing[];
+  drawn: number;
+  from: number;
+  start: number;
+  top: number;
+  gone: number[];
+};
+const fresh = (shown: readonly Listing[]): Grown => ({
+  shown,
+  drawn: FIRST,
+  from: Infinity,
+  start: 0,
+  top: 0,
+  gone: [],
+});
+
 function sameStart(before: readonly Listing[], now: readonly Listing[], n: number): boolean {
   if (before === now) return true;
   const upTo = Math.min(n, before.length);
@@ -90,20 +108,21 @@ export const ListingsList = memo(function ListingsList({
   // Cells added for the scroll stay while the list only grows; a new search starts again from the
   // first few, as it is typed at the top.
   // `from` is the first cell added for the scroll: such cells draw their cards at once, as the
-  // cells of a key out of view do not.
-  const [grown, setGrown] = useState({ shown, drawn: FIRST, from: Infinity });
+  // cells of a key out of view do not. `start` is the first cell in the page, `top` the height of
+  // the cells before it, `gone` the heights of those cells, STEP at a time, last dropped last.
+  const [grown, setGrown] = useState(() => fresh(shown));
   const grew = sameStart(grown.shown, shown, grown.drawn);
   // Forgotten at once, so that going back to the list from before does not draw all its cells again.
-  if (!grew && grown.drawn !== FIRST) setGrown({ shown, drawn: FIRST, from: Infinity });
-  const drawn = grew ? grown.drawn : FIRST;
-  const from = grew ? grown.from : Infinity;
-  const count = Math.min(drawn, shown.length);
+  if (!grew && (grown.drawn !== FIRST || grown.start !== 0)) setGrown(fresh(shown));
+  const state = grew ? grown : fresh(shown);
+  const { from, start, top } = state;
+  const count = Math.min(state.drawn, shown.length);
   const all = count === shown.length;
   const scroller = useRef<HTMLDivElement>(null);
 
-  // Read by the end's report, which is made once.
-  const latest = useRef({ shown, all, more, showMore, count, from });
-  latest.current = { shown, all, more, showMore, count, from };
+  // Read by the reports of the ends, which are made once.
+  const latest = useRef({ shown, all, more, showMore, count, from, state });
+  latest.current = { shown, all, more, showMore, count, from, state };
 
   const seen = useRef(new Set<number>());
   const cells = useRef<IntersectionObserver | null>(null);
@@ -137,6 +156,12 @@ export const ListingsList = memo(function ListingsList({
     ends.current?.observe(end);
     return () => ends.current?.unobserve(end);
   }, []);
+  const backs = useRef<IntersectionObserver | null>(null);
+  const watchBack = useCallback((back: HTMLDivElement | null) => {
+    if (!back) return;
+    backs.current?.observe(back);
+    return () => backs.current?.unobserve(back);
+  }, []);
 
   useEffect(() => {
     const root = scroller.current;
@@ -152,22 +177,59 @@ export const ListingsList = memo(function ListingsList({
       },
       { root },
     );
+    const cellAt = (i: number) => root?.querySelector<HTMLElement>(`[data-index="${i}"]`) ?? null;
     const endWatch = new IntersectionObserver(
       (reports) => {
         if (!reports.some((r) => r.isIntersecting)) return;
         const now = latest.current;
-        if (!now.all) setGrown({ shown: now.shown, drawn: now.count + STEP, from: now.count });
-        else if (now.more) now.showMore();
+        if (now.all) {
+          if (now.more) now.showMore();
+          return;
+        }
+        let { start, top, gone } = now.state;
+        const drawn = now.count + STEP;
+        if (drawn - start > MAX_CELLS) {
+          // Read while scrolling, never while a key draws: the space takes the cells' place exactly.
+          const first = cellAt(start);
+          const next = cellAt(start + STEP);
+          if (first && next) {
+            const height = next.offsetTop - first.offsetTop;
+            start += STEP;
+            top += height;
+            gone = [...gone, height];
+          }
+        }
+        setGrown({ shown: now.shown, drawn, from: now.count, start, top, gone });
       },
       { root, rootMargin: AHEAD },
     );
+    const backWatch = new IntersectionObserver(
+      (reports) => {
+        if (!reports.some((r) => r.isIntersecting)) return;
+        const { state: g, count } = latest.current;
+        if (g.start === 0 || g.gone.length === 0) return;
+        const start = g.start - STEP;
+        setGrown({
+          ...g,
+          start,
+          top: g.top - g.gone[g.gone.length - 1],
+          gone: g.gone.slice(0, -1),
+          // The cells furthest ahead go, to be drawn again when the scroll comes back to them.
+          drawn: Math.min(count, start + MAX_CELLS),
+        });
+      },
+      { root, rootMargin: BEHIND },
+    );
     cells.current = cellWatch;
     ends.current = endWatch;
+    backs.current = backWatch;
     root?.querySelectorAll('[data-index]').forEach((c) => cellWatch.observe(c));
     root?.querySelectorAll('[data-end]').forEach((e) => endWatch.observe(e));
+    root?.querySelectorAll('[data-back]').forEach((e) => backWatch.observe(e));
     return () => {
       cellWatch.disconnect();
       endWatch.disconnect();
+      backWatch.disconnect();
       list.current = null;
     };
   }, [list, view]);
@@ -231,7 +293,7 @@ export const ListingsList = memo(function ListingsList({
     [room],
   );
   const items = [];
-  for (let index = 0; index < count; index++) {
+  for (let index = start; index < count; index++) {
     items.push(
       <div key={index} data-index={index} ref={watchCell} style={COLUMN}>
         {renderItem({ item: shown[index], index })}
@@ -254,6 +316,9 @@ export const ListingsList = memo(function ListingsList({
       <div style={content}>
         <Header />
         {shown.length === 0 ? empty : null}
+        {start > 0 ? <div style={{ ...COLUMN, height: top }} /> : null}
+        {/* Anew for each first cell, so that the browser reports anew whether it is near. */}
+        {start > 0 ? <div key={`back/${start}`} data-back ref={watchBack} /> : null}
         {items}
         {/* A new end for each new length, so that the browser reports anew whether it is near. */}
         <div key={`${count}/${shown.length}/${more}`} data-end ref={watchEnd} />

@@ -248,6 +248,49 @@ describe('sending the details', () => {
     expect(chip('للإيجار', OFFER)).toBeChecked();
   });
 
+  test('a retry of the same offer carries the same key; a changed offer, or one after a success, a new one', async () => {
+    call.mockRejectedValueOnce(new Error(NO_CONNECTION)).mockRejectedValueOnce(new Error(NO_CONNECTION));
+    call.mockResolvedValue({ ok: true });
+    await filled();
+    await press('إرسال للمكتب');
+    await press('إرسال للمكتب');
+    typeInto('وصف العقار', 'الدور الثالث');
+    await press('إرسال للمكتب');
+    typeInto('وصف العقار', 'الدور الثالث');
+    await press('إرسال للمكتب');
+    const keys = submissions().map(([, options]) => options?.idempotencyKey);
+    expect(keys.every((k) => typeof k === 'string' && k.length >= 32)).toBe(true);
+    expect(keys[1]).toBe(keys[0]);
+    expect(new Set(keys).size).toBe(3);
+  });
+
+  test('photos picked again after a partial failure: only the failed one is sent, each shown once', async () => {
+    await filled();
+    const again = () =>
+      pick.mockResolvedValueOnce({
+        canceled: false,
+        assets: [0, 1, 2].map((i) => ({ uri: `file:///p${i}.jpg`, assetId: `a${i}`, fileSize: 1000 })),
+      } as never);
+    send
+      .mockImplementationOnce(async () => ({ id: 'p1' }))
+      .mockImplementationOnce(async () => ({ id: 'p2' }))
+      .mockRejectedValueOnce(new Error(NO_CONNECTION));
+    again();
+    await addPhotos();
+    expect(photoCount()).toBe(2);
+    send.mockImplementationOnce(async () => ({ id: 'p3' }));
+    again();
+    await addPhotos();
+    expect(send.mock.calls.map(([uri]) => uri)).toEqual([
+      'file:///p0.jpg',
+      'file:///p1.jpg',
+      'file:///p2.jpg',
+      'file:///p2.jpg',
+    ]);
+    expect(photoCount()).toBe(3);
+    expect(addButton().props.accessibilityLabel).toBe('إضافة صور (3/10)');
+  });
+
   test('a failure keeps everything for another try', async () => {
     call.mockRejectedValue(new Error(NO_CONNECTION));
     await filled();

@@ -22,8 +22,9 @@ import {
 } from '../../kit';
 import { openURL } from '../../platform/linking';
 import { imageUrl } from '../../server/files';
+import { sendKeys } from '../../server/idempotency';
 import { sendSubmission, type Submission } from '../../server/submissions';
-import { pickPhotos, uploadPhotos } from './photos';
+import { photoKey, pickPhotos, uploadPhotos, type KnownPhotos } from './photos';
 
 export const MAX_PHOTOS = 10;
 export const PHOTO_TOO_LARGE = 'الحد الأقصى للصورة 10 ميجابايت.';
@@ -94,6 +95,10 @@ export function OfferProperty() {
   // One guard for the photos and the send, so the photo list changes only through the running pick.
   const act = useAction();
   const opening = useAction();
+  // The same offer sent again after a failure is the same offer to the office.
+  const [keys] = useState(sendKeys);
+  // The photos uploaded here, so that one picked again is neither sent nor shown twice.
+  const [known] = useState<KnownPhotos>(() => new Map());
 
   // With the details open the error card stands at the end, above the send button: the end of
   // the page, whose bottom room keeps both clear of the tab bar.
@@ -142,10 +147,19 @@ export function OfferProperty() {
         const picked = await pickPhotos(Math.max(1, free));
         if (picked === null) return;
         const list = [...before];
-        const summary = await uploadPhotos(picked.slice(0, free), {
+        // A photo already in the list takes no free place: it is there once.
+        const fresh: typeof picked = [];
+        for (const photo of picked) {
+          const key = await photoKey(photo);
+          const id = key === null ? undefined : known.get(key);
+          if (id === undefined || !list.includes(id)) fresh.push(photo);
+        }
+        const summary = await uploadPhotos(fresh.slice(0, free), {
           publicPhoto: true,
           tooLarge: PHOTO_TOO_LARGE,
+          known,
           uploaded: (id) => {
+            if (list.includes(id)) return;
             list.push(id);
             setPhotos([...list]);
           },
@@ -169,7 +183,9 @@ export function OfferProperty() {
     }
     void act.run(async () => {
       try {
-        await sendSubmission(submissionBody(form, phone, photos));
+        const body = submissionBody(form, phone, photos);
+        await sendSubmission(body, keys.keyFor(body));
+        keys.sent();
         alert('وصل طلبك', 'سيتواصل معك مكتب ڤيك.');
         setPhotos([]);
         setForm((f) => ({ ...f, details: '', price: '', area: '' }));

@@ -338,6 +338,24 @@ describe('the account view', () => {
     expect([valueOf('عنوان الطلب'), valueOf('وصف المشكلة')]).toEqual(['باب', 'لا يقفل']);
   });
 
+  test('a retry of the same request carries the same key; a changed one, or one after a success, a new one', async () => {
+    await account([record, record, record], {
+      'POST /api/tenant/requests': [offline, offline, { ok: true }, { ok: true }],
+    });
+    typeInto('عنوان الطلب', 'باب');
+    await press('إرسال الطلب');
+    await press('إرسال الطلب');
+    typeInto('وصف المشكلة', 'لا يقفل');
+    await press('إرسال الطلب');
+    typeInto('عنوان الطلب', 'باب');
+    typeInto('وصف المشكلة', 'لا يقفل');
+    await press('إرسال الطلب');
+    const keys = calls('POST /api/tenant/requests').map(([, options]) => options?.idempotencyKey);
+    expect(keys).toHaveLength(4);
+    expect(keys[1]).toBe(keys[0]);
+    expect(new Set(keys).size).toBe(3);
+  });
+
   test('a failed reload keeps the record shown, with the error and its retry', async () => {
     await account([record, offline]);
     await press('تحديث');

@@ -20,6 +20,7 @@ import {
   useAction,
   useLoad,
 } from '../../kit';
+import { sendKeys } from '../../server/idempotency';
 import { sendTenantRequest, tenantRecord, type Payment, type TenantRecord } from '../../server/tenant';
 
 /** The new maintenance request as typed so far. */
@@ -64,6 +65,8 @@ export function TenantAccount({ exit, draft, setDraft, known }: Props) {
     if (load.data) known(contractNumbers(load.data));
   }, [load.data, known]);
   const sending = useAction();
+  // The same request sent again after a failure is the same task to the office.
+  const [keys] = useState(sendKeys);
   const leaving = useAction();
 
   const send = () => {
@@ -74,7 +77,9 @@ export function TenantAccount({ exit, draft, setDraft, known }: Props) {
     void sending.run(async () => {
       setError('');
       try {
-        await sendTenantRequest({ title: title.trim(), details: details.trim() });
+        const body = { title: title.trim(), details: details.trim() };
+        await sendTenantRequest(body, keys.keyFor(body));
+        keys.sent();
         setDraft(() => NO_REQUEST);
         load.reload();
         alert(SENT);

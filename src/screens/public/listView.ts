@@ -21,3 +21,10 @@ export type ListProps = {
   /** What the floating tab bar covers at the bottom. */
   room: number;
 };
+
+/**
+ * At most so many cells stand in the preview's page: past them, the cells furthest behind the
+ * scroll give way to a space of their height, taken back when the scroll returns to them, so
+ * scrolling 10 000 listings holds the same few cards as scrolling a hundred.
+ */
+export const MAX_CELLS = 32;

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { launchImageLibraryAsync } from '../../platform/imagePicker';
 import type { Listing } from '../../domain/listing';
 import { upload } from '../../server/files';
-import { ApiError, request } from '../../server/request';
+import { ApiError, NO_CONNECTION, request } from '../../server/request';
 import { alertText, deferred, press, typeInto, valueOf, type Deferred } from '../../test/screen';
 import { forgetDrafts } from '../drafts';
 import { formOf, ListingEditor } from './ListingEditor';
@@ -299,6 +299,28 @@ describe('saving', () => {
       body: { name: 'بيت الصفا', district: 'الصفا', type: 'شقة', offer: 'rent', price: 45000, media: [] },
     });
     expect(saved).toHaveBeenCalledTimes(1);
+  });
+
+  test('a new listing sent again after a failure carries the same key, a changed form a new one; a change carries none', async () => {
+    show(null);
+    typeInto('اسم العرض', 'بيت الصفا');
+    typeInto('الحي', 'الصفا');
+    call.mockRejectedValueOnce(new Error(NO_CONNECTION)).mockRejectedValueOnce(new Error(NO_CONNECTION));
+    await press('حفظ العرض');
+    await press('حفظ العرض');
+    typeInto('السعر', '100');
+    call.mockResolvedValueOnce({});
+    await press('حفظ العرض');
+    const keys = call.mock.calls.map(([, options]) => options?.idempotencyKey);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+    expect(typeof keys[2]).toBe('string');
+    call.mockClear();
+    screen.unmount();
+    show(stored);
+    call.mockResolvedValueOnce({});
+    await press('حفظ العرض');
+    expect(call.mock.calls[0][1]?.idempotencyKey).toBeUndefined();
   });
 
   test('a failed save keeps the editor open with the message and every entry', async () => {

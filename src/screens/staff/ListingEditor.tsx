@@ -26,9 +26,11 @@ import {
   useAction,
 } from '../../kit';
 import { imageUrl } from '../../server/files';
+import { sendKeys } from '../../server/idempotency';
 import { saveListing } from '../../server/listings';
+import { officeNow } from '../../server/officeClock';
 import { draftOf, keepDraft, LISTING_DRAFT } from '../drafts';
-import { PHOTO_TOO_LARGE, pickPhotos, uploadPhotos } from '../public/photos';
+import { PHOTO_TOO_LARGE, pickPhotos, uploadPhotos, type KnownPhotos } from '../public/photos';
 
 export type ListingEditorProps = {
   /** The listing being edited; null for a new one. */
@@ -85,6 +87,10 @@ export function ListingEditor({ listing, close, saved }: ListingEditorProps) {
   const action = useAction();
   const busy = action.busy;
   const [error, setError] = useState('');
+  // A new listing's creates: the same form sent again after a failure is the same create.
+  const [keys] = useState(sendKeys);
+  // The photos uploaded here, so that one picked again is neither sent nor shown twice.
+  const [known] = useState<KnownPhotos>(() => new Map());
 
   // Kept outside the screen, which an ended session takes down; the listings screen forgets it
   // when the editor is left or saved.
@@ -103,9 +109,10 @@ export function ListingEditor({ listing, close, saved }: ListingEditorProps) {
       if (picked === null) return;
       const summary = await uploadPhotos(picked, {
         tooLarge: PHOTO_TOO_LARGE,
+        known,
         uploaded: (id, photo) => {
-          setPreviews((p) => ({ ...p, [id]: photo.uri }));
-          setMedia((m) => [...m, { id, kind: 'image' }]);
+          setPreviews((p) => (p[id] ? p : { ...p, [id]: photo.uri }));
+          setMedia((m) => (m.some((x) => x.id === id) ? m : [...m, { id, kind: 'image' }]));
         },
       });
       if (summary) setError(summary);
@@ -117,8 +124,11 @@ export function ListingEditor({ listing, close, saved }: ListingEditorProps) {
   async function save() {
     setError('');
     try {
-      const body = listingPayload(listing, form, media);
-      await saveListing(listing ? listing.id : null, body);
+      const body = listingPayload(listing, form, media, officeNow());
+      // The body's times change at every press; the form and the media are what the user sends.
+      const key = listing ? undefined : keys.keyFor({ form, media });
+      await saveListing(listing ? listing.id : null, body, key);
+      keys.sent();
       saved();
     } catch (e) {
       setError(messageOf(e));

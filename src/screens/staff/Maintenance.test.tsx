@@ -156,6 +156,17 @@ describe('the list', () => {
   });
 });
 
+describe('a large office', () => {
+  it('draws only the cards near the view, not one per task', async () => {
+    tasks = Array.from({ length: 5000 }, (_, i) => ({ id: i, title: `طلب ${i + 1}`, status: 'جديد' }));
+    await show(manager);
+    screen.getByText('طلب 1');
+    const cards = screen.queryAllByRole('button', { name: 'التفاصيل والمتابعة' }).length;
+    expect(cards).toBeGreaterThan(0);
+    expect(cards).toBeLessThan(100);
+  });
+});
+
 describe('the detail', () => {
   const buttons = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
 
@@ -250,6 +261,85 @@ describe('the detail', () => {
     await press('تأكيد الإسناد');
     expect(posts()[1][1]).toEqual({ method: 'POST', body: { uid: '6' } });
     screen.getByText('الصيانة');
+  });
+
+  describe('an action whose answer was lost', () => {
+    const lost = new Error('استغرق الاتصال وقتًا طويلًا. لم يُعد إرسال العملية تلقائيًا.');
+    test.each([
+      ['an approval the server made', 0, 'approve', { status: 'معتمد' }, null],
+      ['an approval the server did not make', 0, 'approve', {}, lost.message],
+      ['an assignment the server made', 2, 'assign', { assignedName: 'ياسر الغامدي', status: 'مسند' }, null],
+      ['an assignment the server did not make', 2, 'assign', {}, lost.message],
+    ] as const)(
+      '%s: the task is read again and shown as the server holds it',
+      async (_, n, action, change, error) => {
+        await show(manager);
+        await openTask(n);
+        const task = tasks[n];
+        const path = `/api/maintenance/tasks/${encodeURIComponent(String(task.id))}/${action}`;
+        call.mockImplementation(async (p: string) => {
+          if (p === path) {
+            // The server acts; its answer never arrives.
+            tasks = tasks.map((t) => (t === task ? { ...t, ...change } : t));
+            throw lost;
+          }
+          if (p === '/api/manage') return { data: { maintenance: tasks } };
+          if (p === '/api/excel') return { properties: [] };
+          return { staff: STAFF };
+        });
+        if (action === 'approve') {
+          await press('اعتماد التكلفة وإتمام الطلب');
+          const choices = jest.mocked(Alert.alert).mock.calls[0][2] as AlertButton[];
+          await act(async () => choices[1].onPress!());
+        } else {
+          await press('ياسر الغامدي', 'radio');
+          await press('تأكيد الإسناد');
+        }
+        if (error === null) {
+          // Done on the server: back on the list, which shows it.
+          screen.getByText('الصيانة');
+          screen.getByText(change.status);
+          expect(alerts()).toEqual([]);
+        } else {
+          expect(alerts()).toEqual([error]);
+          screen.getByText(task.status!);
+        }
+      },
+    );
+
+    it('a retry refused because the first press was carried out shows the task done, not the refusal', async () => {
+      await show(manager);
+      await openTask(0);
+      let approved = false;
+      call.mockImplementation(async (p: string) => {
+        if (p.endsWith('/approve')) {
+          if (approved) throw new ApiError(409, 'task_unavailable');
+          approved = true;
+          throw lost;
+        }
+        // The first reading after the lost answer fails too; the retry's shows the approval.
+        if (p === '/api/manage') {
+          if (approved && posts().length === 1) throw new Error(NO_CONNECTION_TEXT);
+          return {
+            data: { maintenance: tasks.map((t) => (t === awaiting ? { ...t, status: 'معتمد' } : t)) },
+          };
+        }
+        if (p === '/api/excel') return { properties: [] };
+        return { staff: STAFF };
+      });
+      const approve = async () => {
+        jest.mocked(Alert.alert).mockClear();
+        await press('اعتماد التكلفة وإتمام الطلب');
+        const choices = jest.mocked(Alert.alert).mock.calls[0][2] as AlertButton[];
+        await act(async () => choices[1].onPress!());
+      };
+      await approve();
+      expect(alerts()).toEqual([lost.message]);
+      await approve();
+      expect(screen.queryByText('المهمة غير متاحة لهذا الحساب.')).toBeNull();
+      screen.getByText('الصيانة');
+      screen.getByText('معتمد');
+    });
   });
 
   describe('invoices', () => {

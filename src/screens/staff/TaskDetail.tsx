@@ -20,9 +20,7 @@ import {
 import { invoiceFile, removeLocal } from '../../server/files';
 import { taskAction, type StaffMember, type Task } from '../../server/maintenance';
 import type { Me } from '../../server/session';
-import { ownerRights } from './tasks';
-
-export const AWAITING_APPROVAL = 'بانتظار اعتماد الإدارة';
+import { actionApplied, AWAITING_APPROVAL, currentTask, ownerRights } from './tasks';
 const DONE = ['تم التنفيذ', 'مكتمل'];
 export const NO_SHARE = 'فتح الملفات غير متاح على هذا الجهاز.';
 // The share sheet's own failures are in English.
@@ -31,7 +29,9 @@ export const SHARE_FAILED = 'تعذر فتح الفاتورة أو مشاركت�
 type Props = { task: Task; me: Me | null; staff: StaffMember[]; close: () => void };
 
 /** One maintenance request as it was in the list; owners also approve, assign and open invoices. */
-export function TaskDetail({ task, me, staff, close }: Props) {
+export function TaskDetail({ task: given, me, staff, close }: Props) {
+  // The task as last read: after a failed action, as the server holds it then.
+  const [task, setTask] = useState(given);
   // One guard for every action and invoice: none may start while another runs.
   const work = useAction();
   const [error, setError] = useState('');
@@ -45,6 +45,15 @@ export function TaskDetail({ task, me, staff, close }: Props) {
       try {
         await taskAction(String(task.id), action, body);
       } catch (e) {
+        // The answer may have been lost after the server acted: what it holds now tells.
+        const now = await currentTask(String(task.id)).catch(() => null);
+        const member = staff.find((m) => m?.id === (body as { uid?: unknown }).uid);
+        const name = action === 'assign' && member ? textOrNumber(member.name) : null;
+        if (now && actionApplied(action, task, now, name)) {
+          close();
+          return;
+        }
+        if (now) setTask(now);
         setError(messageOf(e));
         return;
       }

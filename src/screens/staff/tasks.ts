@@ -4,6 +4,8 @@ import type { Me } from '../../server/session';
 import { MANAGER_ROLE } from '../../server/settings';
 import { fetchWorkbook } from '../../server/workbook';
 
+export const AWAITING_APPROVAL = 'بانتظار اعتماد الإدارة';
+
 export type Loaded = { tasks: Task[]; properties: { id?: unknown; name?: unknown }[]; staff: StaffMember[] };
 
 /** The owner's rights in maintenance: the flag, or the manager's role by its exact name. */
@@ -27,10 +29,38 @@ export async function loadAll(owner: boolean): Promise<Loaded> {
   };
 }
 
+/**
+ * The workbook's property names by exact id (the text "7" is not the number 7), the first property
+ * of an id winning: read once per load, not once per task.
+ */
+export function propertyNames(properties: Loaded['properties']): Map<unknown, unknown> {
+  const names = new Map<unknown, unknown>();
+  for (const p of properties) if (p != null && !names.has(p.id)) names.set(p.id, p.name);
+  return names;
+}
+
 /** The name of a task's property: its own, else the workbook's by exact id, else none. */
-export function propertyNameOf(task: Task, properties: Loaded['properties']): string {
+export function propertyNameOf(task: Task, properties: Loaded['properties'] | Map<unknown, unknown>): string {
   if (typeof task.propertyName === 'string' && task.propertyName !== '') return task.propertyName;
   if (task.property === undefined) return '';
-  const found = properties.find((p) => p != null && p.id === task.property);
-  return typeof found?.name === 'string' ? found.name : '';
+  const names = properties instanceof Map ? properties : propertyNames(properties);
+  const name = names.get(task.property);
+  return typeof name === 'string' ? name : '';
+}
+
+/** The task as the server holds it now, or null when the list no longer has it. */
+export async function currentTask(id: string): Promise<Task | null> {
+  const manage = await manageData();
+  return arrayOr<Task>(manage?.data?.maintenance).find((t) => t != null && String(t.id) === id) ?? null;
+}
+
+/** Whether the server's task shows the action done, although its answer never arrived. */
+export function actionApplied(
+  action: 'approve' | 'assign',
+  before: Task,
+  now: Task,
+  assignedName: string | null,
+): boolean {
+  if (action === 'approve') return before.status === AWAITING_APPROVAL && now.status !== AWAITING_APPROVAL;
+  return assignedName !== null && before.assignedName !== assignedName && now.assignedName === assignedName;
 }

@@ -1,0 +1,189 @@
+// What the office's size costs the lists, in the web preview at a phone's size: the maintenance
+// list at 5 000 tasks against 50 (opening it, coming back from a task, the page's memory), and the
+// listings scrolled to their end at 10 000 against 100 (time per card drawn, the page's memory).
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+
+import { chromiumPath } from '../e2e/harness';
+import { mountPath, mounts } from '../e2e/preview';
+import { startOffice, type Office } from '../office-demo/server';
+import { fmt } from './measure';
+import { buildOnce, OUT, phoneContext, PORT, SLOWDOWN, slowDown } from './site';
+
+const write = (line: string) => process.stdout.write(`${line}\n`);
+
+// The goals: the larger office within these ratios of the small one.
+// The listings' own data (10 000 records) is held however the list draws them: what the scroll
+// adds to the heap is what must not grow with the listings scrolled past.
+const GOAL = { time: 1.5, heap: 1.5, nodes: 1.2 };
+
+type Memory = { heap: number; nodes: number };
+
+async function memory(cdp: CDPSession): Promise<Memory> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const of = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  return { heap: of('JSHeapUsedSize'), nodes: of('Nodes') };
+}
+
+/** The office's tasks, repeated with new ids and titles up to `count`. */
+function growTasks(office: Office, count: number): void {
+  const base = office.state.tasks.slice();
+  office.state.tasks = Array.from({ length: count }, (_, i) => ({
+    ...base[i % base.length],
+    id: 5000 + i,
+    title: `${base[i % base.length].title} ${i + 1}`,
+  }));
+}
+
+type Tasks = { open: number; back: number; memory: Memory };
+
+async function maintenanceAt(count: number): Promise<Tasks> {
+  const office = await startOffice({ quiet: true, port: PORT, staticMounts: mounts(OUT) });
+  growTasks(office, count);
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const page = await (await phoneContext(browser)).newPage();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await page.goto(office.origin + mountPath('admin'));
+    await page.getByLabel('الجوال أو البريد الإلكتروني', { exact: true }).fill('manager@vek.example');
+    await page.getByLabel('كلمة المرور', { exact: true }).fill(office.state.settings.passwords.manager);
+    await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+    await page.getByLabel('رمز التحقق', { exact: true }).fill(office.state.settings.otpCode);
+    await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+    await page.getByRole('tab', { name: 'حسابي' }).waitFor();
+    await slowDown(page);
+    const screen = page.getByTestId('screen-الصيانة');
+    const first = screen.getByText(String(office.state.tasks[0].title), { exact: true });
+    let at = performance.now();
+    await page.getByRole('tab', { name: 'الصيانة' }).click();
+    await first.waitFor({ timeout: 120_000 });
+    const open = performance.now() - at;
+    const mem = await memory(cdp);
+    // Coming back from a task: the list is drawn again, and its reload answers meanwhile. The
+    // median of three returns, each after the last reload has been taken in.
+    const backs: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      await page
+        .getByRole('button', { name: 'تحديث الطلبات' })
+        .and(page.locator('[aria-busy="false"]'))
+        .waitFor();
+      await screen.getByRole('button', { name: 'التفاصيل والمتابعة' }).first().click();
+      await screen.getByRole('button', { name: 'رجوع' }).waitFor();
+      at = performance.now();
+      await screen.getByRole('button', { name: 'رجوع' }).click();
+      await first.waitFor({ timeout: 120_000 });
+      backs.push(performance.now() - at);
+    }
+    const back = backs.sort((a, b) => a - b)[1];
+    return { open, back, memory: mem };
+  } finally {
+    await browser.close();
+    await office.close();
+  }
+}
+
+type Scrolled = { perCard: number; cards: number; opened: Memory; memory: Memory };
+
+/** Scrolls the listings to their end a screen a frame; the time per card drawn and the memory at the end. */
+async function listingsAt(count: number): Promise<Scrolled> {
+  const office = await startOffice({
+    quiet: true,
+    port: PORT,
+    staticMounts: mounts(OUT),
+    listingCount: count,
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const page: Page = await (await phoneContext(browser)).newPage();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await page.goto(office.origin + mountPath('customer'));
+    await page.getByRole('tab', { name: 'العروض' }).click();
+    await page.getByText(`${count} عرض`, { exact: true }).waitFor({ timeout: 120_000 });
+    const opened = await memory(cdp);
+    const { ms, cards } = await page.evaluate(
+      () =>
+        new Promise<{ ms: number; cards: number }>((resolve) => {
+          const selector = '[aria-label^="تفاصيل "],[aria-label^="محجوز: "]';
+          let list = document.querySelector(selector)?.parentElement ?? null;
+          while (
+            list &&
+            !(getComputedStyle(list).overflowY === 'auto' && list.scrollHeight > list.clientHeight)
+          )
+            list = list.parentElement;
+          const scroller = list!;
+          const start = performance.now();
+          const end = () =>
+            Array.from(document.querySelectorAll('div')).some(
+              (d) => d.childElementCount === 0 && (d.textContent ?? '').startsWith('رقم فال '),
+            );
+          const step = () => {
+            if (end()) {
+              resolve({ ms: performance.now() - start, cards: document.querySelectorAll(selector).length });
+              return;
+            }
+            scroller.scrollTop = scroller.scrollHeight;
+            requestAnimationFrame(step);
+          };
+          step();
+        }),
+    );
+    return { perCard: ms / count, cards, opened, memory: await memory(cdp) };
+  } finally {
+    await browser.close();
+    await office.close();
+  }
+}
+
+const ratio = (a: number, b: number) => a / b;
+const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
+const mb = (bytes: number) => `${fmt(bytes / 1024 / 1024, 1)} MB`;
+
+export default async function run(): Promise<void> {
+  buildOnce();
+  write(
+    `CPU slowed ${SLOWDOWN} times for the maintenance list (BENCH_CPU_SLOWDOWN); the listings scroll at full speed`,
+  );
+
+  const small = await maintenanceAt(50);
+  const large = await maintenanceAt(5000);
+  write('maintenance list (staff preview, 412×915):');
+  for (const [n, t] of [
+    [50, small],
+    [5000, large],
+  ] as const)
+    write(
+      `  ${String(n).padStart(5)} tasks: open ${fmt(t.open, 0)} ms, back from a task ${fmt(t.back, 0)} ms, heap ${mb(t.memory.heap)}, ${t.memory.nodes} nodes`,
+    );
+  const rows: [string, number, number][] = [
+    ['open', ratio(large.open, small.open), GOAL.time],
+    ['back from a task', ratio(large.back, small.back), GOAL.time],
+    ['heap', ratio(large.memory.heap, small.memory.heap), GOAL.heap],
+    ['page nodes', ratio(large.memory.nodes, small.memory.nodes), GOAL.nodes],
+  ];
+  for (const [what, r, goal] of rows)
+    write(`  ${what}, ratio 5 000 to 50: ${fmt(r, 2)}, goal at most ${goal} (${verdict(r <= goal)})`);
+
+  const few = await listingsAt(100);
+  const many = await listingsAt(10000);
+  write('listings scrolled to the end (customer preview, 412×915):');
+  for (const [n, l] of [
+    [100, few],
+    [10000, many],
+  ] as const)
+    write(
+      `  ${String(n).padStart(5)} listings: ${fmt(l.perCard, 2)} ms per card drawn, ${l.cards} cards in the page at the end, heap ${mb(l.opened.heap)} opened, ${mb(l.memory.heap)} at the end, ${l.memory.nodes} nodes`,
+    );
+  const list: [string, number, number][] = [
+    ['time per card', ratio(many.perCard, few.perCard), GOAL.time],
+    [
+      'heap added by the scroll',
+      ratio(many.memory.heap - many.opened.heap, few.memory.heap - few.opened.heap),
+      GOAL.heap,
+    ],
+    ['page nodes', ratio(many.memory.nodes, few.memory.nodes), GOAL.nodes],
+  ];
+  for (const [what, r, goal] of list)
+    write(`  ${what}, ratio 10 000 to 100: ${fmt(r, 2)}, goal at most ${goal} (${verdict(r <= goal)})`);
+}
