@@ -114,7 +114,7 @@ describe('the signing certificate', () => {
     const { root, home } = place();
     const signing = appSigning(root, release(join(FIXTURES, 'signing-test.p12')), home);
     expect(signing.fingerprint).toBe(EXPECTED);
-    expect(signing.from).toContain('VEK_RELEASE_STORE_FILE');
+    expect(signing.from).toContain('مفتاح الإصدار');
     expect(JSON.stringify(signing)).not.toContain(STORE_PASSWORD);
   });
 

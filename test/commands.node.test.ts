@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { connect } from 'node:tls';
 
 import { previewStamp, root, STAMP, VARIANTS } from '../e2e/preview';
+import { apk } from './apk';
 
 const readme = (path: string) => readFileSync(join(root, path), 'utf8');
 const TEXTS = [readme('README.md'), readme('office-demo/README.md')];
@@ -213,8 +214,8 @@ test('the calls of the READMEs and of the console answer as they say, and the up
     expect([command, answer.error]).toEqual([command, undefined]);
     if (command.includes('end-sessions')) expect(answer).toEqual({ ended: expect.any(Number) });
   }
-  const apk = readFileSync(join(work, 'vek-customer-2.apk'), 'utf8');
-  expect(apk).toContain('vek-customer-2.apk');
+  const standIn = readFileSync(join(work, 'vek-customer-2.apk'), 'utf8');
+  expect(standIn).toContain('vek-customer-2.apk');
   const res = await fetch(`${s.origin}/app/vek-admin-2.apk`);
   expect([res.status, res.headers.get('content-type')]).toEqual([
     200,
@@ -232,7 +233,16 @@ test('the manifest commands of the README write into a folder not made yet, and 
     const at = (path: string) => join(clone, path);
     mkdirSync(at('dist'));
     // The built packages and the notes file that the steps before it leave; the folder --out names does not exist.
-    for (const [, file] of command.matchAll(/--file (\S+)/g)) writeFileSync(at(file), `package ${file}`);
+    const packages = new Map<string, Buffer>();
+    for (const [, file] of command.matchAll(/--file (\S+)/g)) {
+      const [, variant, code] = /vek-(customer|admin)-(\d+)\.apk$/.exec(file)!;
+      const bytes = apk({
+        package: variant === 'admin' ? 'sa.vek.admin' : 'sa.vek.app',
+        versionCode: Number(code),
+      });
+      packages.set(file, bytes);
+      writeFileSync(at(file), bytes);
+    }
     for (const [, file] of command.matchAll(/--notes-file (\S+)/g)) writeFileSync(at(file), 'ملاحظات النسخة');
     const out = /--out (\S+)/.exec(command)![1];
     const port = await freePort();
@@ -256,8 +266,11 @@ test('the manifest commands of the README write into a folder not made yet, and 
     const manifest = await (await fetch(`${origin}/app/version.json`)).json();
     const update = pickUpdate(manifest, 'customer', 1, origin);
     expect(update).toEqual({ url: `${origin}/app/vek-customer-8.apk`, version: '1.0.8', notes: 'تحسينات' });
-    const apk = await fetch(update!.url);
-    expect([apk.status, await apk.text()]).toEqual([200, 'package dist/vek-customer-8.apk']);
+    const served = await fetch(update!.url);
+    expect(served.status).toBe(200);
+    expect(Buffer.from(await served.arrayBuffer()).equals(packages.get('dist/vek-customer-8.apk')!)).toBe(
+      true,
+    );
     await stop(s.child);
   }
 });
