@@ -75,8 +75,9 @@ function phoneKey(text: string): string {
   return d;
 }
 
-// Failures per login within the lock window; at the limit every attempt answers "too_many".
-function locked(c: Ctx, key: string): boolean {
+// Failures per login within the lock window; at the limit every attempt answers "too_many". The
+// site's own sign-in counts here too, under its own keys, and within the same cap.
+export function locked(c: Ctx, key: string): boolean {
   const f = c.state.failures.get(key);
   if (!f) return false;
   if (Date.now() - f.since > c.state.settings.lockMinutes * 60_000) {
@@ -86,7 +87,7 @@ function locked(c: Ctx, key: string): boolean {
   return f.count >= c.state.settings.maxFailures;
 }
 
-function failed(c: Ctx, key: string): void {
+export function failed(c: Ctx, key: string): void {
   const f = c.state.failures.get(key);
   if (f) f.count++;
   else {

@@ -102,6 +102,21 @@ describe('what the server keeps in memory', () => {
     for (let i = 0; i < MAX_CODES_KEPT + 5; i++) await call(office, '/api/tenant/login', { body: asked });
     expect(office.state.sentCodes).toHaveLength(MAX_CODES_KEPT);
   });
+
+  it("counts the site's failed sign-ins within the same bound, and still locks them out", async () => {
+    for (let i = 0; i < MAX_FAILURES_KEPT; i++)
+      office.state.failures.set(`site:seed${i}`, { count: 1, since: Date.now() });
+    const wrongSite = (login: string) => call(office, '/site/login', { body: { login, password: 'wrong' } });
+    for (let i = 0; i < 50; i++) await wrongSite(`0599${String(i).padStart(6, '0')}`);
+    expect(office.state.failures.size).toBe(MAX_FAILURES_KEPT);
+    expect(office.state.failures.has('site:seed0')).toBe(false);
+    expect(office.state.failures.has('site:0599000049')).toBe(true);
+
+    const { maxFailures } = office.state.settings;
+    for (let i = 0; i < maxFailures; i++)
+      expect(await wrongSite(manager().phone)).toMatchObject({ status: 401, body: { error: 'bad_login' } });
+    expect(await wrongSite(manager().phone)).toMatchObject({ status: 429, body: { error: 'too_many' } });
+  });
 });
 
 describe('static folders and the package manifest', () => {

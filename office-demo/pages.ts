@@ -3,7 +3,7 @@
 // a report that prints itself through print styles, a quote sheet, a print copy opened from an
 // in-memory file and a list saved as an in-memory download. The app shows them in its web panel.
 import { type Account, AWAITING, INVOICES, CARRIED_OUT, COMPLETED, type Task } from './data';
-import { loginKey } from './auth';
+import { failed, locked, loginKey } from './auth';
 import { memberOf } from './maintenance';
 import type { OfficeState } from './state';
 import { propertyName } from './workbook';
@@ -524,15 +524,10 @@ async function siteLogin(c: Ctx): Promise<void> {
   const { settings, accounts, failures } = c.state;
   const login = loginKey(str(body.login));
   const key = `site:${login}`;
-  const f = failures.get(key);
-  if (f && Date.now() - f.since > settings.lockMinutes * 60_000) failures.delete(key);
-  else if (f && f.count >= settings.maxFailures) return fail(c, 429, 'too_many');
+  if (locked(c, key)) return fail(c, 429, 'too_many');
   const account = login ? accounts.find((a) => a.phone === login || a.email === login) : undefined;
   if (!account || str(body.password) !== settings.passwords[account.key]) {
-    if (login) {
-      if (f) f.count++;
-      else failures.set(key, { count: 1, since: Date.now() });
-    }
+    if (login) failed(c, key);
     return fail(c, 401, 'bad_login');
   }
   failures.delete(key);
