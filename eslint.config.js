@@ -2,6 +2,16 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/**/test/**'];
+// Scripts that run inside web pages, and the names the shared config gives that pages lack.
+const PAGE_SCRIPTS = ['src/webpanel/page/*.js', 'office-demo/site/*.js'];
+const NOT_IN_PAGES = [
+  '__DEV__',
+  'ErrorUtils',
+  'process',
+  'setImmediate',
+  'clearImmediate',
+  'shared-node-browser',
+];
 
 const layers = [
   // domain: pure rules; of ours only the build settings and the failure texts
@@ -317,6 +327,35 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   { files: ['**/*.{js,mjs,ts,tsx}'], rules: { 'import/order': IMPORT_ORDER } },
+  {
+    // Scripts that run inside web pages (the panel's page script, the demo site's own): plain ES5
+    // scripts with the browser's names, and none of React Native's or Node's.
+    files: PAGE_SCRIPTS,
+    languageOptions: {
+      ecmaVersion: 5,
+      sourceType: 'script',
+      globals: {
+        ...Object.fromEntries(NOT_IN_PAGES.map((name) => [name, 'off'])),
+        // The later built-ins every supported web view has; the syntax stays ES5.
+        Map: 'readonly',
+        Set: 'readonly',
+        WeakSet: 'readonly',
+        Promise: 'readonly',
+        Proxy: 'readonly',
+        Uint8Array: 'readonly',
+      },
+    },
+    rules: {
+      'no-undef': 'error',
+      // ES5 has neither let nor const, nor a catch without a name.
+      'no-var': 'off',
+      'prefer-const': 'off',
+      'no-unused-vars': [
+        'warn',
+        { vars: 'all', args: 'none', ignoreRestSiblings: true, caughtErrors: 'none' },
+      ],
+    },
+  },
   ...importRules,
   // A default or namespace import would let any part of React Native past the rules by name.
   ...syntaxRules,

@@ -430,3 +430,27 @@ describe('an import cycle fails lint', () => {
     expect(result.messages.map((m) => m.ruleId)).toContain('import/no-cycle');
   });
 });
+
+describe('a script that runs inside web pages is linted as one', () => {
+  const ruleIds = async (path: string, source: string) => {
+    const [result] = await eslint.lintText(source, { filePath: join(root, path) });
+    return result.messages.map((m) => (m.fatal ? 'parse' : m.ruleId));
+  };
+  const SCRIPTS = ['src/webpanel/page/probe.js', 'office-demo/site/probe.js'];
+
+  test.each(SCRIPTS)('%s: a name the page does not have fails', async (path) => {
+    expect(await ruleIds(path, '(function () {\n  missing();\n})();\n')).toEqual(['no-undef']);
+    expect(await ruleIds(path, 'process.exit();\n')).toEqual(['no-undef']);
+  });
+
+  test.each(SCRIPTS)('%s: syntax after ES5 fails', async (path) => {
+    expect(await ruleIds(path, 'var f = () => 1;\nf();\n')).toEqual(['parse']);
+    expect(await ruleIds(path, 'import x from "y";\nx();\n')).toEqual(['parse']);
+  });
+
+  test.each(SCRIPTS)("%s: the browser's names and an ES5 script pass", async (path) => {
+    const source =
+      "var seen = new WeakSet();\ndocument.addEventListener('click', function (e) {\n  seen.add(e.target);\n  window.scrollTo(0, 0);\n});\n";
+    expect(await ruleIds(path, source)).toEqual([]);
+  });
+});
