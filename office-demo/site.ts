@@ -4,7 +4,7 @@
 import type { Listing } from './data';
 import { type Ctx, json, type Route, send, str } from './http';
 import { view } from './listings';
-import { esc } from './pages';
+import { esc } from './sitePages';
 
 /** The public app's Android package, which the site lets open its listing pages. */
 export const APP_PACKAGE = 'sa.vek.app';
