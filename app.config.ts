@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { isHttpsOrigin } from './scripts/httpsOrigin';
+
 // Every value below comes from the build's environment. Absent values stay absent so that the
 // app's own fallbacks (customer variant, the public site, demo mode) apply.
 const env = process.env;
@@ -18,28 +20,19 @@ function versionCode(): number {
   return Number.isInteger(n) && n > 0 ? n : 1;
 }
 
-// A lower-case host, and a port only as a browser keeps it: the web view reports addresses on the
-// default port without ":443", which would then never match the site's origin.
-const HTTPS_ORIGIN =
-  /^https:\/\/[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:[1-9]\d{0,4})?$/;
-function httpsOrigin(v: string): boolean {
-  const port = /:(\d+)$/.exec(v)?.[1];
-  return HTTPS_ORIGIN.test(v) && (port === undefined || (Number(port) <= 65535 && port !== '443'));
-}
-
 // A release build has no fallbacks: each of these must be given, in its form, or the build stops.
 // WA_HOST alone may stay absent: its fallback is WhatsApp's own origin, not a demo value.
 const RELEASE_RULES: [name: string, ok: (v: string) => boolean, form: string, optional?: true][] = [
   ['APP_VARIANT', (v) => v === 'customer' || v === 'admin', '"customer" or "admin"'],
   [
     'API_ORIGIN',
-    (v) => httpsOrigin(v.endsWith('/') ? v.slice(0, -1) : v),
+    (v) => isHttpsOrigin(v.endsWith('/') ? v.slice(0, -1) : v),
     'an https origin such as https://office.example',
   ],
   ['WA_NUMBER', (v) => /^9665\d{8}$/.test(v), '12 digits, 9665 and the mobile number'],
   ['FAL_LICENSE', (v) => /^\d{10}$/.test(v), '10 digits'],
-  ['SITE_ORIGIN', httpsOrigin, 'an https origin without a trailing "/"'],
-  ['WA_HOST', httpsOrigin, 'an https origin without a trailing "/", such as https://wa.me', true],
+  ['SITE_ORIGIN', isHttpsOrigin, 'an https origin without a trailing "/"'],
+  ['WA_HOST', isHttpsOrigin, 'an https origin without a trailing "/", such as https://wa.me', true],
   // Android takes version codes up to 2100000000.
   [
     'VERSION_CODE',

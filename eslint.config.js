@@ -322,8 +322,9 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    // Tests load fresh module registries (settings are read once per process) with require.
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
+    // Tests reach the stand-ins of the test setup (a store's contents, the mounted web views), and
+    // some load a fresh module registry, with require.
+    files: [...TESTS, 'jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   { files: ['**/*.{js,mjs,ts,tsx}'], rules: { 'import/order': IMPORT_ORDER } },

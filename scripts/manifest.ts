@@ -12,12 +12,11 @@ import {
 } from 'node:fs';
 import { basename, join } from 'node:path';
 
-import { MAX_VERSION_CODE } from '../src/server/limits';
+import { MAX_UPDATE_NOTES, MAX_UPDATE_VERSION, MAX_VERSION_CODE } from '../src/server/limits';
+import { isHttpsOrigin } from './httpsOrigin';
 import { readApkIdentity, type ApkIdentity } from './apk';
 
 export const VARIANT_NAMES = ['customer', 'admin'] as const;
-export const MAX_VERSION = 20;
-export const MAX_NOTES = 400;
 
 export type PackageInput = {
   variant: string;
@@ -32,14 +31,7 @@ export type ManifestEntry = { versionCode: number; url: string; version: string;
 export type Manifest = Record<string, ManifestEntry>;
 
 /** An https origin, one trailing "/" allowed: the form the apps' `apiOrigin` takes. */
-export const HTTPS_ORIGIN =
-  /^https:\/\/[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:[1-9]\d{0,4})?\/?$/;
-
-/** `HTTPS_ORIGIN`, with a port that a browser keeps as written: 1 to 65535, and never the default 443. */
-export function isHttpsOrigin(v: string): boolean {
-  const port = /:(\d+)\/?$/.exec(v)?.[1];
-  return HTTPS_ORIGIN.test(v) && (port === undefined || (Number(port) <= 65535 && port !== '443'));
-}
+export const isApiOrigin = (v: string): boolean => isHttpsOrigin(baseOf(v));
 
 /** Each variant's Android application id, as app.config.ts gives it. */
 export const APPLICATION_IDS: Record<string, string> = { customer: 'sa.vek.app', admin: 'sa.vek.admin' };
@@ -66,7 +58,7 @@ export function nextManifest(
   identify: (path: string) => ApkIdentity = readPackage,
 ): { manifest: Manifest; problems: string[] } {
   const problems: string[] = [];
-  if (!isHttpsOrigin(base))
+  if (!isApiOrigin(base))
     problems.push(`--base must be the server's https origin, as the app's API_ORIGIN (got "${base}")`);
   const root = baseOf(base);
   const before =
@@ -117,13 +109,15 @@ export function nextManifest(
         problems.push(`${at} ${p.file} has the version code ${found.versionCode}, not ${p.versionCode}`);
     }
     const version = p.version ?? '';
-    if (version.length > MAX_VERSION)
+    if (version.length > MAX_UPDATE_VERSION)
       problems.push(
-        `${at} the version name has ${version.length} characters; the app shows only ${MAX_VERSION}`,
+        `${at} the version name has ${version.length} characters; the app shows only ${MAX_UPDATE_VERSION}`,
       );
     const notes = p.notes ?? '';
-    if (notes.length > MAX_NOTES)
-      problems.push(`${at} the notes have ${notes.length} characters; the app shows only ${MAX_NOTES}`);
+    if (notes.length > MAX_UPDATE_NOTES)
+      problems.push(
+        `${at} the notes have ${notes.length} characters; the app shows only ${MAX_UPDATE_NOTES}`,
+      );
     manifest[p.variant] = { versionCode: code, url: `${root}/app/${name}`, version, notes };
   }
   // An entry kept as published must not name a file that is now another package.

@@ -1,5 +1,5 @@
 import type { Me } from '../server/session';
-import { draftOf, draftsOf, forgetDrafts, keepDraft } from './drafts';
+import { draftOf, switchDrafts, forgetDrafts, keepDraft } from './drafts';
 
 const tech: Me = { loggedIn: true, name: 'فني', role: 'فني صيانة' };
 
@@ -15,16 +15,16 @@ describe('a draft kept for an account signed in with a login', () => {
     ['an e-mail holding the number', tech, '0500000006@vek.example', false],
     ['a session kept from an earlier run, its login unknown', tech, null, false],
   ])('%s', (_, me, login, kept) => {
-    draftsOf(tech, '0500000006');
+    switchDrafts(tech, '0500000006');
     keepDraft('slot', 'typed');
-    draftsOf(me, login);
+    switchDrafts(me, login);
     expect(draftOf('slot')).toBe(kept ? 'typed' : null);
   });
 
   test('e-mail logins are told apart without regard to case', () => {
-    draftsOf(tech, 'Tech@Vek.example');
+    switchDrafts(tech, 'Tech@Vek.example');
     keepDraft('slot', 'typed');
-    draftsOf(tech, ' tech@vek.example');
+    switchDrafts(tech, ' tech@vek.example');
     expect(draftOf('slot')).toBe('typed');
   });
 });

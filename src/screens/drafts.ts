@@ -35,8 +35,8 @@ export function accountKey(me: Me, login: string | null): string | null {
   ]);
 }
 
-/** The account now signed in; drafts of any other one are forgotten. */
-export function draftsOf(me: Me, login: string | null): void {
+/** Makes `me` the drafts' owner: drafts of any other account are forgotten. */
+export function switchDrafts(me: Me, login: string | null): void {
   const key = accountKey(me, login);
   if (key === null || key !== owner) held.clear();
   owner = key;

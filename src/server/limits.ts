@@ -32,6 +32,9 @@ export const MAX_UPLOAD_ANSWER_BYTES = 64 * 1024;
 export const MAX_MANIFEST_BYTES = 64 * 1024;
 /** Android's highest version code; the manifest command refuses higher ones too. */
 export const MAX_VERSION_CODE = 2_100_000_000;
+/** The longest version name and notes an update offer shows; the manifest command refuses longer ones. */
+export const MAX_UPDATE_VERSION = 20;
+export const MAX_UPDATE_NOTES = 400;
 /** An invoice: a scanned PDF of several pages. */
 export const MAX_INVOICE_BYTES = 25 * MiB;
 /** A file a page downloads (a report, an export), fetched by the app into its cache. */

@@ -40,22 +40,35 @@ export function readSettings(extra: unknown): Settings {
   };
 }
 
-const settings = readSettings(buildExtra());
+// Read once, from the build, as the module loads. They are `let` only so that a test can run the
+// app under other settings without a fresh module registry (src/test/settings.ts); importers see
+// the change since an import is a live binding. Nothing in the app assigns them again.
+const built = readSettings(buildExtra());
 
-export const variant: Variant = settings.variant;
-export const apiOrigin: string = settings.apiOrigin;
-export const demo: boolean = settings.demo;
-export const WA_NUMBER: string = settings.WA_NUMBER;
-export const FAL_LICENSE: string = settings.FAL_LICENSE;
-export const SITE_ORIGIN: string = settings.SITE_ORIGIN;
+export let variant: Variant = built.variant;
+export let apiOrigin: string = built.apiOrigin;
+export let demo: boolean = built.demo;
+export let WA_NUMBER: string = built.WA_NUMBER;
+export let FAL_LICENSE: string = built.FAL_LICENSE;
+export let SITE_ORIGIN: string = built.SITE_ORIGIN;
 /** The click-to-chat origin of WhatsApp links, without a trailing "/". */
-export const WA_HOST: string = settings.WA_HOST;
+export let WA_HOST: string = built.WA_HOST;
 
 /** `apiOrigin` with one trailing "/" removed: the prefix of every server address. */
 export function baseOf(origin: string): string {
   return origin.endsWith('/') ? origin.slice(0, -1) : origin;
 }
-export const apiBase: string = baseOf(apiOrigin);
+export let apiBase: string = baseOf(apiOrigin);
+
+/**
+ * Tests only: the settings of this build extra from now on. What was derived from them as a
+ * module loaded (the jar's store key) stays as it was.
+ */
+export function applySettings(extra: unknown): void {
+  const next = readSettings(extra);
+  ({ variant, apiOrigin, demo, WA_NUMBER, FAL_LICENSE, SITE_ORIGIN, WA_HOST } = next);
+  apiBase = baseOf(apiOrigin);
+}
 
 export const LANDLORD_ROLE = 'مالك عقار';
 export const WORKER_ROLE = 'فني صيانة';

@@ -5,10 +5,11 @@ import { Logo } from '../kit/Logo';
 import { CHROME_MAX_SCALE } from '../kit/fontScale';
 import { Text } from '../kit/Text';
 import { colors, space, type } from '../kit/theme';
-import { demo, variant } from '../server/settings';
+import { demo, variant, type Variant } from '../server/settings';
 import { Badge } from './Badge';
 
-export const TITLE = variant === 'admin' ? 'ڤيك للإدارة' : 'ڤيك';
+/** The app's name in the header. */
+export const titleOf = (v: Variant) => (v === 'admin' ? 'ڤيك للإدارة' : 'ڤيك');
 export const DEMO_LINE = 'نسخة تطوير — بيانات تجريبية';
 
 /** The glass header: the mark, the app's title (with the demo line in demo builds) and the badge. */
@@ -25,7 +26,7 @@ export function Header({ badge, onBadge }: { badge: string; onBadge?: () => void
           accessibilityRole="header"
           style={[type.sub, styles.title]}
         >
-          {TITLE}
+          {titleOf(variant)}
         </Text>
         {demo ? (
           <Text numberOfLines={1} maxFontSizeMultiplier={CHROME_MAX_SCALE} style={[type.micro, styles.demo]}>

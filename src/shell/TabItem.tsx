@@ -6,7 +6,7 @@ import { CHROME_MAX_SCALE } from '../kit/fontScale';
 import { Text } from '../kit/Text';
 import { colors, pressedScale, type } from '../kit/theme';
 import { TabPill } from './TabPill';
-import { tabIcons } from './tabs';
+import { tabIcon } from './tabs';
 
 type Props = { label: string; on: boolean; onPress: (label: string) => void };
 
@@ -21,7 +21,7 @@ function TabItemView({ label, on, onPress }: Props) {
     >
       <TabPill on={on} />
       <View style={styles.stack}>
-        <Icon name={tabIcons(label)} size={23} color={on ? colors.gold : colors.ink} />
+        <Icon name={tabIcon(label)} size={23} color={on ? colors.gold : colors.ink} />
         <Text
           numberOfLines={1}
           maxFontSizeMultiplier={CHROME_MAX_SCALE}

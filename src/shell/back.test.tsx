@@ -1,19 +1,14 @@
-import type * as RNTL from '@testing-library/react-native/pure';
+import { BackHandler, type NativeEventSubscription } from 'react-native';
 
-import type { Answer, Outgoing } from '../server/transport';
+import { act, fireEvent, screen } from '@testing-library/react-native/pure';
 
-// The whole shell with its real screens, against a small office in memory: which screen answers
-// the hardware back button, with what open where. Settings are read once per process, so each
-// case loads a fresh module registry.
+import { hardwareBack } from '../test/screen';
+import { office, settle, startShell } from '../test/shell';
+import { Main } from './Main';
 
-const MANAGER = {
-  loggedIn: true,
-  name: 'سارة العتيبي',
-  role: 'مدير',
-  canEdit: true,
-  canView: true,
-  owner: true,
-};
+// The whole shell with its real screens, against the office in memory: which screen answers the
+// hardware back button, with what open where.
+
 const LISTING = {
   id: 'l1',
   name: 'شقة الشاطئ',
@@ -25,95 +20,54 @@ const LISTING = {
 };
 const TASK = { id: 11, title: 'تسريب في المطبخ', status: 'جديد', unit: 'شقة 4' };
 
-function answer(status: number, body: unknown): Answer {
-  return {
-    status,
-    redirect: false,
-    setCookie: null,
-    text: async () => JSON.stringify(body),
-    bytes: async () => new Uint8Array(),
-  };
-}
-
-function office(out: Outgoing): Answer {
-  switch (`${out.method} ${new URL(out.url).pathname}`) {
-    case 'GET /api/me':
-      return answer(200, MANAGER);
-    case 'GET /api/listings':
-      return answer(200, [LISTING]);
-    case 'GET /api/manage':
-      return answer(200, { data: { maintenance: [TASK] } });
-    case 'GET /api/excel':
-      return answer(200, { properties: [] });
-    case 'GET /api/maintenance/staff':
-      return answer(200, { staff: [] });
-    default:
-      return answer(404, { error: 'not_found' });
-  }
-}
-
-let rtl: typeof RNTL;
-let RN: typeof import('react-native');
 let outer: jest.Mock;
+let outerListener: NativeEventSubscription | undefined;
 
 type Handle = { props: any; goBack: jest.Mock };
 const pages = (): Handle[] => require('react-native-webview').__mounted;
 const page = (path: string) => pages().find((h) => h.props.source.uri.endsWith(path))!;
 
 async function start(variant: 'admin' | 'customer') {
-  jest.resetModules();
-  jest.doMock('expo-constants', () => ({
-    __esModule: true,
-    default: { expoConfig: { extra: { variant } } },
-  }));
-  jest.doMock('../server/transport', () => ({ send: async (out: Outgoing) => office(out) }));
-  RN = require('react-native');
-  rtl = require('@testing-library/react-native/pure');
-  if (variant === 'admin') {
-    const store: Map<string, string> = require('expo-secure-store').__store;
-    store.set(require('../server/request').storeKey, JSON.stringify({ vek_token: 'kept-session-0001' }));
-  }
+  office.listings = [LISTING];
+  office.answers = {
+    'GET /api/manage': { data: { maintenance: [TASK] } },
+    'GET /api/excel': { properties: [] },
+    'GET /api/maintenance/staff': { staff: [] },
+  };
   // Registered before the app: what the system does with a press that no screen takes.
   outer = jest.fn(() => true);
-  RN.BackHandler.addEventListener('hardwareBackPress', outer);
-  const React = require('react');
-  const { Main } = require('./Main');
-  rtl.render(React.createElement(Main));
-  await settle();
+  outerListener = BackHandler.addEventListener('hardwareBackPress', outer);
+  await startShell(Main, { variant, held: variant === 'admin' ? '0500000001' : undefined });
 }
 
-const settle = () => rtl.act(() => new Promise<void>((r) => setTimeout(r, 0)));
-const q = () => rtl.screen;
+const q = () => screen;
 const tab = async (label: string) => {
-  rtl.fireEvent.press(q().getByRole('tab', { name: label }));
+  fireEvent.press(q().getByRole('tab', { name: label }));
   await settle();
 };
 const button = async (name: string) => {
-  rtl.fireEvent.press(q().getByRole('button', { name }));
+  fireEvent.press(q().getByRole('button', { name }));
   await settle();
 };
-const back = () =>
-  rtl.act(async () => {
-    RN.DeviceEventEmitter.emit('hardwareBackPress');
-  });
+const back = hardwareBack;
 
 // What is left open where before the press.
 async function editorTyped() {
   await tab('العروض');
   await button('إضافة عرض');
-  rtl.fireEvent.changeText(q().getByLabelText('اسم العرض'), 'بيت الصفا');
+  fireEvent.changeText(q().getByLabelText('اسم العرض'), 'بيت الصفا');
 }
 async function taskOpen() {
   await tab('الصيانة');
   await button('التفاصيل والمتابعة');
 }
 async function dashboardOneIn() {
-  rtl.act(() => page('/manage').props.onNavigationStateChange({ url: 'x', canGoBack: true }));
+  act(() => page('/manage').props.onNavigationStateChange({ url: 'x', canGoBack: true }));
 }
 async function portalOneIn() {
   await tab('المزيد');
   await button('الملاك');
-  rtl.act(() => page('/landlord').props.onNavigationStateChange({ url: 'x', canGoBack: true }));
+  act(() => page('/landlord').props.onNavigationStateChange({ url: 'x', canGoBack: true }));
 }
 
 // What must hold after it, looked at on the tab concerned.
@@ -134,10 +88,7 @@ type Case = [
   { system: boolean; after: () => Promise<void> },
 ];
 
-afterEach(() => {
-  rtl?.cleanup();
-  jest.restoreAllMocks();
-});
+afterEach(() => outerListener?.remove());
 
 test.each<Case>([
   [

@@ -1,9 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { CHROME_MAX_SCALE } from '../kit/fontScale';
+import { variant } from '../server/settings';
 import { Account } from './Account';
 import { Badge } from './Badge';
-import { DEMO_LINE, Header, TITLE } from './Header';
+import { DEMO_LINE, Header, titleOf } from './Header';
 import { TabItem } from './TabItem';
 
 test("the frame's labels stop growing at the cap, the content's text grows with the phone's scale", () => {
@@ -15,7 +16,7 @@ test("the frame's labels stop growing at the cap, the content's text grows with 
       <Account me={null} exit={() => {}} />
     </>,
   );
-  for (const label of [TITLE, DEMO_LINE, 'عروض اليوم 3', 'العروض'])
+  for (const label of [titleOf(variant), DEMO_LINE, 'عروض اليوم 3', 'العروض'])
     expect(screen.getByText(label).props.maxFontSizeMultiplier).toBe(CHROME_MAX_SCALE);
   for (const body of screen.getAllByText(/^رقم فال /)) {
     expect(body.props.maxFontSizeMultiplier).toBeUndefined();

@@ -1,97 +1,21 @@
-import type * as RNTL from '@testing-library/react-native/pure';
+import { Alert } from 'react-native';
 
-import type { Me } from '../server/session';
-import type { Answer, Outgoing } from '../server/transport';
+import { act, fireEvent, screen } from '@testing-library/react-native/pure';
 
-// The real request core, jar and sign-out run against a small office kept in memory, so that the
+import * as logoutModule from '../server/logout';
+import * as server from '../server/request';
+import { ACCOUNTS, office, secureStore, settle, startShell } from '../test/shell';
+import * as panels from '../webpanel/panels';
+import { Main } from './Main';
+
+// The real request core, jar and sign-out run against the office kept in memory, so that the
 // order of a 401 (listeners first, then the caller's failure) is the one the app really meets.
-// Settings are read once per process: each case loads a fresh module registry.
 
-type Staff = Me & { password: string };
-
-const ACCOUNTS: Record<string, Staff> = {
-  '0500000001': {
-    loggedIn: true,
-    name: 'سارة العتيبي',
-    role: 'مدير',
-    canEdit: true,
-    canView: true,
-    owner: true,
-    password: 'demo-manager',
-  },
-  '0500000005': { loggedIn: true, name: 'فهد الدوسري', role: 'مالك عقار', password: 'demo-landlord' },
-  '0500000002': { loggedIn: true, name: 'خالد الحربي', role: 'موظف', canEdit: true, password: 'demo-editor' },
-};
-// Another manager whose answer of /api/me is the first one's, letter for letter: only the login tells them apart.
-ACCOUNTS['0500000009'] = { ...ACCOUNTS['0500000001'], password: 'demo-lookalike' };
-
-class Office {
-  offline = false;
-  /** The server accepts sign-ins but keeps none of their sessions. */
-  forgetful = false;
-  listings: unknown = [];
-  sessions = new Map<string, Me>();
-  calls: string[] = [];
-  saved: unknown[] = [];
-  private serial = 0;
-
-  open(login: string): string {
-    const { password: _, ...account } = ACCOUNTS[login];
-    const token = `token${++this.serial}abcdefgh`;
-    this.sessions.set(token, account);
-    return token;
-  }
-
-  async handle(out: Outgoing): Promise<Answer> {
-    const call = `${out.method} ${new URL(out.url).pathname}`;
-    this.calls.push(call);
-    if (this.offline) throw new TypeError('Network request failed');
-    const token = /vek_token=([^;]+)/.exec(out.headers.Cookie ?? '')?.[1];
-    const session = token ? this.sessions.get(token) : undefined;
-    switch (call) {
-      case 'GET /api/me':
-        if (session) return json(200, session);
-        return token ? json(401, { error: 'unauthorized' }) : json(200, { loggedIn: false });
-      case 'POST /api/login': {
-        const { login, password } = JSON.parse(String(out.body));
-        if (ACCOUNTS[login]?.password !== password) return json(401, { error: 'bad_login' });
-        const fresh = this.open(login);
-        if (this.forgetful) this.sessions.delete(fresh);
-        return json(200, { ok: true }, `vek_token=${fresh}; Path=/; HttpOnly`);
-      }
-      case 'POST /api/logout':
-        if (token && !session) return json(401, { error: 'unauthorized' });
-        if (token) this.sessions.delete(token);
-        return json(200, { ok: true }, 'vek_token=; Max-Age=0');
-      case 'GET /api/listings':
-        return json(200, this.listings);
-      case 'POST /api/listings':
-        if (!session) return json(401, { error: 'unauthorized' });
-        this.saved.push(JSON.parse(String(out.body)));
-        return json(200, { ok: true });
-      case 'POST /api/upload':
-        return session ? json(200, { id: `up${++this.serial}` }) : json(401, { error: 'unauthorized' });
-      default:
-        return session ? json(404, { error: 'not_found' }) : json(401, { error: 'unauthorized' });
-    }
-  }
-}
-
-function json(status: number, body: unknown, setCookie: string | null = null): Answer {
-  return {
-    status,
-    redirect: false,
-    setCookie,
-    text: async () => JSON.stringify(body),
-    bytes: async () => new Uint8Array(),
-  };
-}
-
-let office: Office;
-let rtl: typeof RNTL;
-let RN: typeof import('react-native');
-let server: typeof import('../server/request');
-let panels: typeof import('../webpanel/panels');
+// A picked photo's bytes, as the device would read them.
+jest.mock('../platform/fileSystem', () => ({
+  ...jest.requireActual('../platform/fileSystem'),
+  readBytes: async () => new Uint8Array([1]),
+}));
 
 type Options = { variant?: 'admin' | 'customer'; held?: string; stale?: boolean; logoutFails?: string };
 
@@ -100,43 +24,13 @@ type Options = { variant?: 'admin' | 'customer'; held?: string; stale?: boolean;
  * when the server has forgotten it since.
  */
 async function start({ variant = 'admin', held, stale = false, logoutFails }: Options = {}) {
-  jest.resetModules();
-  jest.doMock('expo-constants', () => ({
-    __esModule: true,
-    default: { expoConfig: { extra: { variant } } },
-  }));
-  jest.doMock('../server/transport', () => ({ send: (out: Outgoing) => office.handle(out) }));
-  // A picked photo's bytes, as the device would read them.
-  jest.doMock('../platform/fileSystem', () => ({
-    ...jest.requireActual('../platform/fileSystem'),
-    readBytes: async () => new Uint8Array([1]),
-  }));
-  // A mock set by an earlier case stays across fresh registries unless taken back.
-  if (logoutFails)
-    jest.doMock('../server/logout', () => ({ logout: () => Promise.reject(new Error(logoutFails)) }));
-  else jest.dontMock('../server/logout');
-  RN = require('react-native');
-  rtl = require('@testing-library/react-native/pure');
-  server = require('../server/request');
-  panels = require('../webpanel/panels');
-  if (held) {
-    const store: Map<string, string> = require('expo-secure-store').__store;
-    const token = office.open(held);
-    if (stale) office.sessions.delete(token);
-    store.set(server.storeKey, JSON.stringify({ vek_token: token }));
-  }
-  const React = require('react');
-  const { Main } = require('./Main');
-  rtl.render(React.createElement(Main));
-  await settle();
+  if (logoutFails) jest.spyOn(logoutModule, 'logout').mockRejectedValue(new Error(logoutFails));
+  await startShell(Main, { variant, held, stale });
   // The badge's request starts once the first frame is drawn: a frame, then a task.
   await settle();
 }
 
-// The fake office answers without timers, so one macrotask lets every answer arrive.
-const settle = () => rtl.act(() => new Promise<void>((r) => setTimeout(r, 0)));
-
-const q = () => rtl.screen;
+const q = () => screen;
 const notice = () => q().queryByRole('alert')?.props.children ?? null;
 const tabs = () =>
   q()
@@ -149,46 +43,31 @@ const mounted = () =>
 const onSignIn = () => q().queryByRole('button', { name: 'تسجيل الدخول' }) !== null;
 
 async function signIn(login: string) {
-  rtl.fireEvent.changeText(q().getByLabelText('الجوال أو البريد الإلكتروني'), login);
-  rtl.fireEvent.changeText(q().getByLabelText('كلمة المرور'), ACCOUNTS[login].password);
-  rtl.fireEvent.press(q().getByRole('button', { name: 'تسجيل الدخول' }));
+  fireEvent.changeText(q().getByLabelText('الجوال أو البريد الإلكتروني'), login);
+  fireEvent.changeText(q().getByLabelText('كلمة المرور'), ACCOUNTS[login].password);
+  fireEvent.press(q().getByRole('button', { name: 'تسجيل الدخول' }));
   await settle();
 }
 
 async function visit(...labels: string[]) {
-  for (const label of labels) rtl.fireEvent.press(q().getByRole('tab', { name: label }));
+  for (const label of labels) fireEvent.press(q().getByRole('tab', { name: label }));
   await settle();
 }
 
 async function signOut() {
   await visit('حسابي');
-  rtl.fireEvent.press(q().getByRole('button', { name: 'تسجيل الخروج' }));
+  fireEvent.press(q().getByRole('button', { name: 'تسجيل الخروج' }));
   await settle();
 }
 
 function storedQueue(): unknown {
-  const text = require('expo-secure-store').__store.get(server.revokeKey);
+  const text = secureStore().get(server.revokeKey);
   return text ? JSON.parse(text) : null;
 }
 
-beforeEach(() => {
-  office = new Office();
-});
-
-afterEach(() => {
-  rtl?.cleanup();
-  jest.restoreAllMocks();
-});
-
 describe('account check at start', () => {
   it('shows the checking state, without tabs or badge, until the check is answered', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    const handle = office.handle.bind(office);
-    office.handle = async (out) => {
-      await gate;
-      return handle(out);
-    };
+    const release = office.hold();
     await start({ held: '0500000001' });
     expect(q().getByLabelText('جارٍ التحقق من الحساب')).toBeTruthy();
     expect(tabs()).toEqual([]);
@@ -284,7 +163,7 @@ describe('sign-out', () => {
     await signIn('0500000001');
     const leave = jest.fn(() => office.calls.push('leave'));
     panels.panelLeaves.add(leave);
-    const alert = jest.spyOn(RN.Alert, 'alert');
+    const alert = jest.spyOn(Alert, 'alert');
     await visit('الأملاك');
     await signOut();
     expect(office.calls.slice(-2)).toEqual(['leave', 'POST /api/logout']);
@@ -304,9 +183,9 @@ describe('sign-out', () => {
     await start({ held: '0500000001' });
     await visit('حسابي');
     const out = q().getByRole('button', { name: 'تسجيل الخروج' });
-    await rtl.act(async () => {
-      rtl.fireEvent.press(out);
-      rtl.fireEvent.press(out);
+    await act(async () => {
+      fireEvent.press(out);
+      fireEvent.press(out);
       await new Promise<void>((r) => setTimeout(r, 0));
     });
     expect(office.calls.filter((c) => c === 'POST /api/logout')).toHaveLength(1);
@@ -317,7 +196,7 @@ describe('sign-out', () => {
   it('signs out on the device when the server is out of reach, says so, and queues the token', async () => {
     await start({ held: '0500000001' });
     const token = [...office.sessions.keys()][0];
-    const alert = jest.spyOn(RN.Alert, 'alert');
+    const alert = jest.spyOn(Alert, 'alert');
     office.offline = true;
     await signOut();
     expect(alert).toHaveBeenCalledTimes(1);
@@ -332,7 +211,7 @@ describe('sign-out', () => {
 
   it('shows the notice and no alert when the server had already ended the session', async () => {
     await start({ held: '0500000001' });
-    const alert = jest.spyOn(RN.Alert, 'alert');
+    const alert = jest.spyOn(Alert, 'alert');
     office.sessions.clear();
     await signOut();
     expect(alert).not.toHaveBeenCalled();
@@ -343,7 +222,7 @@ describe('sign-out', () => {
 
   it('stays signed in and says why when the session store cannot be read', async () => {
     await start({ held: '0500000001', logoutFails: 'تعذر الاتصال بالخادم. تأكد من الإنترنت.' });
-    const alert = jest.spyOn(RN.Alert, 'alert');
+    const alert = jest.spyOn(Alert, 'alert');
     await signOut();
     expect(alert).toHaveBeenCalledWith('تسجيل الخروج', 'تعذر الاتصال بالخادم. تأكد من الإنترنت.');
     expect(tabs()).toEqual(['اللوحة', 'الأملاك', 'الصيانة', 'العروض', 'حسابي']);
@@ -404,7 +283,7 @@ describe("the pages' store", () => {
     await start({ held: '0500000001' });
     cookieStore();
     panels.panelLeaves.add(() => office.calls.push('leave'));
-    jest.spyOn(RN.Alert, 'alert').mockImplementation(() => {});
+    jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     arrange();
     await signOut();
     expect(office.calls.slice(office.calls.indexOf('leave'))).toEqual(order);
@@ -463,8 +342,8 @@ describe("the pages' store", () => {
     expect(q().getByText('تعذر فتح لوحة الإدارة. تأكد من الإنترنت.')).toBeTruthy();
 
     const before = office.calls.length;
-    rtl.fireEvent.press(q().getByRole('button', { name: 'إعادة المحاولة' }));
-    rtl.fireEvent.press(q().getByRole('button', { name: 'إعادة المحاولة' }));
+    fireEvent.press(q().getByRole('button', { name: 'إعادة المحاولة' }));
+    fireEvent.press(q().getByRole('button', { name: 'إعادة المحاولة' }));
     await settle();
     expect(office.calls.slice(before)).toEqual(CLEARED);
     expect(webViews()).toHaveLength(1);
@@ -478,7 +357,7 @@ describe("the pages' store", () => {
       throw new Error('still held');
     });
     await signIn('0500000001');
-    rtl.fireEvent.press(q().getByRole('button', { name: 'إعادة المحاولة' }));
+    fireEvent.press(q().getByRole('button', { name: 'إعادة المحاولة' }));
     await settle();
     expect(webViews()).toHaveLength(0);
     expect(q().getByText('تعذر فتح لوحة الإدارة. تأكد من الإنترنت.')).toBeTruthy();
@@ -491,19 +370,19 @@ describe('what the listing editor holds when the session ends', () => {
     await start();
     await signIn('0500000001');
     await visit('العروض');
-    rtl.fireEvent.press(q().getByRole('button', { name: 'إضافة عرض' }));
-    rtl.fireEvent.changeText(q().getByLabelText('اسم العرض'), 'بيت الصفا');
-    rtl.fireEvent.changeText(q().getByLabelText('الحي'), 'الصفا');
-    rtl.fireEvent.changeText(q().getByLabelText('الوصف'), 'دوران وملحق');
+    fireEvent.press(q().getByRole('button', { name: 'إضافة عرض' }));
+    fireEvent.changeText(q().getByLabelText('اسم العرض'), 'بيت الصفا');
+    fireEvent.changeText(q().getByLabelText('الحي'), 'الصفا');
+    fireEvent.changeText(q().getByLabelText('الوصف'), 'دوران وملحق');
     require('expo-image-picker').launchImageLibraryAsync.mockResolvedValue({
       canceled: false,
       assets: [{ uri: 'file:///picked/1.jpg', fileSize: 1000, mimeType: 'image/jpeg' }],
     });
-    rtl.fireEvent.press(q().getByRole('button', { name: 'إضافة صور' }));
+    fireEvent.press(q().getByRole('button', { name: 'إضافة صور' }));
     await settle();
     expect(q().getByText('صورة 1')).toBeTruthy();
     office.sessions.clear();
-    rtl.fireEvent.press(q().getByRole('button', { name: 'حفظ العرض' }));
+    fireEvent.press(q().getByRole('button', { name: 'حفظ العرض' }));
     await settle();
     expect(onSignIn()).toBe(true);
     expect(notice()).toBe('انتهت الجلسة، سجّل الدخول مجددًا.');
@@ -520,7 +399,7 @@ describe('what the listing editor holds when the session ends', () => {
       'دوران وملحق',
     ]);
     expect(q().getByLabelText('صورة 1').props.uri).toBe('file:///picked/1.jpg');
-    rtl.fireEvent.press(q().getByRole('button', { name: 'حفظ العرض' }));
+    fireEvent.press(q().getByRole('button', { name: 'حفظ العرض' }));
     await settle();
     expect(office.saved).toMatchObject([
       { name: 'بيت الصفا', district: 'الصفا', details: 'دوران وملحق', media: [{ kind: 'image' }] },
@@ -534,7 +413,7 @@ describe('what the listing editor holds when the session ends', () => {
       async () => {
         await signIn('0500000002');
         expect(editorShown()).toBe(false);
-        rtl.fireEvent.press(q().getByRole('button', { name: 'إضافة عرض' }));
+        fireEvent.press(q().getByRole('button', { name: 'إضافة عرض' }));
         expect(q().getByLabelText('اسم العرض').props.value).toBe('');
         await signOut();
       },
@@ -547,7 +426,7 @@ describe('what the listing editor holds when the session ends', () => {
         expect(editorShown()).toBe(false);
         await visit('العروض');
         expect(editorShown()).toBe(false);
-        rtl.fireEvent.press(q().getByRole('button', { name: 'إضافة عرض' }));
+        fireEvent.press(q().getByRole('button', { name: 'إضافة عرض' }));
         expect(q().getByLabelText('اسم العرض').props.value).toBe('');
         await signOut();
       },
@@ -602,7 +481,7 @@ describe('header badge', () => {
   it('counts once per process, and opens the offers tab keeping the one that was shown', async () => {
     office.listings = [offer()];
     await start({ variant: 'customer' });
-    rtl.fireEvent.press(q().getByRole('button', { name: 'عروض اليوم · 1' }));
+    fireEvent.press(q().getByRole('button', { name: 'عروض اليوم · 1' }));
     await settle();
     expect(q().getByRole('tab', { name: 'العروض', selected: true })).toBeTruthy();
     expect(mounted()).toEqual(['الرئيسية', 'العروض']);
@@ -613,7 +492,7 @@ describe('header badge', () => {
   it("shows a manager's role, and does nothing when pressed", async () => {
     await start({ held: '0500000001' });
     await visit('الأملاك');
-    rtl.fireEvent.press(q().getByRole('button', { name: 'مدير' }));
+    fireEvent.press(q().getByRole('button', { name: 'مدير' }));
     await settle();
     expect(q().getByRole('tab', { name: 'الأملاك', selected: true })).toBeTruthy();
     expect(mounted()).toEqual(['اللوحة', 'الأملاك']);

@@ -5,4 +5,15 @@ import { shell as admin } from './routes.admin';
 import { shell as customer } from './routes.customer';
 import type { VariantShell } from './variantShell';
 
-export const shell: VariantShell = variant === 'admin' ? admin : customer;
+// Chosen at each use, so that a test may change the variant between cases.
+const current = (): VariantShell => (variant === 'admin' ? admin : customer);
+
+export const shell: VariantShell = {
+  routes: (ctx) => current().routes(ctx),
+  get Lock() {
+    return current().Lock;
+  },
+  get SignIn() {
+    return current().SignIn;
+  },
+};

@@ -1,6 +1,6 @@
 import type { Me } from '../server/session';
 import { LANDLORD_ROLE, MANAGER_ROLE, MARKETER_ROLE, WORKER_ROLE } from '../server/settings';
-import { activeTab, mountedTabs, tabIcons, tabsFor, visitAfter } from './tabs';
+import { activeTab, mountedTabs, tabIcon, tabsFor, visitAfter } from './tabs';
 
 const acc = (x: Partial<Me>): Me => ({ loggedIn: true, ...x });
 
@@ -53,7 +53,7 @@ test('tab icons by label, with grid for a label not in the table', () => {
     ['marketer', 'grid'],
     ['toString', 'grid'],
   ];
-  expect(table.map(([label]) => [label, tabIcons(label)])).toEqual(table);
+  expect(table.map(([label]) => [label, tabIcon(label)])).toEqual(table);
 });
 
 test('visits keep the order of first visits and never repeat', () => {

@@ -34,7 +34,8 @@ export type TabLabel =
 /** The screen behind each tab label, or none (handed to the More hub for its portals). */
 export type ScreenOf = (label: string) => ReactElement | null;
 
-const icons: Record<TabLabel, IconName> = {
+/** The icon of each tab label. */
+export const tabIcons: Record<TabLabel, IconName> = {
   [HOME]: 'home',
   [LISTINGS]: 'list',
   [OFFER]: 'plus',
@@ -59,9 +60,9 @@ export function tabsFor(variant: Variant, account: Me | null | undefined): TabLa
   return [LISTINGS, ACCOUNT];
 }
 
-/** The icon of a tab label; "grid" for a label the table does not know. */
-export function tabIcons(label: string): IconName {
-  return Object.prototype.hasOwnProperty.call(icons, label) ? icons[label as TabLabel] : 'grid';
+/** The icon of one tab label; "grid" for a label the table does not know. */
+export function tabIcon(label: string): IconName {
+  return Object.prototype.hasOwnProperty.call(tabIcons, label) ? tabIcons[label as TabLabel] : 'grid';
 }
 
 /** The tab shown: the chosen one while the list has it, else the first. */
@@ -74,7 +75,7 @@ export function mountedTabs(visited: string[], active: string): string[] {
   return visited.includes(active) ? visited : [...visited, active];
 }
 
-/** `visitedTabs` after a switch from `before` to `label`: first visits keep their order. */
+/** The visited tabs after a switch from `before` to `label`: first visits keep their order. */
 export function visitAfter(visited: string[], before: string, label: string): string[] {
   return [...new Set([...visited, before, label])];
 }

@@ -1,7 +1,14 @@
 import { valueText as textOf } from '../domain/text';
 import { ask } from '../platform/dialogs';
 import { openLink } from '../platform/linking';
-import { deadline, limits, MAX_MANIFEST_BYTES, MAX_VERSION_CODE } from '../server/limits';
+import {
+  deadline,
+  limits,
+  MAX_MANIFEST_BYTES,
+  MAX_UPDATE_NOTES,
+  MAX_UPDATE_VERSION,
+  MAX_VERSION_CODE,
+} from '../server/limits';
 import { apiBase, variant } from '../server/settings';
 import { versionCode } from '../server/versionCode';
 import { readCapped } from '../server/wire';
@@ -44,7 +51,11 @@ export function pickUpdate(manifest: unknown, name: string, build: number, base:
   if (!base.startsWith('https://') || !url.startsWith(folder) || !url.toLowerCase().endsWith('.apk'))
     return null;
   if (!staysInside(url.slice(folder.length))) return null;
-  return { url, version: textOf(entry.version).slice(0, 20), notes: textOf(entry.notes).slice(0, 400) };
+  return {
+    url,
+    version: textOf(entry.version).slice(0, MAX_UPDATE_VERSION),
+    notes: textOf(entry.notes).slice(0, MAX_UPDATE_NOTES),
+  };
 }
 
 function offer(update: Update): void {

@@ -6,7 +6,7 @@ import { logout } from '../server/logout';
 import { onSessionExpired, SESSION_EXPIRED } from '../server/request';
 import { currentAccount, type Me } from '../server/session';
 import { variant } from '../server/settings';
-import { draftsOf, forgetDrafts } from '../screens/drafts';
+import { switchDrafts, forgetDrafts } from '../screens/drafts';
 import { clearPageStore } from '../webpanel/pageStore';
 import { leaveWebPanel } from '../webpanel/panels';
 
@@ -63,7 +63,7 @@ export function useGate(onReset: (account: Me | null) => void): Gate {
     const settle = (account: Me | null) => {
       if (!live) return;
       // A session kept from an earlier run: its login was never seen here.
-      if (account) draftsOf(account, null);
+      if (account) switchDrafts(account, null);
       setMe(account);
       setChecking(false);
     };
@@ -91,7 +91,7 @@ export function useGate(onReset: (account: Me | null) => void): Gate {
       setSwitching(true);
       void clearPages().then(() => {
         // Before the rebuild, so that the new screens find only this account's drafts.
-        draftsOf(account, login);
+        switchDrafts(account, login);
         reset(account);
         setNotice('');
         setSwitching(false);

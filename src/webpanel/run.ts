@@ -3,7 +3,8 @@ import { alert } from '../platform/dialogs';
 export const JOB_FAILED = 'تعذر تنفيذ العملية';
 export const TRY_AGAIN = 'حاول مرة ثانية.';
 
-function messageOf(e: unknown): string {
+/** The failure's own message, as the platform wrote it; "" when it has none. */
+function rawMessageOf(e: unknown): string {
   if (e && typeof e === 'object' && typeof (e as { message?: unknown }).message === 'string') {
     return (e as { message: string }).message;
   }
@@ -15,6 +16,6 @@ export async function run(job: () => Promise<unknown>): Promise<void> {
   try {
     await job();
   } catch (e) {
-    if (!/cancel/i.test(messageOf(e))) alert(JOB_FAILED, TRY_AGAIN);
+    if (!/cancel/i.test(rawMessageOf(e))) alert(JOB_FAILED, TRY_AGAIN);
   }
 }

@@ -224,10 +224,8 @@ export function Listings({ editable = false, Editor, link = null }: Props) {
   // The footer stays clear of the floating tab bar.
   const room = useBarRoom();
 
-  // Drawn with the key itself: cards that only moved are not redrawn, so a key costs the derivation
-  // and the few cells whose listing changed. A deferred list measured a frame later at every size,
-  // also on a processor four times slower; only the web field's own echo gained from it, and on
-  // the phone the text box draws its echo natively anyway.
+  // Drawn with the key itself, not deferred (which shows the list a frame late): cards that only
+  // moved are not redrawn, so a key costs the derivation and the few cells whose listing changed.
   const shown = useMemo(() => shownList(data, filter, search), [data, filter, search]);
   // A new search or offer starts again from the first page.
   const [paged, setPaged] = useState({ shown, limit: PAGE });
