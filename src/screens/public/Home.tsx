@@ -42,7 +42,7 @@ export function Home({ go }: { go: (label: string) => void }) {
   useEffect(() => {
     // The screen stays mounted for the app's life, so the answer is not guarded.
     assistantStatus().then(
-      (answer) => setAvailability(answer?.public ? 'on' : 'off'),
+      (answers) => setAvailability(answers ? 'on' : 'off'),
       () => setAvailability('off'),
     );
   }, []);

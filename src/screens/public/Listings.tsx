@@ -36,7 +36,6 @@ import {
   type Choice,
 } from '../../kit';
 import { deleteListing, fetchListings } from '../../server/listings';
-import { UNEXPECTED_ANSWER } from '../../server/request';
 import { FAL_LICENSE } from '../../server/settings';
 import { ListingCard, PICTURE_RATIO, type ListingCardProps } from './ListingCard';
 import { draftOf, keepDraft, LISTING_DRAFT } from '../drafts';
@@ -65,10 +64,7 @@ type PendingLink = { id: string; seen: Listing[] | null; final: boolean };
 type Editing = Listing | 'new' | null;
 
 async function loadListings(): Promise<Listing[]> {
-  const answer = await fetchListings();
-  // The server always sends an array; anything else is an answer the screen cannot show.
-  if (!Array.isArray(answer)) throw new Error(UNEXPECTED_ANSWER);
-  return answer.filter((l): l is Listing => l != null && typeof l === 'object' && typeof l.id === 'string');
+  return (await fetchListings()).listings;
 }
 
 type HeaderState = {

@@ -30,7 +30,6 @@ export const NO_REQUEST: RequestDraft = { title: '', details: '' };
 export const SENT = 'تم إرسال طلب الصيانة';
 export const NO_TITLE = 'اكتب عنوان الطلب.';
 
-const listOf = <T,>(v: T[] | undefined): T[] => (Array.isArray(v) ? v : []);
 const keyOf = (v: unknown, i: number) => (v === undefined || v === null ? `#${i}` : String(v));
 
 export function paymentLine(p: Payment): string {
@@ -39,9 +38,7 @@ export function paymentLine(p: Payment): string {
 
 /** The contract numbers of a record, as a sign-in with them would send them. */
 export function contractNumbers(record: TenantRecord | null | undefined): string[] {
-  return listOf(record?.contracts)
-    .map((c) => digits(valueText(c?.number)))
-    .filter((n) => n !== '');
+  return (record?.contracts ?? []).map((c) => digits(valueText(c?.number))).filter((n) => n !== '');
 }
 
 type Props = {
@@ -113,7 +110,7 @@ export function TenantAccount({ exit, draft, setDraft, known }: Props) {
         {'مرحبًا ' + valueText(record?.name)}
       </Text>
       <ErrorBox error={load.error} retry={load.reload} />
-      {listOf(record?.contracts).map((c, i) => (
+      {record?.contracts.map((c, i) => (
         <View key={keyOf(c.id, i)} style={s.card}>
           <Text accessibilityRole="header" style={styles.head}>
             {ltr('العقد ' + valueText(c.number))}
@@ -122,7 +119,7 @@ export function TenantAccount({ exit, draft, setDraft, known }: Props) {
           <T muted>{ltr(valueText(c.start) + ' — ' + valueText(c.end))}</T>
           <T>{ltr('قيمة العقد: ' + money(c.amount))}</T>
           <T>{ltr('المتبقي: ' + money(c.remaining))}</T>
-          {listOf(c.payments).map((p, j) => (
+          {c.payments.map((p, j) => (
             <Text key={keyOf(p.n, j)} style={[styles.line, p.paid ? styles.paid : null]}>
               {ltr(paymentLine(p))}
             </Text>
@@ -139,7 +136,7 @@ export function TenantAccount({ exit, draft, setDraft, known }: Props) {
       <Text accessibilityRole="header" style={s.heading}>
         طلباتك السابقة
       </Text>
-      {listOf(record?.requests).map((r, i) => (
+      {record?.requests.map((r, i) => (
         <View key={keyOf(r.id, i)} style={s.card}>
           <Text style={styles.head}>{ltr(valueText(r.title))}</Text>
           <T muted>{ltr(valueText(r.status))}</T>

@@ -43,12 +43,10 @@ export function outgoing(conversation: readonly Message[], mode: string): Messag
   return sent.slice(-MAX_SENT);
 }
 
-class NoReply extends Error {}
-
-/** Sends the conversation (its last message the new question) and gives the assistant's answer. */
-export async function askAssistant(conversation: readonly Message[], mode: string): Promise<string> {
-  const answer = await askPublic(outgoing(conversation, mode));
-  // An answer without a reply text is as unreadable as a broken one; the question stays to be sent again.
-  if (typeof answer?.reply !== 'string') throw new NoReply();
-  return answer.reply;
+/**
+ * Sends the conversation (its last message the new question) and gives the assistant's answer. A
+ * failure, an answer without a reply text among them, leaves the question to be sent again.
+ */
+export function askAssistant(conversation: readonly Message[], mode: string): Promise<string> {
+  return askPublic(outgoing(conversation, mode));
 }

@@ -35,7 +35,7 @@ export function Login({ notice = '', done }: Props) {
       await signIn({ login: sent, password, code: digits(code) });
       // The server may accept the sign-in while the device failed to keep its cookie.
       const account = await currentAccount();
-      if (account?.loggedIn !== true) throw new Error(NOT_HELD);
+      if (account === null) throw new Error(NOT_HELD);
       setPassword('');
       setCode('');
       done(account, sent);

@@ -19,7 +19,7 @@ import {
   useLoad,
 } from '../../kit';
 import { fetchWorkbook } from '../../server/workbook';
-import { KINDS, prepare, shownCards, workbookError, type Card, type Kind } from './records';
+import { KINDS, prepare, shownCards, type Card, type Kind } from './records';
 
 const INTRO = 'العقارات والعقود والدفعات تُقرأ من ملف الإكسل المعتمد بالمكتب؛ لا يتجاوز التطبيق هذه الآلية.';
 
@@ -119,7 +119,7 @@ export function Properties() {
   const noRecords = !loading && !(error !== '' && data === null) && prepared.lists[kind].length === 0;
   const empty = useMemo(() => (noRecords ? <Empty title="لا توجد سجلات." /> : null), [noRecords]);
 
-  const failed = workbookError(data);
+  const failed = data?.error ?? null;
   if (failed !== null) {
     return (
       <Page>

@@ -1,4 +1,5 @@
-import { prepare, shownCards, workbookError, type Kind } from './records';
+import { readWorkbook } from '../../server/workbook';
+import { prepare, shownCards, type Kind } from './records';
 
 const workbook = {
   properties: [
@@ -34,7 +35,7 @@ const workbook = {
 };
 
 const cards = (kind: Kind, search = '', answer: unknown = workbook) =>
-  shownCards(prepare(answer), kind, search);
+  shownCards(prepare(readWorkbook(answer)), kind, search);
 const headings = (kind: Kind, search = '') => cards(kind, search).map((c) => c.heading);
 const lines = (kind: Kind, search = '') => cards(kind, search).map((c) => c.lines.map((l) => l.text));
 
@@ -108,22 +109,13 @@ describe('card lines', () => {
 });
 
 describe('answers', () => {
-  test.each([
-    [{ error: true }, 'تعذر قراءة ملف الإكسل.'],
-    [{ error: 'locked', message: '' }, 'تعذر قراءة ملف الإكسل.'],
-    [{ error: 1, message: 'الملف مفتوح عند موظف آخر.' }, 'الملف مفتوح عند موظف آخر.'],
-    [{ error: 0, properties: [] }, null],
-    [{ error: '' }, null],
-    [null, null],
-  ])('the error form of %j', (answer, expected) => {
-    expect(workbookError(answer)).toBe(expected);
-  });
-
-  it('reads absent or malformed lists as empty', () => {
-    expect(cards('tenants', '', { tenants: 'x' })).toEqual([]);
-    expect(cards('payments', '', null)).toEqual([]);
+  it('shows rows that are no object by their position, searched as their JSON text', () => {
     expect(headings('properties')).toHaveLength(4);
     expect(cards('properties', 'null', { properties: [null, 3] }).map((c) => c.heading)).toEqual(['سجل 1']);
+  });
+
+  it('shows nothing before the first answer', () => {
+    expect(shownCards(prepare(null), 'payments', '')).toEqual([]);
   });
 });
 
@@ -145,11 +137,15 @@ describe('what is kept per answer', () => {
     ['properties', 'الن'],
   ];
   test('shows at every key what an answer prepared from nothing shows', () => {
-    const kept = prepare(workbook);
+    const kept = prepare(readWorkbook(workbook));
     for (const [kind, search] of keys) {
       const shown = (p: ReturnType<typeof prepare>) =>
         shownCards(p, kind, search).map((c) => [c.key, c.heading, c.lines.map((l) => l.text)]);
-      expect([kind, search, shown(kept)]).toEqual([kind, search, shown(prepare(structuredClone(workbook)))]);
+      expect([kind, search, shown(kept)]).toEqual([
+        kind,
+        search,
+        shown(prepare(readWorkbook(structuredClone(workbook)))),
+      ]);
     }
   });
 });

@@ -14,16 +14,6 @@ export const KINDS: readonly Choice<Kind>[] = [
   ['payments', 'الدفعات'],
 ];
 
-export const WORKBOOK_ERROR = 'تعذر قراءة ملف الإكسل.';
-
-/** The message of the error form, or null when the answer is the data form. */
-export function workbookError(answer: unknown): string | null {
-  if (answer === null || typeof answer !== 'object') return null;
-  const { error, message } = answer as Workbook;
-  if (!error) return null;
-  return typeof message === 'string' && message !== '' ? message : WORKBOOK_ERROR;
-}
-
 export type Line = { text: string; muted?: boolean };
 
 export type Card = {
@@ -53,11 +43,6 @@ function byId(list: readonly unknown[]): Map<unknown, Row> {
   return map;
 }
 
-const listOf = (answer: unknown, kind: Kind): readonly unknown[] => {
-  const v = fields(answer)[kind];
-  return Array.isArray(v) ? v : [];
-};
-
 type Joined = { property?: Row; tenant?: Row };
 
 /**
@@ -66,7 +51,7 @@ type Joined = { property?: Row; tenant?: Row };
  * substring test per record and no walks over the lists.
  */
 export type Prepared = {
-  lists: Record<Kind, readonly unknown[]>;
+  lists: Workbook['lists'];
   text(kind: Kind, index: number): string;
   /** The places in the kind's list of the records whose text holds `q` (trimmed, not empty). */
   matches(kind: Kind, q: string): readonly number[];
@@ -76,13 +61,11 @@ export type Prepared = {
   card(kind: Kind, index: number, p: number): Card;
 };
 
-export function prepare(answer: unknown): Prepared {
-  const lists = {
-    properties: listOf(answer, 'properties'),
-    tenants: listOf(answer, 'tenants'),
-    contracts: listOf(answer, 'contracts'),
-    payments: listOf(answer, 'payments'),
-  };
+const NOTHING: Workbook['lists'] = { properties: [], tenants: [], contracts: [], payments: [] };
+
+/** Prepares the loaded workbook; none yet (null) shows as empty lists. */
+export function prepare(answer: Workbook | null): Prepared {
+  const lists = answer?.lists ?? NOTHING;
   let maps: {
     properties: Map<unknown, Row>;
     tenants: Map<unknown, Row>;

@@ -1,32 +1,26 @@
 // The maintenance tasks as the list and the detail read them, and the list's load.
-import { maintenanceStaff, manageData, type StaffMember, type Task } from '../../server/maintenance';
+import { maintenanceStaff, maintenanceTasks, type StaffMember, type Task } from '../../server/maintenance';
 import type { Me } from '../../server/session';
 import { MANAGER_ROLE } from '../../server/settings';
 import { fetchWorkbook } from '../../server/workbook';
 
 export const AWAITING_APPROVAL = 'بانتظار اعتماد الإدارة';
 
-export type Loaded = { tasks: Task[]; properties: { id?: unknown; name?: unknown }[]; staff: StaffMember[] };
+export type Loaded = { tasks: Task[]; properties: readonly unknown[]; staff: StaffMember[] };
 
 /** The owner's rights in maintenance: the flag, or the manager's role by its exact name. */
 export function ownerRights(me: Me | null | undefined): boolean {
   return me?.owner === true || me?.role === MANAGER_ROLE;
 }
 
-const arrayOr = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
-
 export async function loadAll(owner: boolean): Promise<Loaded> {
   // Sent together; the first failure fails the whole load.
-  const [manage, excel, staff] = await Promise.all([
-    manageData(),
+  const [tasks, excel, staff] = await Promise.all([
+    maintenanceTasks(),
     fetchWorkbook(),
-    owner ? maintenanceStaff() : Promise.resolve(null),
+    owner ? maintenanceStaff() : Promise.resolve([]),
   ]);
-  return {
-    tasks: arrayOr<Task>(manage?.data?.maintenance),
-    properties: arrayOr(excel?.properties),
-    staff: arrayOr<StaffMember>(staff?.staff),
-  };
+  return { tasks, properties: excel.lists.properties, staff };
 }
 
 /**
@@ -35,7 +29,12 @@ export async function loadAll(owner: boolean): Promise<Loaded> {
  */
 export function propertyNames(properties: Loaded['properties']): Map<unknown, unknown> {
   const names = new Map<unknown, unknown>();
-  for (const p of properties) if (p != null && !names.has(p.id)) names.set(p.id, p.name);
+  for (const p of properties) {
+    // A row that is no object names no property.
+    if (p === null || typeof p !== 'object') continue;
+    const { id, name } = p as { id?: unknown; name?: unknown };
+    if (!names.has(id)) names.set(id, name);
+  }
   return names;
 }
 
@@ -50,8 +49,7 @@ export function propertyNameOf(task: Task, properties: Loaded['properties'] | Ma
 
 /** The task as the server holds it now, or null when the list no longer has it. */
 export async function currentTask(id: string): Promise<Task | null> {
-  const manage = await manageData();
-  return arrayOr<Task>(manage?.data?.maintenance).find((t) => t != null && String(t.id) === id) ?? null;
+  return (await maintenanceTasks()).find((t) => t != null && String(t.id) === id) ?? null;
 }
 
 /** Whether the server's task shows the action done, although its answer never arrived. */
