@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { performance } from 'node:perf_hooks';
 
-import { prepare, shownCards, type Kind } from '../src/screens/staff/records';
+import { prepare, shownCards, type Kind } from '../src/screens/staff/records/records';
 import { readWorkbook } from '../src/server/workbook';
 import { generateWorkbook } from '../office-demo/workbook';
 import { fmt, msPer } from './measure';
