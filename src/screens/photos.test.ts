@@ -15,7 +15,7 @@ const FILES: Record<string, number[]> = {
 
 beforeEach(() => {
   let n = 0;
-  send.mockReset().mockImplementation(async () => ({ id: `id${++n}` }));
+  send.mockReset().mockImplementation(async () => `id${++n}`);
   read.mockReset().mockImplementation(async (uri: string) => {
     if (!FILES[uri]) throw new Error('gone');
     return new Uint8Array(FILES[uri]);

@@ -13,7 +13,6 @@ export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 export const PHOTO_TOO_LARGE = 'كل صورة يجب ألا تتجاوز 10 ميجابايت.';
 export const TYPE_REFUSED = 'نوع الملف غير مدعوم.';
 export const PICKER_FAILED = 'تعذر فتح معرض الصور.';
-export const UPLOAD_UNREADABLE = 'تعذر قراءة نتيجة الرفع.';
 
 // The picker's own words are English; the preview's picker refuses files that are not pictures so.
 const REFUSED = /unsupported file type/i;
@@ -108,10 +107,7 @@ export async function uploadPhotos(
     }
     try {
       if (photo.size !== undefined && photo.size > MAX_PHOTO_BYTES) throw new Error(tooLarge);
-      const answer = await upload(photo.uri, photo.type ?? 'image/jpeg', publicPhoto);
-      const id: unknown = answer?.id;
-      // Without an id the photo could never be shown or sent.
-      if (typeof id !== 'string' || id === '') throw new Error(UPLOAD_UNREADABLE);
+      const id = await upload(photo.uri, photo.type ?? 'image/jpeg', publicPhoto);
       if (key !== null) known?.set(key, id);
       uploaded(id, photo);
     } catch (e) {

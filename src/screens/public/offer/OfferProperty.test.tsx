@@ -33,7 +33,7 @@ beforeEach(() => {
   pick.mockReset();
   send.mockReset();
   uploaded = 0;
-  send.mockImplementation(async () => ({ id: `p${++uploaded}` }));
+  send.mockImplementation(async () => `p${++uploaded}`);
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   opens = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
@@ -148,7 +148,7 @@ describe('photos', () => {
   test('with 8 photos the picker allows 2; of 3 picked only 2 go, and a failure counts out of 2', async () => {
     await withPhotos(8);
     send.mockClear();
-    send.mockResolvedValueOnce({ id: 'p9' }).mockRejectedValueOnce(new Error(NO_CONNECTION));
+    send.mockResolvedValueOnce('p9').mockRejectedValueOnce(new Error(NO_CONNECTION));
     picked(1000, 1000, 1000);
     await addPhotos();
     expect(pick.mock.calls[1][0]).toMatchObject({ selectionLimit: 2 });
@@ -275,13 +275,13 @@ describe('sending the details', () => {
         assets: [0, 1, 2].map((i) => ({ uri: `file:///p${i}.jpg`, assetId: `a${i}`, fileSize: 1000 })),
       } as never);
     send
-      .mockImplementationOnce(async () => ({ id: 'p1' }))
-      .mockImplementationOnce(async () => ({ id: 'p2' }))
+      .mockImplementationOnce(async () => 'p1')
+      .mockImplementationOnce(async () => 'p2')
       .mockRejectedValueOnce(new Error(NO_CONNECTION));
     again();
     await addPhotos();
     expect(photoCount()).toBe(2);
-    send.mockImplementationOnce(async () => ({ id: 'p3' }));
+    send.mockImplementationOnce(async () => 'p3');
     again();
     await addPhotos();
     expect(send.mock.calls.map(([uri]) => uri)).toEqual([

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { launchImageLibraryAsync } from '../../../platform/imagePicker';
 import type { Listing } from '../../../domain/listing';
-import { upload } from '../../../server/files';
+import { upload, UPLOAD_UNREADABLE } from '../../../server/files';
 import { ApiError, NO_CONNECTION, request } from '../../../server/request';
 import { alertText, deferred, press, typeInto, valueOf, type Deferred } from '../../../test/screen';
 import { forgetDrafts } from '../../drafts';
@@ -188,7 +188,7 @@ describe('adding photos', () => {
       uploads.push(held);
       await held.promise;
       order.push(`end ${uri}`);
-      return { id: `up-${uri.slice(8)}` };
+      return `up-${uri.slice(8)}`;
     });
     await press('إضافة صور');
     expect(order).toEqual(['start file:///a.png']);
@@ -220,7 +220,7 @@ describe('adding photos', () => {
       { uri: 'file:///3', mimeType: 'image/gif' },
     );
     send
-      .mockResolvedValueOnce({ id: 'one' })
+      .mockResolvedValueOnce('one')
       .mockRejectedValueOnce(new ApiError(413, 'too_large'))
       .mockRejectedValueOnce(new Error('صيغة الملف غير مدعومة. اختر JPG أو PNG أو WEBP أو PDF.'));
     await press('إضافة صور');
@@ -229,10 +229,11 @@ describe('adding photos', () => {
     expect(alertText()).toBe('تعذر رفع 2 من 3 صورة: صيغة الملف غير مدعومة. اختر JPG أو PNG أو WEBP أو PDF.');
   });
 
-  test('an upload answer without an id counts as a failure, not as an item', async () => {
+  test('an upload whose answer names no file counts as a failure, not as an item', async () => {
     show(null);
     picked({ uri: 'file:///1' });
-    send.mockResolvedValueOnce({});
+    // The upload reads the answer's id itself (files.node.test.ts) and fails without one.
+    send.mockRejectedValueOnce(new Error(UPLOAD_UNREADABLE));
     await press('إضافة صور');
     expect(mediaLabels()).toEqual([]);
     expect(alertText()).toBe('تعذر رفع 1 من 1 صورة: تعذر قراءة نتيجة الرفع.');
@@ -266,7 +267,7 @@ describe('adding photos', () => {
   test('while uploading, the actions are inert but the fields stay editable', async () => {
     show(stored);
     picked({ uri: 'file:///1' });
-    let finish!: (a: { id?: unknown }) => void;
+    let finish!: (id: string) => void;
     send.mockImplementationOnce(() => new Promise((r) => (finish = r)));
     await press('إضافة صور');
     for (const name of ['إضافة صور', 'حفظ العرض'])
@@ -282,7 +283,7 @@ describe('adding photos', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'للإيجار' }));
     expect(valueOf('الحي')).toBe('الصفا');
     expect(screen.getByRole('radio', { name: 'للإيجار' }).props.accessibilityState.checked).toBe(true);
-    await act(async () => finish({ id: 'new' }));
+    await act(async () => finish('new'));
     expect(mediaLabels()).toEqual(['صورة 1', 'فيديو 2', 'صورة 3', 'صورة 4']);
     expect(button('رجوع دون حفظ').props.accessibilityState.disabled).toBe(false);
   });
