@@ -1,6 +1,6 @@
 // The office's listings: the list, and a listing's save and deletion.
-import { segment } from './paths';
 import { UNEXPECTED_ANSWER } from './errors';
+import { segment } from './paths';
 import { request } from './request';
 
 /** What a save or deletion shows when the listing's id could not name one listing. */
@@ -23,7 +23,7 @@ const isListing = (entry: unknown): entry is SentListing =>
   entry != null && typeof entry === 'object' && typeof (entry as { id?: unknown }).id === 'string';
 
 /** Reads the list's answer: anything but an array is one that cannot be shown. */
-export function readListings(answer: unknown): ListingsAnswer {
+function readListings(answer: unknown): ListingsAnswer {
   if (!Array.isArray(answer)) throw new Error(UNEXPECTED_ANSWER);
   const entries: unknown[] = answer;
   return {

@@ -36,7 +36,7 @@ const isObject = (v: unknown): v is Fields => v !== null && typeof v === 'object
 const entries = (v: unknown): Fields[] => (Array.isArray(v) ? v.map((e) => (isObject(e) ? e : {})) : []);
 
 /** Reads the record's answer; null stays null, any other form that is no object holds nothing. */
-export function readTenantRecord(answer: unknown): TenantRecord | null {
+function readTenantRecord(answer: unknown): TenantRecord | null {
   if (answer === null) return null;
   const sent = isObject(answer) ? answer : {};
   return {
