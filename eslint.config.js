@@ -49,6 +49,18 @@ const outside = [
     from,
     message: 'The app does not import the demo server, the journeys or the benchmarks.',
   })),
+  // Each app's screens stand apart: what both use lives in src/screens itself. A test may wire the
+  // staff editor into the list, as the staff app does.
+  {
+    target: './src/screens/public',
+    from: './src/screens/staff',
+    message: 'What both apps use lives in src/screens.',
+  },
+  {
+    target: './src/screens/staff',
+    from: './src/screens/public',
+    message: 'What both apps use lives in src/screens.',
+  },
   // The shared test helpers are for tests only.
   ...['./src/test', './src/server/test'].map((from) => ({
     target: './src',

@@ -2,7 +2,7 @@
 // runs in Node and, bundled, in a host build of Hermes. No timer of its own: each engine brings one.
 import { generatedListings } from '../office-demo/generated';
 import type { Listing } from '../src/domain/listing';
-import { shownList, type OfferFilter } from '../src/screens/public/shownList';
+import { shownList, type OfferFilter } from '../src/screens/public/listings/shownList';
 import { referenceShown } from './reference';
 
 export type Derive = (loaded: readonly Listing[], filter: OfferFilter, search: string) => Listing[];

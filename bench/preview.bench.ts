@@ -32,7 +32,7 @@ const KEYS = [
 
 // The home tab's greeting, read from its source: the screen module itself needs React Native.
 const WELCOME_TITLE = /WELCOME_TITLE = '([^']+)'/.exec(
-  readFileSync(join(root, 'src/screens/public/Welcome.tsx'), 'utf8'),
+  readFileSync(join(root, 'src/screens/public/assistant/Welcome.tsx'), 'utf8'),
 )![1];
 
 type Answer = { count: string; first: string | null };

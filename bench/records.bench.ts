@@ -5,7 +5,8 @@
 import assert from 'node:assert/strict';
 import { performance } from 'node:perf_hooks';
 
-import { prepare, shownCards, type Kind } from '../src/screens/staff/records';
+import { prepare, shownCards, type Kind } from '../src/screens/staff/records/records';
+import { readWorkbook } from '../src/server/workbook';
 import { generateWorkbook } from '../office-demo/workbook';
 import { fmt, msPer } from './measure';
 
@@ -44,7 +45,7 @@ function fromNothing(book: ReturnType<typeof generateWorkbook>, search: string) 
 function eachKey(book: ReturnType<typeof generateWorkbook>): { median: number; worst: number } {
   const times: number[] = [];
   for (let r = 0; r < 9; r++) {
-    const kept = prepare(structuredClone(book));
+    const kept = prepare(readWorkbook(structuredClone(book)));
     shownCards(kept, KIND, '');
     for (const text of KEYSTROKES) {
       const t = performance.now();
@@ -63,7 +64,7 @@ export default function run(): void {
     const book = workbookWith(size);
 
     // Same headings, keystroke by keystroke, as the derivation from nothing.
-    const kept = prepare(book);
+    const kept = prepare(readWorkbook(book));
     for (const text of KEYSTROKES) {
       assert.deepEqual(
         shownCards(kept, KIND, text).map((c) => c.heading),
@@ -79,7 +80,7 @@ export default function run(): void {
         return n;
       }) / KEYSTROKES.length;
     // A new answer: the first keystroke pays for the texts, the lookups and the lines.
-    const fresh = msPer(() => shownCards(prepare(structuredClone(book)), KIND, 'ع').length);
+    const fresh = msPer(() => shownCards(prepare(readWorkbook(structuredClone(book))), KIND, 'ع').length);
     const copy = msPer(() => structuredClone(book).payments.length);
     const naive =
       msPer(

@@ -8,7 +8,7 @@ import { chromiumPath } from '../e2e/harness';
 import { mountPath, mounts } from '../e2e/preview';
 import { startOffice } from '../office-demo/server';
 import { workbookOf } from '../office-demo/workbook';
-import { prepare, shownCards } from '../src/screens/staff/records';
+import { prepare, shownCards } from '../src/screens/staff/records/records';
 import { panelScript } from '../src/webpanel/panelScript';
 import { fmt } from './measure';
 import { erasing, keyToPaint, median, textsAfter, typing, worst, type Key, type KeyFigures } from './paint';

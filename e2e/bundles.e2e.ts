@@ -15,7 +15,7 @@ for (const variant of VARIANTS) {
       `${own} is in the bundle`,
     );
     assert.ok(
-      sources.some((s) => s.endsWith('src/screens/public/Listings.tsx')),
+      sources.some((s) => s.endsWith('src/screens/public/listings/Listings.tsx')),
       'both apps hold the listings',
     );
     assert.deepEqual(foreignModules(variant, sources, root), []);
@@ -27,15 +27,15 @@ test('a module of the other app is found, wherever the map roots its paths', () 
     foreignModules(
       'customer',
       [
-        `${root}/src/screens/staff/Login.tsx`,
+        `${root}/src/screens/staff/signin/Login.tsx`,
         '/src/shell/AppLock.tsx',
         'node_modules/expo-local-authentication/build/index.js',
-        `${root}/src/screens/public/Home.tsx`,
+        `${root}/src/screens/public/assistant/Home.tsx`,
       ],
       root,
     ),
     [
-      'src/screens/staff/Login.tsx',
+      'src/screens/staff/signin/Login.tsx',
       'src/shell/AppLock.tsx',
       'node_modules/expo-local-authentication/build/index.js',
     ],
@@ -43,9 +43,13 @@ test('a module of the other app is found, wherever the map roots its paths', () 
   assert.deepEqual(
     foreignModules(
       'admin',
-      ['/src/screens/public/Home.tsx', '/src/shell/routes.tsx', '/src/screens/public/ListingCard.tsx'],
+      [
+        '/src/screens/public/assistant/Home.tsx',
+        '/src/shell/routes.tsx',
+        '/src/screens/public/listings/ListingCard.tsx',
+      ],
       root,
     ),
-    ['src/screens/public/Home.tsx', 'src/shell/routes.tsx'],
+    ['src/screens/public/assistant/Home.tsx', 'src/shell/routes.tsx'],
   );
 });

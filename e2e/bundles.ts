@@ -16,10 +16,7 @@ const FOREIGN: Record<PreviewVariant, RegExp[]> = {
     /(^|\/)node_modules\/expo-local-authentication\//,
   ],
   // No screen of the public app only in the staff app.
-  admin: [
-    /^src\/screens\/public\/(Home|Welcome|Composer|Bubble|ask|OfferProperty|Tenant|TenantAccount)\b/,
-    /^src\/shell\/(More|routes\.customer)\b/,
-  ],
+  admin: [/^src\/screens\/public\/(assistant|offer|tenant)\//, /^src\/shell\/(More|routes\.customer)\b/],
 };
 
 // Neither app holds the file that serves the type checker and the tests with both.

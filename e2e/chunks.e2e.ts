@@ -29,11 +29,11 @@ function entryChunk(variant: PreviewVariant): { dir: string; file: string; code:
 const CASES: [PreviewVariant, start: string[], later: string[]][] = [
   [
     'customer',
-    ['src/screens/public/Home.tsx', 'src/shell/TabBar.tsx'],
+    ['src/screens/public/assistant/Home.tsx', 'src/shell/TabBar.tsx'],
     [
-      'src/screens/public/Listings.tsx',
-      'src/screens/public/OfferProperty.tsx',
-      'src/screens/public/Tenant.tsx',
+      'src/screens/public/listings/Listings.tsx',
+      'src/screens/public/offer/OfferProperty.tsx',
+      'src/screens/public/tenant/Tenant.tsx',
       'src/shell/More.tsx',
       'src/webpanel/WebPanel.tsx',
       'src/kit/Gallery.tsx',
@@ -42,12 +42,12 @@ const CASES: [PreviewVariant, start: string[], later: string[]][] = [
   ],
   [
     'admin',
-    ['src/screens/staff/Login.tsx', 'src/shell/AppLock.tsx'],
+    ['src/screens/staff/signin/Login.tsx', 'src/shell/AppLock.tsx'],
     [
-      'src/screens/public/Listings.tsx',
-      'src/screens/staff/ListingEditor.tsx',
-      'src/screens/staff/Maintenance.tsx',
-      'src/screens/staff/Properties.tsx',
+      'src/screens/public/listings/Listings.tsx',
+      'src/screens/staff/editor/ListingEditor.tsx',
+      'src/screens/staff/maintenance/Maintenance.tsx',
+      'src/screens/staff/records/Properties.tsx',
       'src/webpanel/WebPanel.tsx',
     ],
   ],

@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { MAX_CELLS } from '../src/screens/public/listView';
+import { MAX_CELLS } from '../src/screens/public/listings/listView';
 import { audit } from './audit';
 import { SHOTS, startPreview, type Preview } from './harness';
 import { snap } from './settle';

@@ -154,7 +154,19 @@ describe('a file that breaks a house rule fails lint', () => {
     [
       'a web panel importing a screen',
       'src/webpanel/probe.ts',
-      "import { Home } from '../screens/public/Home';\nexport const H = Home;\n",
+      "import { Home } from '../screens/public/assistant/Home';\nexport const H = Home;\n",
+      PATHS,
+    ],
+    [
+      'a public screen importing a staff one',
+      'src/screens/public/listings/probe.ts',
+      "import { ListingEditor } from '../../staff/editor/ListingEditor';\nexport const E = ListingEditor;\n",
+      PATHS,
+    ],
+    [
+      'a staff screen importing a public one',
+      'src/screens/staff/editor/probe.ts',
+      "import { shownList } from '../../public/listings/shownList';\nexport const s = shownList;\n",
       PATHS,
     ],
     [
@@ -391,7 +403,7 @@ describe('what the rules allow still passes', () => {
     [
       'a screen loaded by import()',
       'src/shell/probe.ts',
-      "export const load = () => import('../screens/public/Home');\n",
+      "export const load = () => import('../screens/public/assistant/Home');\n",
     ],
     [
       'a screen test importing its helpers',

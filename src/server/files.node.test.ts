@@ -105,7 +105,7 @@ describe('upload', () => {
     'with the public flag %p posts the raw bytes to %s with the session headers',
     async (publicPhoto, path) => {
       const app = fresh();
-      await expect(app.upload(photoUri(), 'image/webp', publicPhoto)).resolves.toEqual({ id: 'stored-1' });
+      await expect(app.upload(photoUri(), 'image/webp', publicPhoto)).resolves.toBe('stored-1');
       const [seen] = server.seen;
       expect([seen.method, seen.path, seen.headers['content-type'], seen.headers['x-vek']]).toEqual([
         'POST',
@@ -127,6 +127,10 @@ describe('upload', () => {
     ['500 without a code', 500, 'application/json', '{}', GENERIC],
     ['200 that is not JSON', 200, 'text/html', '<html>ok</html>', UNREADABLE],
     ['413 that is not JSON', 413, 'text/html', '<html>Request Entity Too Large</html>', UNREADABLE],
+    ['200 without an id', 200, 'application/json', '{}', UNREADABLE],
+    ['200 with an empty id', 200, 'application/json', '{"id":""}', UNREADABLE],
+    ['200 with a number for its id', 200, 'application/json', '{"id":7}', UNREADABLE],
+    ['200 with null', 200, 'application/json', 'null', UNREADABLE],
   ])('answered %s fails with its message', async (_what, status, type, body, message) => {
     handle = (_req, res) => {
       res.writeHead(status, { 'Content-Type': type });

@@ -94,15 +94,18 @@ function stallWatch(whole: Deadline, first: number) {
   };
 }
 
-/** The answer of an upload as the server sends it; `id` names the stored file (a text, when it is one). */
-export type UploadAnswer = { id?: unknown };
+/** What an upload shows when its answer cannot be read or names no stored file. */
+export const UPLOAD_UNREADABLE = 'تعذر قراءة نتيجة الرفع.';
 
-/** Sends a local file's bytes as the raw body; the answer names the stored file in `id`. */
-export async function upload(file: string, type: string, publicPhoto = false): Promise<UploadAnswer> {
+/**
+ * Sends a local file's bytes as the raw body and gives the id of the stored file, which the answer
+ * names in `id`: without it, a text not empty, the file could never be shown or sent.
+ */
+export async function upload(file: string, type: string, publicPhoto = false): Promise<string> {
   if (!UPLOAD_TYPES.includes(type)) {
     throw new Error('صيغة الملف غير مدعومة. اختر JPG أو PNG أو WEBP أو PDF.');
   }
-  const unreadable = new Said('تعذر قراءة نتيجة الرفع.');
+  const unreadable = new Said(UPLOAD_UNREADABLE);
   const { status, text } = await transfer(async (whole) => {
     const base = await step(headers(), whole);
     const body = await local(() => readBytes(file), FILE_UNREADABLE);
@@ -136,7 +139,9 @@ export async function upload(file: string, type: string, publicPhoto = false): P
   if (status < 200 || status > 299) {
     throw failure(status, doc);
   }
-  return doc as UploadAnswer;
+  const id = (doc as { id?: unknown } | null)?.id;
+  if (typeof id !== 'string' || id === '') throw unreadable;
+  return id;
 }
 
 /** Downloads a maintenance invoice into the cache and returns the file's local address. */

@@ -1,4 +1,5 @@
 // The office's listings: the list, and a listing's save and deletion.
+import { UNEXPECTED_ANSWER } from './errors';
 import { segment } from './paths';
 import { request } from './request';
 
@@ -8,9 +9,31 @@ export const BAD_LISTING = 'بيانات العرض غير صحيحة.';
 /** A save body: the listing's fields, its id left out (the path names it). */
 export type ListingBody = { readonly [field: string]: unknown };
 
-/** The listings as sent: the server always sends an array, whose entries the caller checks. */
-export function fetchListings(): Promise<unknown> {
-  return request<unknown>('/api/listings');
+/** A listing as the list sends it: its id, and whatever fields the server holds for it. */
+export type SentListing = { id: string; [field: string]: unknown };
+
+export type ListingsAnswer = {
+  /** The entries that name a listing; any other entry cannot be shown or opened. */
+  listings: SentListing[];
+  /** The entries that are not held, as the public app's badge counts today's offers. */
+  offers: number;
+};
+
+const isListing = (entry: unknown): entry is SentListing =>
+  entry != null && typeof entry === 'object' && typeof (entry as { id?: unknown }).id === 'string';
+
+/** Reads the list's answer: anything but an array is one that cannot be shown. */
+function readListings(answer: unknown): ListingsAnswer {
+  if (!Array.isArray(answer)) throw new Error(UNEXPECTED_ANSWER);
+  const entries: unknown[] = answer;
+  return {
+    listings: entries.filter(isListing),
+    offers: entries.filter((entry) => !(entry as { held?: unknown } | null | undefined)?.held).length,
+  };
+}
+
+export async function fetchListings(): Promise<ListingsAnswer> {
+  return readListings(await request<unknown>('/api/listings'));
 }
 
 /**
@@ -22,11 +45,11 @@ export async function saveListing(
   id: string | null,
   body: ListingBody,
   idempotencyKey?: string,
-): Promise<unknown> {
-  if (id === null) return request('/api/listings', { method: 'POST', body, idempotencyKey });
-  return request(`/api/listings/${segment(id, BAD_LISTING)}`, { method: 'PUT', body });
+): Promise<void> {
+  if (id === null) await request('/api/listings', { method: 'POST', body, idempotencyKey });
+  else await request(`/api/listings/${segment(id, BAD_LISTING)}`, { method: 'PUT', body });
 }
 
-export async function deleteListing(id: string): Promise<unknown> {
-  return request(`/api/listings/${segment(id, BAD_LISTING)}`, { method: 'DELETE' });
+export async function deleteListing(id: string): Promise<void> {
+  await request(`/api/listings/${segment(id, BAD_LISTING)}`, { method: 'DELETE' });
 }

@@ -122,8 +122,8 @@ describe.each(['native', 'web'] as Transport[])('through the %s transport', (tra
     const photo = join(mockRoot, 'photo.png');
     const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10, 0, 7, 255]);
     writeFileSync(photo, bytes);
-    const { id } = await app.upload(pathToFileURL(photo).href, 'image/png');
-    const served = await fetch(app.imageUrl(id as string));
+    const id = await app.upload(pathToFileURL(photo).href, 'image/png');
+    const served = await fetch(app.imageUrl(id));
     expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
 
     const [invoiceId, stored] = [...office.state.invoices][0];

@@ -17,6 +17,6 @@ export type Submission = {
 };
 
 /** The key stands for this offer: sent again after a lost answer, the office keeps one copy. */
-export function sendSubmission(body: Submission, idempotencyKey?: string): Promise<unknown> {
-  return request('/api/submissions', { method: 'POST', body, idempotencyKey });
+export async function sendSubmission(body: Submission, idempotencyKey?: string): Promise<void> {
+  await request('/api/submissions', { method: 'POST', body, idempotencyKey });
 }

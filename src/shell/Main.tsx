@@ -21,12 +21,6 @@ import { afterFirstFrame } from './afterFirstFrame';
 import { useListingLinks } from './listingLink';
 import { useGate } from './useGate';
 
-/** The offers on the list, held ones apart; none when the answer is not a list. */
-function offerCount(answer: unknown): number | null {
-  if (!Array.isArray(answer)) return null;
-  return answer.filter((entry) => !entry?.held).length;
-}
-
 export function Main() {
   const [offers, setOffers] = useState<number | null>(null);
   const [active, setActive] = useState('');
@@ -43,7 +37,7 @@ export function Main() {
       if (variant !== 'customer') return;
       fetchListings().then(
         (answer) => {
-          if (live) setOffers(offerCount(answer));
+          if (live) setOffers(answer.offers);
         },
         () => {},
       );

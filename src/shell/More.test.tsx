@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useBack } from '../kit/back';
 import { Text } from '../kit/Text';
-import { Tenant } from '../screens/public/Tenant';
+import { Tenant } from '../screens/public/tenant/Tenant';
 import { ApiError, request } from '../server/request';
 import { FAL_LICENSE } from '../server/settings';
 import { More } from './More';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { onOpenedURL, openedURL } from '../platform/linking';
-import type { ListingLink } from '../screens/public/Listings';
+import type { ListingLink } from '../screens/public/listings/Listings';
 import { LINK_SITE } from './linkSite';
 import { LISTINGS } from './tabs';
 

@@ -1,5 +1,5 @@
 // The lock and the sign-in are drawn at start; every screen is loaded when its tab is first shown.
-import { Login } from '../screens/staff/Login';
+import { Login } from '../screens/staff/signin/Login';
 import { WORKER_ROLE } from '../server/settings';
 import { Account } from './Account';
 import { AppLock } from './AppLock';
@@ -19,9 +19,9 @@ export const shell: VariantShell = {
       switch (tab) {
         case LISTINGS: {
           const { Listings } =
-            require('../screens/public/Listings') as typeof import('../screens/public/Listings');
+            require('../screens/public/listings/Listings') as typeof import('../screens/public/listings/Listings');
           const { ListingEditor } =
-            require('../screens/staff/ListingEditor') as typeof import('../screens/staff/ListingEditor');
+            require('../screens/staff/editor/ListingEditor') as typeof import('../screens/staff/editor/ListingEditor');
           return <Listings editable={editable} Editor={ListingEditor} />;
         }
         case LANDLORDS:
@@ -32,7 +32,7 @@ export const shell: VariantShell = {
           if (me?.role === WORKER_ROLE) return panel('/worker');
           if (!me?.loggedIn) return null;
           const { Maintenance } =
-            require('../screens/staff/Maintenance') as typeof import('../screens/staff/Maintenance');
+            require('../screens/staff/maintenance/Maintenance') as typeof import('../screens/staff/maintenance/Maintenance');
           return <Maintenance me={me} />;
         }
         case DASHBOARD:
@@ -40,7 +40,7 @@ export const shell: VariantShell = {
         case PROPERTIES: {
           if (me?.canView !== true) return null;
           const { Properties } =
-            require('../screens/staff/Properties') as typeof import('../screens/staff/Properties');
+            require('../screens/staff/records/Properties') as typeof import('../screens/staff/records/Properties');
           return <Properties />;
         }
         default:

@@ -1,6 +1,6 @@
 // The lock and the sign-in are in the bundle the page starts with; every screen comes in a chunk
 // of its own, fetched when its tab is first shown.
-import { Login } from '../screens/staff/Login';
+import { Login } from '../screens/staff/signin/Login';
 import { WORKER_ROLE } from '../server/settings';
 import { Account } from './Account';
 import { AppLock } from './AppLock';
@@ -8,11 +8,15 @@ import { DASHBOARD, LANDLORDS, LISTINGS, MAINTENANCE, MARKETER, PROPERTIES, type
 import { later } from './later';
 import type { VariantShell } from './variantShell';
 
-const Listings = later(() => import('../screens/public/Listings').then((m) => m.Listings));
-const ListingEditor = later(() => import('../screens/staff/ListingEditor').then((m) => m.ListingEditor));
+const Listings = later(() => import('../screens/public/listings/Listings').then((m) => m.Listings));
+const ListingEditor = later(() =>
+  import('../screens/staff/editor/ListingEditor').then((m) => m.ListingEditor),
+);
 const WebPanel = later(() => import('../webpanel/WebPanel').then((m) => m.WebPanel));
-const Maintenance = later(() => import('../screens/staff/Maintenance').then((m) => m.Maintenance));
-const Properties = later(() => import('../screens/staff/Properties').then((m) => m.Properties));
+const Maintenance = later(() =>
+  import('../screens/staff/maintenance/Maintenance').then((m) => m.Maintenance),
+);
+const Properties = later(() => import('../screens/staff/records/Properties').then((m) => m.Properties));
 
 const panel = (path: string) => <WebPanel path={path} />;
 

@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 
 // The first tab is drawn at start; every other screen is loaded when its tab is first shown.
-import { Home } from '../screens/public/Home';
+import { Home } from '../screens/public/assistant/Home';
 import { HOME, LANDLORDS, LISTINGS, MARKETER, MORE, OFFER, TENANT, type ScreenOf } from './tabs';
 import type { VariantShell } from './variantShell';
 
@@ -14,12 +14,12 @@ export const shell: VariantShell = {
           return <Home go={ctx.go} />;
         case LISTINGS: {
           const { Listings } =
-            require('../screens/public/Listings') as typeof import('../screens/public/Listings');
+            require('../screens/public/listings/Listings') as typeof import('../screens/public/listings/Listings');
           return <Listings link={ctx.link} />;
         }
         case OFFER: {
           const { OfferProperty } =
-            require('../screens/public/OfferProperty') as typeof import('../screens/public/OfferProperty');
+            require('../screens/public/offer/OfferProperty') as typeof import('../screens/public/offer/OfferProperty');
           return <OfferProperty />;
         }
         case MORE: {
@@ -27,7 +27,8 @@ export const shell: VariantShell = {
           return <More screen={screen} />;
         }
         case TENANT: {
-          const { Tenant } = require('../screens/public/Tenant') as typeof import('../screens/public/Tenant');
+          const { Tenant } =
+            require('../screens/public/tenant/Tenant') as typeof import('../screens/public/tenant/Tenant');
           return <Tenant />;
         }
         case LANDLORDS:

@@ -68,10 +68,7 @@ export function useGate(onReset: (account: Me | null) => void): Gate {
       setChecking(false);
     };
     // Not retried: a server out of reach at start leads to the sign-in screen.
-    currentAccount().then(
-      (answer) => settle(answer?.loggedIn === true ? answer : null),
-      () => settle(null),
-    );
+    currentAccount().then(settle, () => settle(null));
     // In place before any answer can arrive, so a 401 on the check itself shows the notice.
     const stop = onSessionExpired((kind) => {
       if (kind !== 'staff') return;

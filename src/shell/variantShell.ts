@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 
 import type { Me } from '../server/session';
-import type { ListingLink } from '../screens/public/Listings';
+import type { ListingLink } from '../screens/public/listings/Listings';
 import type { ScreenOf } from './tabs';
 
 export type RouteContext = {
