@@ -85,3 +85,11 @@ jest.mock('react-native-webview', () => {
   WebView.displayName = 'WebView';
   return { __esModule: true, WebView, default: WebView, __mounted: mounted };
 });
+
+// The fast list lays its cells out in the frames after a render, which may come after a case's last
+// step: a frame runs inside act, as the screen's own frame would run before the next event.
+{
+  const { act } = require('@testing-library/react-native');
+  const frame = globalThis.requestAnimationFrame;
+  globalThis.requestAnimationFrame = (run: FrameRequestCallback) => frame((t: number) => act(() => run(t)));
+}
