@@ -25,8 +25,7 @@ export function cacheFile(name: string): LocalFile {
       return kept.get(name) ?? '';
     },
     write(bytes: Uint8Array) {
-      removeFile(kept.get(name) ?? '');
-      kept.set(name, named(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: typeOf(name) }), name));
+      keep(name, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: typeOf(name) }));
     },
   };
 }

@@ -90,14 +90,9 @@ const paths = () => call.mock.calls.map((c) => c[0]);
 const posts = () => call.mock.calls.filter((c) => c[1]?.method === 'POST');
 const alerts = () => screen.queryAllByRole('alert').map((a) => a.props.children);
 
-// The list lays its cells out in the frames after a render: they come in inside act.
-const frames = () =>
-  act(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
-
 async function show(me: Me) {
   render(<Maintenance me={me} />);
   await settle();
-  await frames();
 }
 
 async function openTask(n: number) {
@@ -139,7 +134,6 @@ describe('the list', () => {
     await press('إعادة المحاولة');
     screen.getByText('تسريب في المطبخ');
     expect(screen.queryByText('لا توجد طلبات صيانة.')).toBeNull();
-    await frames();
   });
 
   it('after a failed first load, a retry answered with no tasks shows the empty state', async () => {
@@ -151,7 +145,6 @@ describe('the list', () => {
     tasks = [];
     await press('إعادة المحاولة');
     screen.getByText('لا توجد طلبات صيانة.');
-    await frames();
   });
 
   it('shows the empty state for an absent list; an unreadable workbook still lets tasks load', async () => {
