@@ -28,11 +28,17 @@ function framePath(page: Page, title: string) {
     .evaluate((frame: HTMLIFrameElement) => frame.contentWindow?.location.pathname ?? '');
 }
 
+/**
+ * Waits until the frame titled `title` shows `path` and the app has taken that page in (its channel
+ * is set when the app handles the page's load, after it learnt whether the page can step back).
+ */
 async function waitFramePath(page: Page, title: string, path: string) {
   await page.waitForFunction(
-    ([t, p]) =>
-      (document.querySelector(`iframe[title="${t}"]`) as HTMLIFrameElement | null)?.contentWindow?.location
-        .pathname === p,
+    ([t, p]) => {
+      const win = (document.querySelector(`iframe[title="${t}"]`) as HTMLIFrameElement | null)
+        ?.contentWindow as (Window & { ReactNativeWebView?: unknown }) | null | undefined;
+      return win?.location.pathname === p && win.ReactNativeWebView !== undefined;
+    },
     [title, path],
   );
 }
