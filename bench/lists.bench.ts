@@ -35,7 +35,49 @@ function growTasks(office: Office, count: number): void {
   }));
 }
 
-type Tasks = { open: number; back: number; memory: Memory };
+// Opening and returns are timed in the page, from the press to the frame that paints the cards: a
+// check from here sees the cards only once the page's thread is free, which would count the work
+// done after the paint (the reading of the tasks on a return) as part of it.
+type Tasks = { open: number; back: number; read: number; memory: Memory };
+
+type Watched = { __vekShown: Promise<{ painted: number; read: number }> };
+
+/**
+ * Run in the page before a press that shows the list: times from the press to the frame after the
+ * cards are in the page and, when `reads`, to the frame after the refresh button has been busy and
+ * is free again.
+ */
+function watchPress(reads: boolean) {
+  const after = (t0: number) =>
+    new Promise<number>((done) =>
+      requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0))),
+    );
+  (window as unknown as Watched).__vekShown = new Promise((resolve) => {
+    document.addEventListener(
+      'click',
+      () => {
+        const t0 = performance.now();
+        let painted: Promise<number> | null = null;
+        let busy = false;
+        const look = () => {
+          if (!painted && document.querySelector('[aria-label="التفاصيل والمتابعة"]')) painted = after(t0);
+          const state = document.querySelector('[aria-label="تحديث الطلبات"]')?.getAttribute('aria-busy');
+          if (state === 'true') busy = true;
+          if (!painted || (reads && !(busy && state === 'false'))) return;
+          watch.disconnect();
+          const shown = painted;
+          void Promise.all([shown, reads ? after(t0) : shown]).then(([p, read]) =>
+            resolve({ painted: p, read }),
+          );
+        };
+        const watch = new MutationObserver(look);
+        watch.observe(document.body, { childList: true, subtree: true, attributes: true });
+        look();
+      },
+      { capture: true, once: true },
+    );
+  });
+}
 
 async function maintenanceAt(count: number): Promise<Tasks> {
   const office = await startOffice({ quiet: true, port: PORT, staticMounts: mounts(OUT) });
@@ -54,15 +96,14 @@ async function maintenanceAt(count: number): Promise<Tasks> {
     await page.getByRole('tab', { name: 'حسابي' }).waitFor();
     await slowDown(page);
     const screen = page.getByTestId('screen-الصيانة');
-    const first = screen.getByText(String(office.state.tasks[0].title), { exact: true });
-    let at = performance.now();
+    const shown = () => page.evaluate(() => (window as unknown as Watched).__vekShown);
+    await page.evaluate(watchPress, false);
     await page.getByRole('tab', { name: 'الصيانة' }).click();
-    await first.waitFor({ timeout: 120_000 });
-    const open = performance.now() - at;
+    const open = (await shown()).painted;
     const mem = await memory(cdp);
-    // Coming back from a task: the list is drawn again, and its reload answers meanwhile. The
-    // median of three returns, each after the last reload has been taken in.
+    // Coming back from a task: the list is drawn, then read again; the median of three returns.
     const backs: number[] = [];
+    const reads: number[] = [];
     for (let i = 0; i < 3; i++) {
       await page
         .getByRole('button', { name: 'تحديث الطلبات' })
@@ -70,13 +111,16 @@ async function maintenanceAt(count: number): Promise<Tasks> {
         .waitFor();
       await screen.getByRole('button', { name: 'التفاصيل والمتابعة' }).first().click();
       await screen.getByRole('button', { name: 'رجوع' }).waitFor();
-      at = performance.now();
+      await page.evaluate(watchPress, true);
       await screen.getByRole('button', { name: 'رجوع' }).click();
-      await first.waitFor({ timeout: 120_000 });
-      backs.push(performance.now() - at);
+      const times = await shown();
+      backs.push(times.painted);
+      reads.push(times.read);
     }
-    const back = backs.sort((a, b) => a - b)[1];
-    return { open, back, memory: mem };
+    const median = (xs: number[]) => xs.sort((a, b) => a - b)[1];
+    const back = median(backs);
+    const read = median(reads);
+    return { open, back, read, memory: mem };
   } finally {
     await browser.close();
     await office.close();
@@ -154,11 +198,11 @@ export default async function run(): Promise<void> {
     [5000, large],
   ] as const)
     write(
-      `  ${String(n).padStart(5)} tasks: open ${fmt(t.open, 0)} ms, back from a task ${fmt(t.back, 0)} ms, heap ${mb(t.memory.heap)}, ${t.memory.nodes} nodes`,
+      `  ${String(n).padStart(5)} tasks: open ${fmt(t.open, 0)} ms, back from a task ${fmt(t.back, 0)} ms (read again by ${fmt(t.read, 0)} ms), heap ${mb(t.memory.heap)}, ${t.memory.nodes} nodes`,
     );
   const rows: [string, number, number][] = [
     ['open', ratio(large.open, small.open), GOAL.time],
-    ['back from a task', ratio(large.back, small.back), GOAL.time],
+    ['back from a task, cards painted', ratio(large.back, small.back), GOAL.time],
     ['heap', ratio(large.memory.heap, small.memory.heap), GOAL.heap],
     ['page nodes', ratio(large.memory.nodes, small.memory.nodes), GOAL.nodes],
   ];
