@@ -1,6 +1,7 @@
-// The app's own native module for the web views (plugins/webStore/*.kt): it empties what the
+// The app's own native module (plugins/webStore/*.kt). For the web views it empties what the
 // office's pages keep between staff accounts and keeps their downloads inside the app, which the
-// web view library does neither of. Copied into the generated project and added to its packages.
+// web view library does neither of; for uploads it keeps the platform's request object from
+// following redirects. Copied into the generated project and added to its packages.
 const { copyFileSync, mkdirSync, readdirSync } = require('node:fs');
 const { join } = require('node:path');
 

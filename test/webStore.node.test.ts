@@ -4,6 +4,8 @@ import { join } from 'node:path';
 // The native module is built only in a native build; here its sources are held to what the app's
 // wrapper and web views expect of it, and the plugin to how it adds them to the project.
 const kotlin = readFileSync(join(__dirname, '../plugins/webStore/WebStoreModule.kt'), 'utf8');
+const kotlinPackage = readFileSync(join(__dirname, '../plugins/webStore/WebStorePackage.kt'), 'utf8');
+const phoneTransport = readFileSync(join(__dirname, '../src/server/transport.ts'), 'utf8');
 const wrapper = readFileSync(join(__dirname, '../src/platform/webStore.ts'), 'utf8');
 const { addPackage, addWebkit } = require('../plugins/withWebStore');
 
@@ -55,6 +57,15 @@ test('the clearing empties web storage and the HTTP cache, and fails while anyth
   expect(kotlin).toMatch(/getOrigins/);
   expect(kotlin).toMatch(/CookieManager\.getInstance\(\)\.hasCookies\(\)/);
   expect(kotlin).toMatch(/promise\.reject\("E_LEFT"/);
+});
+
+test("uploads go by the request object, which the package stops from following redirects, plain http's included", () => {
+  expect(phoneTransport).toMatch(/watched\(out, 'set-cookie'\)/);
+  // Set as the package is made, before the first script runs.
+  const init = /init \{([\s\S]*?)\n  \}/.exec(kotlinPackage)?.[1] ?? '';
+  expect(init).toMatch(/NetworkingModule\.setCustomClientBuilder \{ builder ->/);
+  expect(init).toMatch(/followRedirects\(false\)/);
+  expect(init).toMatch(/followSslRedirects\(false\)/);
 });
 
 test('the build configuration applies the plugin', () => {

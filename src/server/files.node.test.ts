@@ -326,8 +326,8 @@ describe('transfers have a size and an end', () => {
       return state;
     }
 
-    // An upload that stops moving ends at the stall window; on the phone, whose fetch does not tell
-    // the body's sending, the body first has the time it needs at the slowest link.
+    // An upload that stops moving ends at the stall window; here, where no request object tells the
+    // body's sending and fetch does not, the body first has the time it needs at the slowest link.
     const stalled = (app: App) => app.limits.stall + Math.ceil(photoBytes.length / app.limits.uploadRate);
     test.each([
       ['upload', 'headers, then nothing', 'request'],

@@ -15,8 +15,9 @@ export const limits = {
    */
   stall: 30_000,
   /**
-   * Where the platform cannot tell how far the body's sending has got (the phone's fetch), the
-   * body has the time it needs at the slowest link (140 kbit/s, in bytes per ms) besides `stall`.
+   * Where the platform cannot tell how far the body's sending has got (a host without a request
+   * object, whose fetch tells nothing), the body has the time it needs at the slowest link
+   * (140 kbit/s, in bytes per ms) besides `stall`.
    */
   uploadRate: 17.5,
   /** The update check's manifest, its body included. */

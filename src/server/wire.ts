@@ -1,7 +1,8 @@
 import { MAX_ANSWER_BYTES } from './limits';
 
-// Every call to the server that carries the session, JSON or file, goes out from here. The other
-// fetch is the update check's public manifest (shell/updateCheck.ts), sent with no session at all.
+// Every call to the server that carries the session, JSON or file, goes out from here, or from
+// watched.ts for an upload whose body's progress the platform tells. The other fetch is the update
+// check's public manifest (shell/updateCheck.ts), sent with no session at all.
 
 /** An answer's body grew past the reader's cap; the rest was not read. */
 export class TooLarge extends Error {}
