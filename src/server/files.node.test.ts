@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { turn, watch } from './test/clock';
 import { newStore, resetStore } from './test/fakes';
 import { flood, json, serve, type Handler, type TestServer } from './test/https';
 import { expectSame } from './test/secrets';
@@ -307,23 +308,10 @@ describe('transfers have a size and an end', () => {
   describe('on the test clock', () => {
     beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
     afterEach(() => jest.useRealTimers());
-    // One turn of the event loop: what has arrived by then is handled, and no time passes.
-    const turn = () => new Promise((done) => setImmediate(done));
-
     function deferred() {
       let resolve!: () => void;
       const promise = new Promise<void>((r) => (resolve = r));
       return { promise, resolve };
-    }
-
-    /** Starts `run` and tells whether it has settled, without letting a rejection go unhandled. */
-    function watch<T>(run: Promise<T>) {
-      const state = { settled: false, run };
-      run.then(
-        () => (state.settled = true),
-        () => (state.settled = true),
-      );
-      return state;
     }
 
     // An upload that stops moving ends at the stall window; here, where no request object tells the

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { turn, watch } from './test/clock';
 import { newStore, resetStore } from './test/fakes';
 import { expectSame } from './test/secrets';
 
@@ -94,19 +95,6 @@ const photo = join(mockRoot, 'photo.jpg');
 const photoUri = () => pathToFileURL(photo).href;
 // A big photo: at the slowest link its bytes alone take minutes, which must not lengthen the stall.
 const big = Buffer.alloc(4 * 1024 * 1024, 7);
-
-/** One turn of the event loop: what has arrived by then is handled, and no time passes. */
-const turn = () => new Promise((done) => setImmediate(done));
-
-/** Starts `run` and tells whether it has settled, without letting a rejection go unhandled. */
-function watch<T>(run: Promise<T>) {
-  const state = { settled: false, run };
-  run.then(
-    () => (state.settled = true),
-    () => (state.settled = true),
-  );
-  return state;
-}
 
 /** The upload's request once the app has sent it. */
 async function sent(): Promise<Request> {
