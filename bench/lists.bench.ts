@@ -38,6 +38,8 @@ function growTasks(office: Office, count: number): void {
 // Opening and returns are timed in the page, from the press to the frame that paints the cards: a
 // check from here sees the cards only once the page's thread is free, which would count the work
 // done after the paint (the reading of the tasks on a return) as part of it.
+const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
 type Tasks = { open: number; back: number; read: number; memory: Memory };
 
 type Watched = { __vekShown: Promise<{ painted: number; read: number }> };
@@ -83,10 +85,10 @@ async function maintenanceAt(count: number): Promise<Tasks> {
   const office = await startOffice({ quiet: true, port: PORT, staticMounts: mounts(OUT) });
   growTasks(office, count);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
-  try {
+  const shown = (page: Page) => page.evaluate(() => (window as unknown as Watched).__vekShown);
+  /** A staff member signed in on a fresh phone, who then opens the maintenance list. */
+  async function opened() {
     const page = await (await phoneContext(browser)).newPage();
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
     await page.goto(office.origin + mountPath('admin'));
     await page.getByLabel('الجوال أو البريد الإلكتروني', { exact: true }).fill('manager@vek.example');
     await page.getByLabel('كلمة المرور', { exact: true }).fill(office.state.settings.passwords.manager);
@@ -95,11 +97,23 @@ async function maintenanceAt(count: number): Promise<Tasks> {
     await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
     await page.getByRole('tab', { name: 'حسابي' }).waitFor();
     await slowDown(page);
-    const screen = page.getByTestId('screen-الصيانة');
-    const shown = () => page.evaluate(() => (window as unknown as Watched).__vekShown);
     await page.evaluate(watchPress, false);
     await page.getByRole('tab', { name: 'الصيانة' }).click();
-    const open = (await shown()).painted;
+    return { page, open: (await shown(page)).painted };
+  }
+  try {
+    // Opening loads the whole list, whose time varies the most: the median of three phones.
+    const opens: number[] = [];
+    for (let i = 0; i < 2; i++) {
+      const once = await opened();
+      opens.push(once.open);
+      await once.page.context().close();
+    }
+    const { page, open: last } = await opened();
+    const open = median([...opens, last]);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const screen = page.getByTestId('screen-الصيانة');
     const mem = await memory(cdp);
     // Coming back from a task: the list is drawn, then read again; the median of three returns.
     const backs: number[] = [];
@@ -113,11 +127,10 @@ async function maintenanceAt(count: number): Promise<Tasks> {
       await screen.getByRole('button', { name: 'رجوع' }).waitFor();
       await page.evaluate(watchPress, true);
       await screen.getByRole('button', { name: 'رجوع' }).click();
-      const times = await shown();
+      const times = await shown(page);
       backs.push(times.painted);
       reads.push(times.read);
     }
-    const median = (xs: number[]) => xs.sort((a, b) => a - b)[1];
     const back = median(backs);
     const read = median(reads);
     return { open, back, read, memory: mem };
