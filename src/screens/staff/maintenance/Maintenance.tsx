@@ -22,7 +22,7 @@ import type { Me } from '../../../server/session';
 import { TaskDetail } from './TaskDetail';
 import { loadAll, propertyNameOf, propertyNames, ownerRights, type Loaded } from './tasks';
 
-type Row = { key: string; task: Task; place: string };
+type Row = { key: string; task: Task; names: Map<unknown, unknown> };
 
 /** The cards of the loaded tasks, in the server's order; a repeated id must not merge two cards. */
 function rowsOf(data: Loaded | null): Row[] {
@@ -32,17 +32,21 @@ function rowsOf(data: Loaded | null): Row[] {
     let key = task?.id === undefined ? `#${i}` : `${typeof task.id}:${String(task.id)}`;
     if (keys.has(key)) key += `#${i}`;
     keys.add(key);
-    const place = ltr(`${propertyNameOf(task ?? {}, names)} · الوحدة ${textOrNumber(task?.unit)}`);
-    return { key, task: task ?? {}, place };
+    return { key, task: task ?? {}, names };
   });
 }
 
 const TaskCard = memo(function TaskCard({ row, open }: { row: Row; open: (task: Task) => void }) {
-  const { task } = row;
+  const { task, names } = row;
+  // Worked out for the cards drawn, not for every task of a load.
+  const place = useMemo(
+    () => ltr(`${propertyNameOf(task, names)} · الوحدة ${textOrNumber(task.unit)}`),
+    [task, names],
+  );
   return (
     <View style={[s.card, styles.card]}>
       <Text style={s.heading}>{textOrNumber(task.title)}</Text>
-      <Text style={s.text}>{row.place}</Text>
+      <Text style={s.text}>{place}</Text>
       <Text style={s.muted}>{textOrNumber(task.status)}</Text>
       {task.assignedName ? <Text style={s.text}>{`الفني: ${task.assignedName}`}</Text> : null}
       <View style={styles.action}>
