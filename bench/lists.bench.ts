@@ -3,7 +3,7 @@
 // listings scrolled to their end at 10 000 against 100 (time per card drawn, the page's memory).
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 
-import { chromiumPath } from '../e2e/harness';
+import { chromiumPath, staffSignIn } from '../e2e/harness';
 import { mountPath, mounts } from '../e2e/preview';
 import { startOffice, type Office } from '../office-demo/server';
 import { fmt } from './measure';
@@ -90,12 +90,7 @@ async function maintenanceAt(count: number): Promise<Tasks> {
   async function opened() {
     const page = await (await phoneContext(browser)).newPage();
     await page.goto(office.origin + mountPath('admin'));
-    await page.getByLabel('الجوال أو البريد الإلكتروني', { exact: true }).fill('manager@vek.example');
-    await page.getByLabel('كلمة المرور', { exact: true }).fill(office.state.settings.passwords.manager);
-    await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
-    await page.getByLabel('رمز التحقق', { exact: true }).fill(office.state.settings.otpCode);
-    await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
-    await page.getByRole('tab', { name: 'حسابي' }).waitFor();
+    await staffSignIn({ office }, page, 'manager@vek.example', office.state.settings.passwords.manager);
     await slowDown(page);
     await page.evaluate(watchPress, false);
     await page.getByRole('tab', { name: 'الصيانة' }).click();

@@ -4,7 +4,7 @@
 // against the same page without it.
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
-import { chromiumPath } from '../e2e/harness';
+import { chromiumPath, staffSignIn } from '../e2e/harness';
 import { mountPath, mounts } from '../e2e/preview';
 import { startOffice } from '../office-demo/server';
 import { workbookOf } from '../office-demo/workbook';
@@ -62,11 +62,7 @@ async function records(browser: Browser, properties: number): Promise<KeyFigures
   try {
     const page = await context.newPage();
     await page.goto(office.origin + mountPath('admin'));
-    await page.getByLabel('الجوال أو البريد الإلكتروني', { exact: true }).fill('manager@vek.example');
-    await page.getByLabel('كلمة المرور', { exact: true }).fill(office.state.settings.passwords.manager);
-    await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
-    await page.getByLabel('رمز التحقق', { exact: true }).fill(office.state.settings.otpCode);
-    await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+    await staffSignIn({ office }, page, 'manager@vek.example', office.state.settings.passwords.manager);
     await page.getByRole('tab', { name: 'الأملاك' }).click();
     const book = workbookOf(office.state);
     const screen = page.getByTestId('screen-الأملاك');

@@ -75,7 +75,7 @@ export async function startPreview(options: OfficeOptions = {}): Promise<Preview
 
 /** Signs in to the staff app with a login and password, then the one-time code the demo server sent. */
 export async function staffSignIn(
-  preview: Preview,
+  preview: Pick<Preview, 'office'>,
   page: Page,
   login: string,
   password: string,

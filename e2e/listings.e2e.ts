@@ -128,11 +128,7 @@ test('a link to a held listing, or to one that is gone, shows the offers with a 
 
 test('an editor adds a listing, sees it in the list, and opens a listing whose name is hidden', async () => {
   const { page, context } = await preview.open('admin');
-  await page.getByLabel('الجوال أو البريد الإلكتروني', { exact: true }).fill('0500000003');
-  await page.getByLabel('كلمة المرور', { exact: true }).fill('demo-editor');
-  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await page.getByLabel('رمز التحقق', { exact: true }).fill(preview.office.state.settings.otpCode);
-  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await staffSignIn(preview, page, '0500000003', 'demo-editor');
   await page.getByRole('tab', { name: 'العروض' }).click();
 
   await page.getByRole('button', { name: 'إضافة عرض' }).click();
