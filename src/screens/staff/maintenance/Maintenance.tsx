@@ -1,24 +1,11 @@
 import { createContext, memo, useCallback, useContext, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FlashList } from '@shopify/flash-list';
-
-import {
-  Button,
-  Empty,
-  ErrorBox,
-  Loading,
-  ltr,
-  s,
-  space,
-  Text,
-  useBack,
-  useBarRoom,
-  useLoad,
-} from '../../../kit';
+import { Button, Empty, ErrorBox, Loading, ltr, s, space, Text, useBack, useLoad } from '../../../kit';
 import { textOrNumber } from '../../../domain/text';
 import type { Task } from '../../../server/maintenance';
 import type { Me } from '../../../server/session';
+import { CardList } from '../../CardList';
 import { TaskDetail } from './TaskDetail';
 import { loadAll, propertyNameOf, propertyNames, ownerRights, type Loaded } from './tasks';
 
@@ -78,14 +65,12 @@ function TasksHeader() {
 }
 
 const keyOf = (r: Row) => r.key;
-const KEEP_OFFSET = { disabled: true };
 
 /** The office's maintenance requests, for the staff who are not technicians. */
 export function Maintenance({ me }: { me: Me | null }) {
   const owner = ownerRights(me);
   const { data, error, loading, reload } = useLoad(() => loadAll(owner), [owner]);
   const [open, setOpen] = useState<Task | null>(null);
-  const room = useBarRoom();
 
   const close = useCallback(() => {
     setOpen(null);
@@ -106,7 +91,6 @@ export function Maintenance({ me }: { me: Me | null }) {
     () => ({ error, reload, loading, firstLoad }),
     [error, reload, loading, firstLoad],
   );
-  const content = useMemo(() => ({ ...styles.content, paddingBottom: space.lg + room }), [room]);
   // A load that failed before anything was read says so in its error card alone.
   const none = !loading && rows.length === 0 && !(error !== '' && data === null);
   const empty = useMemo(() => (none ? <Empty title="لا توجد طلبات صيانة." /> : null), [none]);
@@ -114,26 +98,14 @@ export function Maintenance({ me }: { me: Me | null }) {
   if (open !== null) return <TaskDetail task={open} me={me} staff={data?.staff ?? []} close={close} />;
 
   return (
-    <View style={s.page}>
-      <HeaderContext.Provider value={header}>
-        <FlashList
-          data={rows}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          ListHeaderComponent={TasksHeader}
-          ListFooterComponent={empty}
-          keyboardShouldPersistTaps="handled"
-          maintainVisibleContentPosition={KEEP_OFFSET}
-          contentContainerStyle={content}
-        />
-      </HeaderContext.Provider>
-    </View>
+    <HeaderContext.Provider value={header}>
+      <CardList data={rows} keyOf={keyOf} renderItem={renderItem} Header={TasksHeader} empty={empty} />
+    </HeaderContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
   header: { gap: space.lg, paddingBottom: space.lg },
-  content: { padding: space.lg },
   card: { marginBottom: space.lg },
   action: { paddingTop: space.xs },
 });

@@ -1,8 +1,6 @@
 import { createContext, memo, useContext, useDeferredValue, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FlashList } from '@shopify/flash-list';
-
 import {
   Button,
   Choices,
@@ -15,15 +13,13 @@ import {
   s,
   space,
   Text,
-  useBarRoom,
   useLoad,
 } from '../../../kit';
 import { fetchWorkbook } from '../../../server/workbook';
+import { CardList } from '../../CardList';
 import { KINDS, prepare, shownCards, type Card, type Kind } from './records';
 
 const INTRO = 'العقارات والعقود والدفعات تُقرأ من ملف الإكسل المعتمد بالمكتب؛ لا يتجاوز التطبيق هذه الآلية.';
-
-const KEEP_OFFSET = { disabled: true };
 
 const RecordCard = memo(function RecordCard({ heading, lines }: Pick<Card, 'heading' | 'lines'>) {
   return (
@@ -100,7 +96,6 @@ export function Properties() {
   const { data, error, loading, reload } = useLoad(fetchWorkbook);
   const [kind, setKind] = useState<Kind>('properties');
   const [search, setSearch] = useState('');
-  const room = useBarRoom();
 
   // Rebuilt only when a new answer arrives; the cards of a keystroke read from it.
   const prepared = useMemo(() => prepare(data), [data]);
@@ -113,7 +108,6 @@ export function Properties() {
     () => ({ kind, setKind, search, setSearch, error, reload, loading, firstLoad }),
     [kind, search, error, reload, loading, firstLoad],
   );
-  const content = useMemo(() => ({ ...styles.content, paddingBottom: space.lg + room }), [room]);
   // Judged on the kind's whole list: a search that keeps nothing shows no empty state. A load that
   // failed before anything was read says so in its error card, not that there are no records.
   const noRecords = !loading && !(error !== '' && data === null) && prepared.lists[kind].length === 0;
@@ -129,27 +123,13 @@ export function Properties() {
   }
 
   return (
-    <View style={s.page}>
-      <HeaderContext.Provider value={headerState}>
-        <FlashList
-          data={cards}
-          keyExtractor={keyOf}
-          renderItem={renderCard}
-          ListHeaderComponent={RecordsHeader}
-          ListFooterComponent={empty}
-          keyboardShouldPersistTaps="handled"
-          // A search shows its matches from the top, under the field; holding on to the card that
-          // happened to be in view would scroll both away as the matches change.
-          maintainVisibleContentPosition={KEEP_OFFSET}
-          contentContainerStyle={content}
-        />
-      </HeaderContext.Provider>
-    </View>
+    <HeaderContext.Provider value={headerState}>
+      <CardList data={cards} keyOf={keyOf} renderItem={renderCard} Header={RecordsHeader} empty={empty} />
+    </HeaderContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
   header: { gap: space.lg, paddingBottom: space.lg },
-  content: { padding: space.lg },
   card: { marginBottom: space.lg },
 });
